@@ -1,0 +1,56 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './theme.css';
+import { Navigator } from './navigation/navigator';
+import { OverlayHost } from './navigation/overlay';
+import { setPreferencesStore } from './platform/preferences';
+import { DevicePreferences } from './platform/device_preferences';
+import { LocalizationService, useLanguage } from './utils/localization_service';
+import { debugLog } from './utils/logger';
+import { SplashScreen } from './screens/splash_screen';
+
+/** Stored language first, then Firebase and push messages; each step logs its own failure. */
+export async function _initServicesInBackground(): Promise<void> {
+  try {
+    await LocalizationService.load();
+  } catch (error) {
+    debugLog('Localization load error: ', error);
+  }
+  try {
+    const { initializeFirebase } = await import('./services/firebase_init');
+    await initializeFirebase();
+    const { NotificationService } = await import('./services/notification_service');
+    await NotificationService.initialize();
+  } catch (error) {
+    debugLog('Firebase initialization failed: ', error);
+  }
+}
+
+/**
+ * The app shell: the overlay root above the one navigator. A language change
+ * re-renders every open screen; the navigator and its stack are kept.
+ */
+export function ZorvantaApp() {
+  const language = useLanguage();
+  return (
+    <div className="zv-app" lang={language} data-language={language}>
+      <Navigator home={<SplashScreen />} />
+      <OverlayHost />
+    </div>
+  );
+}
+
+export function main(): void {
+  setPreferencesStore(new DevicePreferences());
+  document.title = 'Zorvanta Games';
+  void _initServicesInBackground();
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <ZorvantaApp />
+    </StrictMode>,
+  );
+}
+
+if (!import.meta.env.VITEST) main();

@@ -1,0 +1,171 @@
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { NavigatorStore, type RouteEntry } from './navigator_store';
+import { navigatorKey } from './navigator_key';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { PageTransition } from '../utils/custom_page_transition';
+import { useLanguage } from '../utils/localization_service';
+import styles from './navigator.module.css';
+
+export type { RouteOptions, DialogBuilder } from './navigator_store';
+export { NavigatorStore } from './navigator_store';
+
+export { navigatorKey };
+
+interface RouteContextValue {
+  id: number;
+  store: NavigatorStore;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+export interface RouteHandle {
+  /** Whether this screen is still on the stack ("still shown"). */
+  isActive(): boolean;
+  /** Whether this screen is the top route. */
+  isTop(): boolean;
+  /** Pops this route with a result, if it is the top one; else takes it off the stack. */
+  close(result?: unknown): void;
+  navigator: NavigatorStore;
+}
+
+export function useNavigator(): NavigatorStore {
+  const ctx = useContext(RouteContext);
+  if (ctx) return ctx.store;
+  if (!navigatorKey.current) throw new Error('No navigator');
+  return navigatorKey.current;
+}
+
+export function useRoute(): RouteHandle {
+  const ctx = useContext(RouteContext);
+  return useMemo(() => {
+    const store = ctx?.store ?? navigatorKey.current ?? new NavigatorStore();
+    const id = ctx?.id ?? -1;
+    return {
+      isActive: () => store.isLive(id),
+      isTop: () => store.isTop(id),
+      close: (result?: unknown) => {
+        if (store.isTop(id)) store.pop(result);
+        else store.remove(id, result);
+      },
+      navigator: store,
+    };
+  }, [ctx]);
+}
+
+/** The screen's own back handling: return true when the press was handled. */
+export function useBackHandler(handler: () => boolean): void {
+  const ctx = useContext(RouteContext);
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!ctx) return;
+    ctx.store.setBackHandler(ctx.id, () => ref.current());
+    return () => ctx.store.setBackHandler(ctx.id, null);
+  }, [ctx]);
+}
+
+function DialogExit({ onExited }: { onExited(): void }) {
+  const ref = useRef(onExited);
+  useEffect(() => {
+    ref.current();
+  }, []);
+  return null;
+}
+
+function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store: NavigatorStore; index: number; topIndex: number }) {
+  const value = useMemo(() => ({ id: entry.id, store }), [entry.id, store]);
+  // A fresh element on every language change re-renders the screen in the new
+  // language while its state stays where it is.
+  const language = useLanguage();
+  const content = useMemo(
+    () => (isValidElement(entry.content) ? cloneElement(entry.content) : entry.content),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entry.content, language],
+  );
+  const isTop = index === topIndex && !entry.exiting;
+  // Routes two or more below the top are covered: kept mounted, not painted.
+  const covered = !entry.exiting && index < topIndex - 1;
+  const inner = (
+    <RouteContext.Provider value={value}>
+      <Suspense fallback={null}>{content}</Suspense>
+    </RouteContext.Provider>
+  );
+  if (entry.kind === 'page') {
+    return (
+      <PageTransition
+        animate={entry.id !== 1}
+        exiting={entry.exiting}
+        covered={covered}
+        inert={!isTop}
+        onExited={() => store.finishExit(entry.id)}
+        name={entry.name}
+      >
+        {inner}
+      </PageTransition>
+    );
+  }
+  const close = () => {
+    if (entry.barrierDismissible) store.remove(entry.id);
+  };
+  if (entry.exiting) return <DialogExit onExited={() => store.finishExit(entry.id)} />;
+  return (
+    <div className={styles.modalLayer} data-route={entry.name} inert={!isTop}>
+      <div className={styles.barrier} onClick={close} data-testid="modal-barrier" />
+      <div className={entry.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
+        {inner}
+      </div>
+    </div>
+  );
+}
+
+/** Renders the stack. Screens beneath the top stay mounted with their state. */
+export function Navigator({ home, store }: { home: ReactNode; store?: NavigatorStore }) {
+  const navigator = useMemo(() => {
+    const s = store ?? new NavigatorStore();
+    if (s.stack.length === 0) void s.push(home, { name: 'home' });
+    return s;
+    // The home route is made once for the navigator's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    const unsubscribe = appLifecycle().onBackButton(() => {
+      navigator.back();
+    });
+    return () => {
+      unsubscribe();
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator]);
+
+  // Bound before the first paint too, so that start-up code can navigate.
+  if (navigatorKey.current === null) navigatorKey.current = navigator;
+
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  let topIndex = -1;
+  routes.forEach((r, i) => {
+    if (!r.exiting) topIndex = i;
+  });
+  return (
+    <div className={styles.stack}>
+      {routes.map((entry, index) => (
+        <RouteView key={entry.id} entry={entry} store={navigator} index={index} topIndex={topIndex} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { Capacitor } from '@capacitor/core';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { debugLog } from '../utils/logger';
+
+export type ImpactWeight = 'light' | 'medium' | 'heavy';
+
+/**
+ * Touch feedback of the device. Every call is fire-and-forget: it never
+ * rejects, and a device without a vibrator simply feels nothing.
+ */
+export interface HapticFeedback {
+  impact(weight: ImpactWeight): Promise<void>;
+  /** A plain vibration of about the given length. */
+  vibrate(durationMs?: number): Promise<void>;
+}
+
+const IMPACT_STYLES: Record<ImpactWeight, ImpactStyle> = {
+  light: ImpactStyle.Light,
+  medium: ImpactStyle.Medium,
+  heavy: ImpactStyle.Heavy,
+};
+
+/** Web fallback: a short buzz whose length stands for the weight of the impact. */
+const WEB_IMPACT_MS: Record<ImpactWeight, number> = { light: 10, medium: 20, heavy: 35 };
+
+function webVibrate(ms: number): void {
+  // Browsers without the Vibration API (and desktop ones) leave it undefined;
+  // some refuse before the first user gesture. Neither is an error here.
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (nav && typeof nav.vibrate === 'function') {
+    try {
+      nav.vibrate(ms);
+    } catch {
+      // Refused by the browser.
+    }
+  }
+}
+
+class DeviceHaptics implements HapticFeedback {
+  async impact(weight: ImpactWeight): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      webVibrate(WEB_IMPACT_MS[weight]);
+      return;
+    }
+    try {
+      await Haptics.impact({ style: IMPACT_STYLES[weight] });
+    } catch (error) {
+      debugLog('Haptic feedback failed: ', error);
+    }
+  }
+
+  async vibrate(durationMs = 300): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      webVibrate(durationMs);
+      return;
+    }
+    try {
+      await Haptics.vibrate({ duration: durationMs });
+    } catch (error) {
+      debugLog('Vibration failed: ', error);
+    }
+  }
+}
+
+/** Test double: records every feedback asked for, in order ("impact:light", "vibrate:300"). */
+export class MemoryHaptics implements HapticFeedback {
+  readonly events: string[] = [];
+
+  async impact(weight: ImpactWeight): Promise<void> {
+    this.events.push('impact:' + weight);
+  }
+
+  async vibrate(durationMs = 300): Promise<void> {
+    this.events.push('vibrate:' + durationMs);
+  }
+}
+
+let current: HapticFeedback | null = null;
+
+export function haptics(): HapticFeedback {
+  if (current === null) current = new DeviceHaptics();
+  return current;
+}
+
+/** Installs a feedback implementation; null goes back to the device's. */
+export function setHaptics(feedback: HapticFeedback | null): void {
+  current = feedback;
+}
+
+/** Light impact, not awaited: for taps on buttons. */
+export function lightImpact(): void {
+  void haptics().impact('light');
+}
+
+/** Medium impact, not awaited: for long presses and actions that change a list. */
+export function mediumImpact(): void {
+  void haptics().impact('medium');
+}

@@ -1,0 +1,111 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Header names as the app writes them ("Cookie", "Content-Type"). */
+  headers: Record<string, string>;
+  body?: string;
+  /** Abort after this long; none by default (the client's own limits apply). */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Lower-case header names; several "set-cookie" values are joined by ", ". */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Rejects when no reply arrived (no connection, time-out, dropped socket). */
+export interface HttpClient {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor() {
+    super('Request timed out');
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+function headersToRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  const cookies = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
+  if (cookies.length > 0) out['set-cookie'] = cookies.join(', ');
+  return out;
+}
+
+/**
+ * fetch, for browsers and Node. In a browser the session cookie is the
+ * browser's to keep ("set-cookie" and "Cookie" are closed to scripts), so the
+ * request goes with credentials and the browser carries the session.
+ */
+export class FetchHttpClient implements HttpClient {
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        credentials: 'include',
+        signal: controller.signal,
+      });
+      const body = await response.text();
+      return { status: response.status, headers: headersToRecord(response.headers), body };
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError();
+      throw error;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}
+
+/** Native HTTP on the phone: reads "set-cookie" and sends "Cookie" as given. */
+export class NativeHttpClient implements HttpClient {
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const call = CapacitorHttp.request({
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      data: request.body,
+      responseType: 'text',
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
+    });
+    const response = await call;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(response.headers ?? {})) headers[name.toLowerCase()] = String(value);
+    const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? null);
+    return { status: response.status, headers, body };
+  }
+}
+
+let current: HttpClient | null = null;
+
+export function httpClient(): HttpClient {
+  if (current === null) current = Capacitor.isNativePlatform() ? new NativeHttpClient() : new FetchHttpClient();
+  return current;
+}
+
+export function setHttpClient(client: HttpClient): void {
+  current = client;
+}
+
+/** Form-encodes fields the way a form post sends them. */
+export function formEncode(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}

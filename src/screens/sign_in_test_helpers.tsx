@@ -1,0 +1,121 @@
+/**
+ * Test support for the sign-in screens: an HTTP double that answers from the
+ * fake service (with a hook for hand-made replies), and a navigator with the
+ * toast overlay to render screens in.
+ */
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { createFakeService, type FakeService } from '../../fake-service/service.ts';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorStore } from '../navigation/navigator_store';
+import { navigatorKey } from '../navigation/navigator_key';
+import { Overlay, OverlayHost } from '../navigation/overlay';
+import { MemoryLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
+import { setHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { ApiService } from '../services/api_service';
+import { configureApp } from '../utils/app_config';
+import { GlobalSettings } from '../utils/global_settings';
+import { LocalizationService } from '../utils/localization_service';
+import { SignInDeps } from './sign_in_common';
+
+export const API_BASE = 'http://test/api';
+
+/** A hand-made reply for one request, or undefined to let the fake service answer. */
+export type Override = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse | undefined;
+
+/** Answers from the fake service, as a native client would: "set-cookie" readable. */
+export class ServiceHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  override: Override | null = null;
+
+  constructor(readonly service: FakeService) {}
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const own = this.override?.(request);
+    if (own !== undefined) return own;
+    const response = await this.service.handle(
+      new Request(request.url, { method: request.method, headers: request.headers, body: request.body }),
+    );
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    const cookies = response.headers.getSetCookie();
+    if (cookies.length > 0) headers['set-cookie'] = cookies.join(', ');
+    return { status: response.status, headers, body: await response.text() };
+  }
+
+  /** Requests to one path ("login", "profile"), in order. */
+  to(path: string): HttpRequest[] {
+    return this.requests.filter((r) => r.url === API_BASE + '/' + path);
+  }
+}
+
+export function reply(body: unknown, status = 200, headers: Record<string, string> = {}): HttpResponse {
+  return { status, headers, body: typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+/** The form fields of a request body. */
+export function formOf(request: HttpRequest): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.body ?? ''));
+}
+
+export interface SignInWorld {
+  service: FakeService;
+  http: ServiceHttp;
+  prefs: MemoryPreferences;
+  launcher: MemoryUrlLauncher;
+  pushToken: { value: string | null };
+}
+
+/** A fresh app around the screens: empty preferences, English, the fake service behind HTTP. */
+export function setUpSignIn(): SignInWorld {
+  const service = createFakeService();
+  const http = new ServiceHttp(service);
+  const prefs = new MemoryPreferences();
+  const launcher = new MemoryUrlLauncher();
+  const pushToken = { value: 'push-token-1' as string | null };
+  setPreferencesStore(prefs);
+  setHttpClient(http);
+  setUrlLauncher(launcher);
+  setAppLifecycle(new MemoryLifecycle());
+  configureApp({ apiBaseUrl: API_BASE });
+  ApiService.resetForTests();
+  LocalizationService.resetForTests();
+  GlobalSettings.resetToDefaults();
+  navigatorKey.current = null;
+  vi.spyOn(SignInDeps, 'getPushToken').mockImplementation(async () => pushToken.value);
+  return { service, http, prefs, launcher, pushToken };
+}
+
+export function tearDownSignIn(): void {
+  act(() => Overlay.clearForTests());
+  ApiService.resetForTests();
+  navigatorKey.current = null;
+}
+
+/** Renders the navigator with a first page and the toast overlay. */
+export function renderApp(home: ReactNode): NavigatorStore {
+  const store = new NavigatorStore();
+  render(
+    <>
+      <Navigator home={home} store={store} />
+      <OverlayHost />
+    </>,
+  );
+  return store;
+}
+
+export const routeNames = (store: NavigatorStore): string[] => store.stack.map((r) => r.name);
+
+export const toastTexts = (): string[] => screen.queryAllByTestId('toast').map((t) => t.textContent ?? '');
+
+export const errorToasts = (): string[] =>
+  screen
+    .queryAllByTestId('toast')
+    .filter((t) => t.getAttribute('data-variant') === 'error')
+    .map((t) => t.textContent ?? '');

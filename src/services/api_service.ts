@@ -1,0 +1,371 @@
+import { AppConfig } from '../utils/app_config';
+import { debugLog } from '../utils/logger';
+import { formEncode, httpClient, type HttpResponse } from '../platform/http';
+import { prefs } from '../platform/preferences';
+import { navigatorKey } from '../navigation/navigator_key';
+import { AppRoutes } from '../navigation/app_routes';
+
+/** A decoded server reply, or a failure the client made itself. */
+export type ReplyMap = Record<string, unknown>;
+
+export const NETWORK_FAILURE_MESSAGE =
+  'Network connection is slow or unreachable. Please check your internet connection.';
+
+const networkFailure = (): ReplyMap => ({ status: false, message: NETWORK_FAILURE_MESSAGE });
+const invalidResponse = (): ReplyMap => ({ status: false, message: 'Invalid Response' });
+const unauthorized = (): ReplyMap => ({ status: false, message: 'Unauthorized' });
+
+export function isReplyMap(value: unknown): value is ReplyMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `status` is the text "success" or the boolean true. */
+export function isSuccess(reply: ReplyMap, accept: 'success' | 'true' | 'either' = 'either'): boolean {
+  const s = reply.status;
+  if (accept === 'success') return s === 'success';
+  if (accept === 'true') return s === true;
+  return s === 'success' || s === true;
+}
+
+/** The reply's `message` as text, or null when it has none. */
+export function replyMessage(reply: ReplyMap): string | null {
+  const m = reply.message;
+  if (m === undefined || m === null) return null;
+  const text = typeof m === 'string' ? m : String(m);
+  return text === '' ? null : text;
+}
+
+type BalanceListener = (balance: string) => void;
+
+/** Encodes one path segment taken from server data (a market or slot id). */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(String(value));
+}
+
+let sessionCookie: string | null = null;
+let headersLoaded = false;
+let cachedHomeGames: ReplyMap | null = null;
+let subGamesCache = new Map<string, ReplyMap>();
+let cachedBalance: string | null = null;
+let zeroBalanceCount = 0;
+let balanceTimer: ReturnType<typeof setInterval> | null = null;
+/** Bumped on every start and stop so that a reply of a stopped poll is dropped. */
+let pollGeneration = 0;
+const balanceListeners = new Set<BalanceListener>();
+let forceLogoutRun: Promise<void> | null = null;
+
+function url(path: string): string {
+  return AppConfig.apiBaseUrl + '/' + path;
+}
+
+async function _getHeaders(): Promise<Record<string, string>> {
+  if (!headersLoaded) {
+    try {
+      sessionCookie = await prefs().getString('session_cookie');
+      const stored = await prefs().getString('cached_wallet_balance');
+      if (stored !== null && cachedBalance === null) cachedBalance = stored;
+    } catch (error) {
+      debugLog('Error reading stored session: ', error);
+    }
+    headersLoaded = true;
+  }
+  return sessionCookie ? { Cookie: sessionCookie } : {};
+}
+
+/** The cookie's name and value: the "set-cookie" value up to its first ";". */
+export function cookieFromSetCookie(value: string): string {
+  const cut = value.indexOf(';');
+  return (cut === -1 ? value : value.slice(0, cut)).trim();
+}
+
+async function _updateCookie(response: HttpResponse): Promise<void> {
+  const header = response.headers['set-cookie'];
+  if (header === undefined || header === '') return;
+  sessionCookie = cookieFromSetCookie(header);
+  try {
+    await prefs().setString('session_cookie', sessionCookie);
+  } catch {
+    // The cookie stays in memory for this run.
+  }
+}
+
+const LOST_SESSION_WORDS = ['unauthenticated', 'unauthorized', 'not logged in', 'user not found'];
+
+/** The reply rules: every HTTP reply becomes one reply map; nothing is thrown. */
+function _processResponse(response: Pick<HttpResponse, 'status' | 'body'>): ReplyMap {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(response.body);
+  } catch {
+    return invalidResponse();
+  }
+  const { status } = response;
+  if (status === 429) return { status: false, message: 'Rate limited. Please wait.', is_rate_limited: true };
+  if (isReplyMap(decoded)) {
+    const raw = decoded.message;
+    const message = raw === undefined || raw === null ? '' : String(raw).toLowerCase();
+    if (decoded.status === 'unauthorized' || LOST_SESSION_WORDS.some((w) => message.includes(w))) {
+      void ApiService.forceLogout();
+      return unauthorized();
+    }
+  }
+  if (status === 401 || status === 403) {
+    void ApiService.forceLogout();
+    return unauthorized();
+  }
+  if (status >= 200 && status <= 299) {
+    // Every caller reads `status` from a map: a body that is JSON but not an
+    // object is no usable reply.
+    return isReplyMap(decoded) ? decoded : invalidResponse();
+  }
+  if (!isReplyMap(decoded)) return invalidResponse();
+  const message = decoded.message;
+  return {
+    status: false,
+    message: message === undefined || message === null ? 'Server Error ' + status : message,
+  };
+}
+
+async function send(method: 'GET' | 'POST', path: string, body?: string, contentType?: string): Promise<ReplyMap> {
+  try {
+    const headers = await _getHeaders();
+    if (contentType) headers['Content-Type'] = contentType;
+    const response = await httpClient().request({ method, url: url(path), headers, body });
+    void _updateCookie(response);
+    return _processResponse(response);
+  } catch (error) {
+    debugLog('API request failed: ' + path + ' ', error);
+    return networkFailure();
+  }
+}
+
+async function _fetchAndNotifyBalance(): Promise<void> {
+  const generation = pollGeneration;
+  try {
+    const reply = await ApiService.get('user/balance');
+    if (generation !== pollGeneration) return;
+    if (reply.is_rate_limited === true) {
+      ApiService.stopBalancePolling();
+      return;
+    }
+    if (!isSuccess(reply)) {
+      const message = String(reply.message ?? '').toLowerCase();
+      if (message.includes('user not found') || message.includes('not logged in')) void ApiService.forceLogout();
+      return;
+    }
+    const balance = balanceText(reply);
+    if (balance) void ApiService.updateBalance(balance);
+  } catch (error) {
+    debugLog('Error fetching balance: ', error);
+  }
+}
+
+/** The balance text of a "user/balance" reply, or null when it carries none. */
+export function balanceText(reply: ReplyMap): string | null {
+  const data = reply.data;
+  if (isReplyMap(data)) {
+    const b = data.balance;
+    return b === undefined || b === null ? null : String(b);
+  }
+  if (typeof data === 'string' || typeof data === 'number') return String(data);
+  return null;
+}
+
+export const ApiService = {
+  /** The key of the app's single navigator. */
+  navigatorKey,
+
+  get(path: string): Promise<ReplyMap> {
+    return send('GET', path);
+  },
+
+  post(path: string, fields: Record<string, string>): Promise<ReplyMap> {
+    return send('POST', path, formEncode(fields), 'application/x-www-form-urlencoded');
+  },
+
+  postJson(path: string, body: Record<string, unknown>): Promise<ReplyMap> {
+    // Bodies carry bank and payment details: the line names the fields only.
+    debugLog('API POST JSON: ' + path + ' body: ' + JSON.stringify(Object.keys(body)));
+    let text: string;
+    try {
+      text = JSON.stringify(body);
+    } catch {
+      return Promise.resolve(invalidResponse());
+    }
+    return send('POST', path, text, 'application/json');
+  },
+
+  /** Ends a lost session: poll stopped, caches and preferences emptied, the user check the only screen. */
+  forceLogout(): Promise<void> {
+    if (forceLogoutRun) return forceLogoutRun;
+    forceLogoutRun = (async () => {
+      ApiService.stopBalancePolling();
+      ApiService.clearCache();
+      ApiService.resetBalance();
+      try {
+        await prefs().clear();
+        navigatorKey.current?.clearAndPush(AppRoutes.userCheck(), { name: 'UserCheckScreen' });
+      } catch (error) {
+        debugLog('Force logout error: ', error);
+      }
+    })().finally(() => {
+      forceLogoutRun = null;
+    });
+    return forceLogoutRun;
+  },
+
+  /** Forgets the cookie, the header flag and both server caches. */
+  clearCache(): void {
+    sessionCookie = null;
+    headersLoaded = false;
+    cachedHomeGames = null;
+    subGamesCache = new Map();
+  },
+
+  async getAppLink(): Promise<string | null> {
+    try {
+      const reply = await ApiService.get('app-link');
+      if (reply.status === true && reply.data !== undefined && reply.data !== null) return String(reply.data);
+      return null;
+    } catch (error) {
+      debugLog('Error fetching app link: ', error);
+      return null;
+    }
+  },
+
+  // --- market and sub-game caches ---
+
+  get cachedHomeGames(): ReplyMap | null {
+    return cachedHomeGames;
+  },
+
+  async getHomeGames({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<ReplyMap> {
+    if (cachedHomeGames && !forceRefresh) return cachedHomeGames;
+    const reply = await ApiService.get('get-games');
+    if (isSuccess(reply)) cachedHomeGames = reply;
+    return reply;
+  },
+
+  async prefetchSubGames(ids: readonly string[]): Promise<void> {
+    for (const id of ids) {
+      if (subGamesCache.has(id)) continue;
+      void ApiService.getSubGames(id);
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  },
+
+  async getSubGames(id: string): Promise<ReplyMap> {
+    const cached = subGamesCache.get(id);
+    if (cached) return cached;
+    const reply = await ApiService.get('sub-games/' + pathSegment(id));
+    if (isSuccess(reply, 'success')) subGamesCache.set(id, reply);
+    return reply;
+  },
+
+  getCachedSubGames(id: string): ReplyMap | null {
+    return subGamesCache.get(id) ?? null;
+  },
+
+  isSubGamesCached(id: string): boolean {
+    return subGamesCache.has(id);
+  },
+
+  // --- balance poll and broadcast ---
+
+  get cachedBalance(): string | null {
+    return cachedBalance;
+  },
+
+  /** The balance belongs to the signed-in account: forgotten at every logout. */
+  resetBalance(): void {
+    cachedBalance = null;
+    zeroBalanceCount = 0;
+  },
+
+  startBalancePolling(): void {
+    ApiService.stopBalancePolling();
+    const generation = pollGeneration;
+    void _fetchAndNotifyBalance();
+    let ticks = 0;
+    balanceTimer = setInterval(() => {
+      void _fetchAndNotifyBalance();
+      ticks += 1;
+      if (ticks === 5 && generation === pollGeneration) {
+        if (balanceTimer !== null) clearInterval(balanceTimer);
+        balanceTimer = setInterval(() => void _fetchAndNotifyBalance(), 10_000);
+      }
+    }, 4_000);
+  },
+
+  stopBalancePolling(): void {
+    pollGeneration += 1;
+    if (balanceTimer !== null) clearInterval(balanceTimer);
+    balanceTimer = null;
+  },
+
+  get isBalancePolling(): boolean {
+    return balanceTimer !== null;
+  },
+
+  async updateBalance(balance: string): Promise<void> {
+    if (balance === '0' && cachedBalance !== null && cachedBalance !== '0') {
+      zeroBalanceCount += 1;
+      if (zeroBalanceCount < 3) return;
+    } else {
+      zeroBalanceCount = 0;
+    }
+    cachedBalance = balance;
+    for (const listener of [...balanceListeners]) {
+      // Delivered after the current step, never inside this call.
+      setTimeout(() => {
+        if (balanceListeners.has(listener)) listener(balance);
+      }, 0);
+    }
+    try {
+      await prefs().setString('cached_wallet_balance', balance);
+    } catch {
+      // The value stays accepted for this run.
+    }
+  },
+
+  async getEffectiveBalance(hint?: string | null): Promise<string> {
+    if (cachedBalance !== null) return cachedBalance;
+    if (hint !== undefined && hint !== null && hint !== '0') {
+      cachedBalance = hint;
+      return hint;
+    }
+    try {
+      const stored = await prefs().getString('cached_wallet_balance');
+      // A balance accepted while the store was read is newer than the stored one.
+      if (cachedBalance !== null) return cachedBalance;
+      if (stored !== null) {
+        cachedBalance = stored;
+        return stored;
+      }
+    } catch (error) {
+      debugLog('Error reading cached balance: ', error);
+    }
+    return hint ?? '0';
+  },
+
+  /** Every accepted balance, delivered asynchronously; no past value is replayed. */
+  balanceStream: {
+    subscribe(listener: BalanceListener): () => void {
+      balanceListeners.add(listener);
+      return () => {
+        balanceListeners.delete(listener);
+      };
+    },
+  },
+
+  /** Tests start from a fresh service. */
+  resetForTests(): void {
+    ApiService.stopBalancePolling();
+    ApiService.clearCache();
+    ApiService.resetBalance();
+    balanceListeners.clear();
+    forceLogoutRun = null;
+  },
+
+  _processResponse,
+};

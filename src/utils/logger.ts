@@ -1,0 +1,21 @@
+/**
+ * Debug lines: a fixed prefix and the error, no levels. Silent in production
+ * builds. Never pass a password, the cookie, or bank and payment details here.
+ */
+const silent = import.meta.env?.PROD === true && import.meta.env?.MODE !== 'test';
+
+export function debugLog(prefix: string, error?: unknown): void {
+  if (silent) return;
+  const detail = error === undefined ? '' : describe(error);
+  console.debug(prefix + detail);
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}

@@ -1,0 +1,47 @@
+import { useEffect, useRef, useState } from 'react';
+import { ApiService } from '../services/api_service';
+
+/**
+ * The balance text of a balance chip. It starts from the cached balance (with
+ * a hint, the screen's own balance: the best known value, worked out
+ * asynchronously) and then follows every accepted balance while the
+ * component is mounted. "0" when nothing is known.
+ */
+export function useBalance(hint?: string | null): string {
+  const hasHint = hint !== undefined && hint !== null;
+  const [balance, setBalance] = useState<string>(() => ApiService.cachedBalance ?? (hasHint ? hint : '0'));
+  // Once a broadcast value has arrived, a slower first-value lookup is stale.
+  const streamed = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    const unsubscribe = ApiService.balanceStream.subscribe((value) => {
+      if (!mounted) return;
+      streamed.current = true;
+      setBalance(value);
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    if (hasHint) {
+      void ApiService.getEffectiveBalance(hint).then((value) => {
+        if (mounted && !streamed.current) setBalance(value);
+      });
+    } else {
+      // A balance accepted between the first render and the subscription
+      // was broadcast to the listeners of that moment only.
+      const cached = ApiService.cachedBalance;
+      if (cached !== null && !streamed.current) setBalance(cached);
+    }
+    return () => {
+      mounted = false;
+    };
+  }, [hasHint, hint]);
+
+  return balance;
+}

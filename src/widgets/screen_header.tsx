@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { MdArrowBackIosNew } from 'react-icons/md';
+import { useRoute } from '../navigation/navigator';
+import { lightImpact, mediumImpact } from '../platform/haptics';
+import { useBalance } from '../utils/use_balance';
+import styles from './screen_header.module.css';
+
+export interface ScreenHeaderProps {
+  title: ReactNode;
+  /** A second, smaller line under the title. */
+  subtitle?: ReactNode;
+  /**
+   * The screen's own balance text (what its opener passed), the first value
+   * of the chip when no balance is cached yet.
+   */
+  balanceHint?: string | null;
+  /** Tap on the balance chip (after medium haptic feedback); without it the chip is not a button. */
+  onBalanceTap?: () => void;
+  /**
+   * Shown at the right in place of the balance chip; `null` shows nothing
+   * there. Left out, the chip is shown.
+   */
+  right?: ReactNode;
+  /** Replaces the back button's pop (the light haptic feedback still comes first). */
+  onBack?: () => void;
+  'data-testid'?: string;
+}
+
+/** The rupee mark and the balance text, unformatted, following every published balance. */
+export function BalanceChip({ balanceHint, onTap }: { balanceHint?: string | null; onTap?: () => void }) {
+  const balance = useBalance(balanceHint);
+  const content = (
+    <>
+      <span className={styles.rupee} aria-hidden="true">
+        ₹
+      </span>
+      <span className={styles.balance} data-testid="balance-chip-text">
+        {balance}
+      </span>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <span className={styles.chip} data-testid="balance-chip">
+        {content}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      data-testid="balance-chip"
+      onClick={() => {
+        mediumImpact();
+        onTap();
+      }}
+    >
+      {content}
+    </button>
+  );
+}
+
+/**
+ * The header row of a full screen: a round back button (light haptic
+ * feedback, then the screen is popped), the title, and at the right the
+ * balance chip or whatever the screen puts there.
+ */
+export function ScreenHeader({
+  title,
+  subtitle,
+  balanceHint,
+  onBalanceTap,
+  right,
+  onBack,
+  'data-testid': testId,
+}: ScreenHeaderProps) {
+  const route = useRoute();
+  const back = () => {
+    lightImpact();
+    if (onBack) onBack();
+    else route.close();
+  };
+  return (
+    <header className={styles.header} data-testid={testId ?? 'screen-header'}>
+      <button type="button" className={styles.back} onClick={back} aria-label="Back" data-testid="header-back">
+        <MdArrowBackIosNew size={18} aria-hidden="true" />
+      </button>
+      <div className={styles.titles}>
+        <h1 className={styles.title}>{title}</h1>
+        {subtitle !== undefined && subtitle !== null && subtitle !== '' ? (
+          <p className={styles.subtitle}>{subtitle}</p>
+        ) : null}
+      </div>
+      {right !== undefined ? right : <BalanceChip balanceHint={balanceHint} onTap={onBalanceTap} />}
+    </header>
+  );
+}
