@@ -8,6 +8,11 @@ export interface HttpRequest {
   body?: string;
   /** Abort after this long; none by default (the client's own limits apply). */
   timeoutMs?: number;
+  /**
+   * A direct call made without the session: in a browser the request goes
+   * without the browser's cookies too (on the phone no "Cookie" is sent anyway).
+   */
+  withoutSession?: boolean;
 }
 
 export interface HttpResponse {
@@ -60,7 +65,7 @@ export class FetchHttpClient implements HttpClient {
         method: request.method,
         headers: request.headers,
         body: request.body,
-        credentials: 'include',
+        credentials: request.withoutSession ? 'omit' : 'include',
         signal: controller.signal,
       });
       const body = await response.text();

@@ -204,6 +204,7 @@ export const NotificationService = {
         method: 'GET',
         url: AppConfig.apiBaseUrl + '/api-get-static-notification',
         headers: {},
+        withoutSession: true,
       });
       if (response.status !== 200) return;
       const reply: unknown = JSON.parse(response.body);
