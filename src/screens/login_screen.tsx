@@ -56,7 +56,7 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
   };
 
   const _fetchUserProfile = async () => {
-    let record: SignInUserData | null = null;
+    let record: SignInUserData | null;
     try {
       record = await signInRecord(mobile, { updateBalance: true });
     } catch {

@@ -16,6 +16,7 @@ import {
   signInRecord,
   SignInDeps,
   storeSessionCookie,
+  type SignInUserData,
 } from './sign_in_common';
 import { nameCharacters, SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import shared from './sign_in_widgets.module.css';
@@ -53,7 +54,7 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
   };
 
   const _fetchUserProfile = async () => {
-    let record = null;
+    let record: SignInUserData | null;
     try {
       record = await signInRecord(mobile, { updateBalance: false });
     } catch {

@@ -31,7 +31,11 @@ export class ServiceHttp implements HttpClient {
   readonly requests: HttpRequest[] = [];
   override: Override | null = null;
 
-  constructor(readonly service: FakeService) {}
+  readonly service: FakeService;
+
+  constructor(service: FakeService) {
+    this.service = service;
+  }
 
   async request(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);

@@ -1,5 +1,5 @@
 /**
- * The pieces the user check, login and registration screens draw alike: the
+ * What the user check, login and registration screens draw alike: the
  * top bar, the white card, the input field with its filters and validity
  * look, the gradient action button and the trust-badge row.
  */

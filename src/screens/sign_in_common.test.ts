@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { buildUserData, fallbackUserData, isHtmlBody, loginFields, passwordLengthOk, whatsappChatLink } from './sign_in_common';
+import { digitsOnly, fieldIsValid, nameCharacters } from './sign_in_widgets';
+
+describe('HTML error pages', () => {
+  it.each([
+    ['<!DOCTYPE html><html>', true],
+    ['\n  <html lang="en">', true],
+    ['<div class="error">', true],
+    ['<!doctype html>', true],
+    ['{"status":"success"}', false],
+    ['Service down', false],
+    ['', false],
+    ['<p>oops</p>', false],
+  ])('%j is an HTML page: %s', (body, html) => {
+    expect(isHtmlBody(body)).toBe(html);
+  });
+});
+
+describe('the support chat link', () => {
+  const text = 'Hello Admin, I need help & more? #1';
+  const encoded = 'Hello%20Admin%2C%20I%20need%20help%20%26%20more%3F%20%231';
+  it.each([
+    ['+91 98765-43210', 'https://wa.me/919876543210?text=' + encoded],
+    ['9876543210', 'https://wa.me/919876543210?text=' + encoded],
+    ['0044 20 7946 0958', 'https://wa.me/00442079460958?text=' + encoded],
+    ['javascript:alert(1)//98765', 'https://wa.me/198765?text=' + encoded],
+  ])('%j', (number, link) => {
+    expect(whatsappChatLink(number, text)).toBe(link);
+  });
+
+  it.each(['', 'none', '+ - ()'])('%j holds no digit: no link', (number) => {
+    expect(whatsappChatLink(number, text)).toBeNull();
+  });
+});
+
+describe('the user record', () => {
+  it('takes the profile values as text, in the fixed key order', () => {
+    const record = buildUserData({ user_name: 'Asha', mobile: 9876543210, created_at: '2025-01-02', extra: 1 }, '10.00', '9000000001');
+    expect(record).toEqual({ user_name: 'Asha', username: 'Asha', mobile: '9876543210', wallet_balance: '10.00', created_at: '2025-01-02' });
+    expect(Object.keys(record)).toEqual(['user_name', 'username', 'mobile', 'wallet_balance', 'created_at']);
+  });
+
+  it('fills what the profile lacks: "User", the typed number, created_at null', () => {
+    expect(buildUserData({ user_name: null }, '0', '9000000001')).toEqual({
+      user_name: 'User',
+      username: 'User',
+      mobile: '9000000001',
+      wallet_balance: '0',
+      created_at: null,
+    });
+  });
+
+  it('refuses values of the wrong kind', () => {
+    expect(() => buildUserData({ user_name: { first: 'A' } }, '0', '9000000001')).toThrow();
+  });
+
+  it('the fallback record has no created_at', () => {
+    expect(fallbackUserData('9000000001')).toEqual({ user_name: 'Member', username: 'Member', mobile: '9000000001', wallet_balance: '0' });
+  });
+});
+
+describe('form rules', () => {
+  it.each([
+    ['abc', false],
+    ['abcd', true],
+    ['    ', true],
+    ['abcdefghij', true],
+    ['abcdefghijk', false],
+  ])('password %j passes: %s', (password, ok) => {
+    expect(passwordLengthOk(password)).toBe(ok);
+  });
+
+  it('the push token is sent only when there is one', () => {
+    expect(loginFields('9000000001', 'pw12', null)).toEqual({ mobile: '9000000001', password: 'pw12' });
+    expect(loginFields('9000000001', 'pw12', '')).toEqual({ mobile: '9000000001', password: 'pw12' });
+    expect(loginFields('9000000001', 'pw12', 't')).toEqual({ mobile: '9000000001', password: 'pw12', fcm_token: 't' });
+  });
+
+  it.each([
+    ['9876543210', { isPhone: true }, true],
+    [' 987654321 ', { isPhone: true }, false],
+    ['  abc  ', { overrideMaxLength: 10 }, false],
+    ['abcd', { overrideMaxLength: 10 }, true],
+    ['   ', {}, false],
+    ['a', {}, true],
+  ])('field %j with %j is valid: %s', (text, rules, valid) => {
+    expect(fieldIsValid(text, rules)).toBe(valid);
+  });
+
+  it('the filters', () => {
+    expect(digitsOnly('+91 98-76٣')).toBe('919876');
+    expect(nameCharacters('Ana-Maria Ñ. 3_x\t')).toBe('AnaMaria . 3x\t');
+  });
+});
