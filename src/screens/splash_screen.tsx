@@ -4,6 +4,7 @@ import { ApiService } from '../services/api_service';
 import { VersionService } from '../services/version_service';
 import { GlobalSettings } from '../utils/global_settings';
 import { prefs } from '../platform/preferences';
+import { statusBar } from '../platform/status_bar';
 import { debugLog } from '../utils/logger';
 import { useRoute, type RouteHandle } from '../navigation/navigator';
 import { AppRoutes } from '../navigation/app_routes';
@@ -63,6 +64,7 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void statusBar().transparentWithDarkIcons();
     void _checkLoginStatus(route);
   }, [route]);
   return (
