@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type TouchEvent } from 'react';
-import { format } from 'date-fns';
+import { formatISO } from 'date-fns';
 import {
   MdAddPhotoAlternate,
   MdApps,
@@ -19,6 +19,7 @@ import { useRoute, type RouteHandle } from '../navigation/navigator';
 import type { NavigatorStore } from '../navigation/navigator_store';
 import { openGaliDisawar, openManualAddFunds, openStarline, openWithdrawal, screenNotAvailable } from '../navigation/neighbour_routes';
 import { isWebLink, urlLauncher } from '../platform/url_launcher';
+import { lightImpact, mediumImpact } from '../platform/haptics';
 import { prefs } from '../platform/preferences';
 import { _formatBalance } from '../utils/balance_format';
 import { ColoredScrollBehavior } from '../utils/colored_scroll_behavior';
@@ -130,7 +131,8 @@ export function welcomeLinesOf(reply: ReplyMap): string[] | null {
     .filter((line) => line !== '');
 }
 
-const today = () => format(new Date(), 'yyyy-MM-dd');
+/** The local date as "yyyy-MM-dd". */
+const today = () => formatISO(new Date(), { representation: 'date' });
 
 /**
  * The welcome notice after a load: asked for unless it was closed today
@@ -176,7 +178,14 @@ export function _showWelcomeDialog(navigator: NavigatorStore, lines: readonly st
             {body}
           </p>
         )}
-        <button type="button" className={styles.gotIt} onClick={() => close()}>
+        <button
+          type="button"
+          className={styles.gotIt}
+          onClick={() => {
+            lightImpact();
+            close();
+          }}
+        >
           GOT IT
         </button>
       </div>
@@ -406,6 +415,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
       colour: '#FF2A7A',
       icon: <MdAddPhotoAlternate size={19} />,
       action: async () => {
+        mediumImpact();
         if (await openManualAddFunds(currentBalance)) await _fetchBalance();
       },
     },
@@ -414,6 +424,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
       colour: '#FFA000',
       icon: <MdPayments size={19} />,
       action: async () => {
+        mediumImpact();
         if (await openWithdrawal(currentBalance)) await _fetchBalance();
       },
     },
@@ -424,7 +435,16 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
   return (
     <div className={styles.dashboard} data-testid="dashboard">
       <header className={styles.header}>
-        <button type="button" className={styles.menuButton} onClick={onOpenDrawer} aria-label="Menu" data-testid="drawer_button">
+        <button
+          type="button"
+          className={styles.menuButton}
+          onClick={() => {
+            lightImpact();
+            onOpenDrawer();
+          }}
+          aria-label="Menu"
+          data-testid="drawer_button"
+        >
           <MdApps size={28} />
         </button>
         <img className={styles.logo} src={logo} alt="Zorvanta Games" height={44} />
@@ -432,7 +452,10 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         <button
           type="button"
           className={styles.walletChip}
-          onClick={() => void openManualAddFunds()}
+          onClick={() => {
+            mediumImpact();
+            void openManualAddFunds();
+          }}
           data-testid="wallet_chip"
         >
           <MdCreditCard size={16} aria-hidden="true" />
@@ -483,7 +506,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         ) : (
           <ColoredScrollBehavior className={styles.marketScroll} scrollClassName={styles.marketList} scrollRef={scrollRef}>
             {games.map((game, index) => (
-              <MarketRow key={marketIdOf(game) || `market-${index}`} game={game} onRefresh={() => void _fetchBalance()} />
+              <MarketRow key={`${index}:${marketIdOf(game)}`} game={game} onRefresh={() => void _fetchBalance()} />
             ))}
           </ColoredScrollBehavior>
         )}

@@ -18,6 +18,7 @@ import { useBackHandler, useRoute } from '../navigation/navigator';
 import type { NavigatorStore } from '../navigation/navigator_store';
 import { openWallet, openWalletHistory, screenNotAvailable } from '../navigation/neighbour_routes';
 import { appLifecycle } from '../platform/app_lifecycle';
+import { haptics, lightImpact, mediumImpact } from '../platform/haptics';
 import { CustomMessage } from '../utils/custom_message';
 import { GlobalSettings } from '../utils/global_settings';
 import { LocalizationService } from '../utils/localization_service';
@@ -31,6 +32,9 @@ type UserRecord = UserData | Readonly<Record<string, unknown>>;
 
 /** The centre Home position of the bottom bar; it is always the selected one. */
 const selectedIndex = 2;
+
+/** The lightest tick the device has: the feedback of a selection. */
+const selectionClick = () => void haptics().impact('light');
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -77,7 +81,15 @@ interface SupportTileProps {
 
 function _buildSupportActionTile({ title, subtitle, gradient, icon, onTap, testId }: SupportTileProps) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap} data-testid={testId}>
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={() => {
+        lightImpact();
+        onTap();
+      }}
+      data-testid={testId}
+    >
       <span className={styles.tileIcon} style={{ background: gradient }} aria-hidden="true">
         {icon}
       </span>
@@ -136,10 +148,24 @@ export async function _showExitDialog(navigator: NavigatorStore): Promise<boolea
         <MdExitToApp className={styles.exitIcon} size={70} aria-hidden="true" />
         <p className={styles.exitText}>Are you sure you want to exit</p>
         <div className={styles.exitButtons}>
-          <button type="button" className={styles.exitButton} onClick={() => close(false)}>
+          <button
+            type="button"
+            className={styles.exitButton}
+            onClick={() => {
+              selectionClick();
+              close(false);
+            }}
+          >
             NO
           </button>
-          <button type="button" className={styles.exitButton} onClick={() => close(true)}>
+          <button
+            type="button"
+            className={styles.exitButton}
+            onClick={() => {
+              selectionClick();
+              close(true);
+            }}
+          >
             YES
           </button>
         </div>
@@ -245,6 +271,7 @@ export function HomeScreen({ userData }: { userData: UserData }) {
     record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
 
   const _onItemTapped = (index: number) => {
+    selectionClick();
     const dashboard = dashboardRef.current;
     switch (index) {
       case 2:
@@ -297,7 +324,15 @@ export function HomeScreen({ userData }: { userData: UserData }) {
           <span className={styles.centreGap} />
           {right.map(barItem)}
         </nav>
-        <button type="button" className={styles.centre} onClick={() => _onItemTapped(2)} data-testid="bar_home">
+        <button
+          type="button"
+          className={styles.centre}
+          onClick={() => {
+            mediumImpact();
+            _onItemTapped(2);
+          }}
+          data-testid="bar_home"
+        >
           <span className={styles.centreCircle}>
             <MdHome size={28} />
           </span>

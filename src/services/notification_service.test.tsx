@@ -156,7 +156,7 @@ describe('NotificationService.checkUnread', () => {
     http.reply = { status: 200, headers: {}, body: list(3) };
     await NotificationService.checkUnread();
     expect(http.requests).toEqual([
-      { method: 'GET', url: 'https://api.example.test/api/api-get-static-notification', headers: {} },
+      { method: 'GET', url: 'https://api.example.test/api/api-get-static-notification', headers: {}, withoutSession: true },
     ]);
   });
 
