@@ -44,7 +44,7 @@ describe('home', () => {
   it('a restart with a stored session opens the home screen directly, the poll running and the market list from the splash', async () => {
     const phone = await signedInPhone();
     const { page, errors, context } = phone;
-    await page.getByTestId('market_row').first().waitFor();
+    await page.getByTestId('game-card').first().waitFor();
     const timing = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       return { sinceNavigationStart: Math.round(performance.now() - (nav?.startTime ?? 0)) };
@@ -54,7 +54,7 @@ describe('home', () => {
     expect(await page.locator('[data-route="SplashScreen"]').count()).toBe(0);
     // The dashboard's first paint took the list the splash had fetched.
     expect(requestsTo('get-games')).toBe(1);
-    const names = await page.getByTestId('market_row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-game-id')));
+    const names = await page.getByTestId('game-card').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-game-id')));
     expect(names).toEqual(h.service.state.markets.map((m) => String(m.game_id ?? m.id)));
     // The notice line sweeps its whole overflow once every 30 s.
     const sweep = await page.getByTestId('marquee_text').evaluate((text) => {
@@ -94,14 +94,14 @@ describe('home', () => {
   it('the centre Home reloads the markets from the server', async () => {
     h.service.configure({ welcomeNotice: false });
     const { page, errors, context } = await signedInPhone();
-    await page.getByTestId('market_row').first().waitFor();
+    await page.getByTestId('game-card').first().waitFor();
     const before = requestsTo('get-games');
     h.service.setFault('get-games', { kind: 'delay', ms: 600 }, 1);
     await page.getByTestId('bar_home').click();
     await page.getByTestId('custom-loader').waitFor();
-    await page.getByTestId('market_row').first().waitFor();
+    await page.getByTestId('game-card').first().waitFor();
     expect(requestsTo('get-games')).toBe(before + 1);
-    expect(await page.getByTestId('market_row').count()).toBe(h.service.state.markets.length);
+    expect(await page.getByTestId('game-card').count()).toBe(h.service.state.markets.length);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -141,7 +141,7 @@ describe('home', () => {
     h.service.configure({ welcomeNotice: false });
     const phone = await signedInPhone();
     const { page, errors, context } = phone;
-    await page.getByTestId('market_row').first().waitFor();
+    await page.getByTestId('game-card').first().waitFor();
     const gamesBefore = requestsTo('get-games');
     await page.getByTestId('drawer_button').click();
     await page.getByTestId('drawer_change_language').click();
@@ -154,7 +154,7 @@ describe('home', () => {
     await language.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('bar_item_1').textContent()).toBe('पासबुक');
     expect(await liveRoutes(phone)).toEqual(['HomeScreen']);
-    expect(await page.getByTestId('market_row').count()).toBe(h.service.state.markets.length);
+    expect(await page.getByTestId('game-card').count()).toBe(h.service.state.markets.length);
     expect(requestsTo('get-games')).toBe(gamesBefore);
     expect((await readPrefs(page)).language_code).toBe('hi');
     await page.getByTestId('drawer_button').click();

@@ -26,7 +26,7 @@ function renderDashboard(userData: Record<string, unknown> = w.userData) {
   return { store, ref };
 }
 
-const marketNames = () => screen.queryAllByTestId('market_row').map((r) => r.getAttribute('data-game-id'));
+const marketNames = () => screen.queryAllByTestId('game-card').map((r) => r.getAttribute('data-game-id'));
 
 describe('markets and balance', () => {
   it('lists the markets of "get-games" in server order and shows the formatted balance', async () => {

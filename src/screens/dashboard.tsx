@@ -30,6 +30,7 @@ import { debugLog } from '../utils/logger';
 import { useBalance } from '../utils/use_balance';
 import { CustomLoader } from '../widgets/custom_loader';
 import { MarqueeWidget } from '../widgets/marquee_widget';
+import { GameCardItem } from '../widgets/game_card_item';
 import type { MarketRecord } from './game_play_rules';
 import styles from './dashboard.module.css';
 
@@ -200,25 +201,6 @@ export function _showWelcomeDialog(navigator: NavigatorStore, lines: readonly st
 /** The id a market is known by: `game_id`, else `id`, else the empty text. */
 export function marketIdOf(market: MarketRecord): string {
   return textOf(market.game_id ?? market.id ?? '');
-}
-
-export interface MarketRowProps {
-  game: MarketRecord;
-  /** Re-reads the balance (after a market's screen has closed). */
-  onRefresh(): void;
-}
-
-/** One market of the list: its name and bid times. */
-export function MarketRow({ game }: MarketRowProps) {
-  return (
-    <div className={styles.marketRow} data-testid="market_row" data-game-id={marketIdOf(game)}>
-      <div className={styles.marketName}>{textOf(game.game_name).toUpperCase()}</div>
-      <div className={styles.marketTimes}>
-        <span>OPEN BIDS: {textOf(game.open_time)}</span>
-        <span>CLOSE BIDS: {textOf(game.close_time)}</span>
-      </div>
-    </div>
-  );
 }
 
 // ---------------------------------------------------------------------------
@@ -506,7 +488,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         ) : (
           <ColoredScrollBehavior className={styles.marketScroll} scrollClassName={styles.marketList} scrollRef={scrollRef}>
             {games.map((game, index) => (
-              <MarketRow key={`${index}:${marketIdOf(game)}`} game={game} onRefresh={() => void _fetchBalance()} />
+              <GameCardItem key={`${index}:${marketIdOf(game)}`} game={game} onRefresh={() => void _fetchBalance()} />
             ))}
           </ColoredScrollBehavior>
         )}

@@ -107,19 +107,20 @@ export function diagonalWaveShapes(w: number, h: number): WaveShape[] {
   if (!(w > 0) || !(h > 0)) return [];
   const p = (x: number, y: number) => `${num(x)} ${num(y)}`;
   const pink = (rgb: string, alpha: number, offset: number) => ({ offset, color: rgb, opacity: Math.round((alpha / 255) * 1000) / 1000 });
-  const clear = { offset: 1, color: '#000000', opacity: 0 };
+  // Fades out in the last colour's own hue: a fade towards transparent black greys the tile's corner.
+  const clear = (rgb: string) => ({ offset: 1, color: rgb, opacity: 0 });
   return [
     {
       d: `M ${p(0.72 * w, 0)} C ${p(0.68 * w, 0.35 * h)} ${p(0.32 * w, 0.65 * h)} ${p(0.18 * w, h)} L ${p(w, h)} L ${p(w, 0)} Z`,
-      stops: [pink('#FCE4EC', 0x3d, 0), pink('#FFF0F5', 0x22, 0.7), clear],
+      stops: [pink('#FCE4EC', 0x3d, 0), pink('#FFF0F5', 0x22, 0.7), clear('#FFF0F5')],
     },
     {
       d: `M ${p(0.88 * w, 0)} C ${p(0.84 * w, 0.35 * h)} ${p(0.52 * w, 0.65 * h)} ${p(0.42 * w, h)} L ${p(w, h)} L ${p(w, 0)} Z`,
-      stops: [pink('#F8BBD0', 0x45, 0), pink('#FCE4EC', 0x18, 0.75), clear],
+      stops: [pink('#F8BBD0', 0x45, 0), pink('#FCE4EC', 0x18, 0.75), clear('#FCE4EC')],
     },
     {
       d: `M ${p(w, 0.12 * h)} C ${p(0.94 * w, 0.4 * h)} ${p(0.75 * w, 0.7 * h)} ${p(0.66 * w, h)} L ${p(w, h)} L ${p(w, 0.12 * h)} Z`,
-      stops: [pink('#F8BBD0', 0x50, 0), pink('#FCE4EC', 0x15, 0.8), clear],
+      stops: [pink('#F8BBD0', 0x50, 0), pink('#FCE4EC', 0x15, 0.8), clear('#FCE4EC')],
     },
   ];
 }
@@ -245,10 +246,12 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
     );
   } else if (games.length > 0) {
     body = (
-      <ColoredScrollBehavior className={styles.scrollFrame} scrollClassName={styles.grid} data-testid="sub-games-grid">
-        {games.map((record, index) => (
-          <_GameCard key={`${textOf(record.id)}:${index}`} record={record} label={tr('game_label')} onTap={onTileTap} />
-        ))}
+      <ColoredScrollBehavior className={styles.scrollFrame} data-testid="sub-games-grid">
+        <div className={styles.grid}>
+          {games.map((record, index) => (
+            <_GameCard key={`${textOf(record.id)}:${index}`} record={record} label={tr('game_label')} onTap={onTileTap} />
+          ))}
+        </div>
       </ColoredScrollBehavior>
     );
   } else {

@@ -148,7 +148,10 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
             <div className={styles.result} data-testid="game-card-result">
               {_resultLine(game.today_result)}
             </div>
-            <div className={isClosed ? `${styles.state} ${styles.stateClosed}` : `${styles.state} ${styles.stateRunning}`}>
+            <div
+              className={isClosed ? `${styles.state} ${styles.stateClosed}` : `${styles.state} ${styles.stateRunning}`}
+              data-testid="game-card-state"
+            >
               {label}
             </div>
           </div>
