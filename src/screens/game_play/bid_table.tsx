@@ -7,6 +7,8 @@ import styles from './game_play.module.css';
 interface Column {
   header: string;
   value(line: BidLine): string;
+  /** Share of the row's width (1 when left out). */
+  weight?: number;
 }
 
 const orDefault = (value: string | undefined, fallback: string): string =>
@@ -30,7 +32,7 @@ export function bidTableColumns(flags: GameTypeFlags): Column[] {
   if (flags.isFamilyPana) {
     return [
       { header: 'Panna', value: (l) => l.digit },
-      { header: 'Type', value: (l) => orDefault(l.type, 'Single Pana') },
+      { header: 'Type', value: (l) => orDefault(l.type, 'Single Pana'), weight: 1.8 },
       { header: 'Points', value: (l) => l.points },
       { header: 'Session', value: (l) => orDefault(l.session, 'Open') },
     ];
@@ -59,7 +61,7 @@ export const BidsList = memo(function BidsList({
   useLanguage();
   if (lines.length === 0) return null;
   const columns = bidTableColumns(flags);
-  const template = `repeat(${columns.length}, minmax(0, 1fr)) 44px`;
+  const template = columns.map((c) => `minmax(0, ${c.weight ?? 1}fr)`).join(' ') + ' 44px';
   return (
     <section className={styles.bidsSection} data-testid="bids-list">
       <h2 className={styles.sectionTitle}>{LocalizationService.tr('current_bids')}</h2>

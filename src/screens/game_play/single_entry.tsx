@@ -31,6 +31,8 @@ export function SuggestionsDropdown({
           <button
             type="button"
             className={styles.suggestionButton}
+            // The input keeps the focus (and the keyboard stays) until the tap is complete.
+            onMouseDown={(e) => e.preventDefault()}
             onClick={() => {
               onPick(s);
               dropFocus();
