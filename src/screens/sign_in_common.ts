@@ -73,6 +73,17 @@ export function scalarText(value: unknown): string | null {
   return null;
 }
 
+/**
+ * An optional scalar reply value as text: null when absent or null; a list or
+ * a map where a text belongs is a reply value of the wrong kind and throws.
+ */
+export function optionalText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = scalarText(value);
+  if (text === null) throw new UnexpectedReplyError();
+  return text;
+}
+
 /** The reply's `message` when it has a non-empty text one, else null. */
 export function messageOf(reply: ReplyMap): string | null {
   const text = scalarText(reply.message);
@@ -165,13 +176,7 @@ export async function fetchSignInBalance({ update }: { update: boolean }): Promi
 
 /** The record from the profile's data; a value of the wrong kind (a list or a map) throws. */
 export function buildUserData(data: ReplyMap, balance: string, typedMobile: string): SignInUserData {
-  const text = (key: string): string | null => {
-    const value = data[key];
-    if (value === undefined || value === null) return null;
-    const t = scalarText(value);
-    if (t === null) throw new UnexpectedReplyError();
-    return t;
-  };
+  const text = (key: string): string | null => optionalText(data[key]);
   const name = text('user_name') ?? 'User';
   return {
     user_name: name,

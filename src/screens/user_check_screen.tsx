@@ -5,7 +5,7 @@ import { AppRoutes } from '../navigation/app_routes';
 import { CustomMessage } from '../utils/custom_message';
 import { LocalizationService, useLanguage } from '../utils/localization_service';
 import { debugLog } from '../utils/logger';
-import { decodeReply, directFormPost, messageOf, scalarText } from './sign_in_common';
+import { decodeReply, directFormPost, messageOf, optionalText } from './sign_in_common';
 import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import shared from './sign_in_widgets.module.css';
 import styles from './user_check_screen.module.css';
@@ -43,8 +43,8 @@ export function UserCheckScreen() {
       }
       const reply = decodeReply(response.body);
       if (reply.status === 'success') {
-        const type = scalarText(reply.type) ?? '';
-        const number = scalarText(reply.mobile) ?? mobile;
+        const type = optionalText(reply.type) ?? '';
+        const number = optionalText(reply.mobile) ?? mobile;
         if (type === 'login') void route.navigator.push(<LoginScreen mobile={number} />, { name: 'LoginScreen' });
         else void route.navigator.push(<RegistrationScreen mobile={number} />, { name: 'RegistrationScreen' });
       } else {

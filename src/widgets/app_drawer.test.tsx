@@ -205,8 +205,8 @@ describe('entries', () => {
 
   it.each([
     ['a web address is opened', 'https://t.me/zorvanta_games', ['https://t.me/zorvanta_games'], []],
-    ['another scheme is refused', 'javascript:alert(1)', [], ['Could not launch URL']],
-    ['an empty link is refused', '', [], ['Could not launch URL']],
+    ['another scheme is refused', 'javascript:alert(1)', [], ['Could not launch app']],
+    ['an empty link is refused', '', [], ['Could not launch app']],
   ])('telegram: %s', async (_name, link, opened, expectedToasts) => {
     GlobalSettings.telegramLink = link;
     const user = userEvent.setup();

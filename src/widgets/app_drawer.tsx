@@ -197,7 +197,7 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
   const _launchURL = async (link: string) => {
     if (!isWebLink(link)) {
       debugLog('Refused to open a link that is not a web address');
-      if (homeShown()) CustomMessage.show(tr('could_not_launch_url'));
+      if (homeShown()) CustomMessage.show(tr('could_not_launch_app'));
       return;
     }
     let opened = false;
