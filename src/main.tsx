@@ -34,7 +34,7 @@ export function ZorvantaApp() {
   const language = useLanguage();
   return (
     <div className="zv-app" lang={language} data-language={language}>
-      <Navigator home={<SplashScreen />} />
+      <Navigator home={<SplashScreen />} homeName="SplashScreen" />
       <OverlayHost />
     </div>
   );

@@ -132,11 +132,14 @@ function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store
   );
 }
 
-/** Renders the stack. Screens beneath the top stay mounted with their state. */
-export function Navigator({ home, store }: { home: ReactNode; store?: NavigatorStore }) {
+/**
+ * Renders the stack. Screens beneath the top stay mounted with their state.
+ * `homeName` names the first route (the screen's component name).
+ */
+export function Navigator({ home, store, homeName = 'home' }: { home: ReactNode; store?: NavigatorStore; homeName?: string }) {
   const navigator = useMemo(() => {
     const s = store ?? new NavigatorStore();
-    if (s.stack.length === 0) void s.push(home, { name: 'home' });
+    if (s.stack.length === 0) void s.push(home, { name: homeName });
     return s;
     // The home route is made once for the navigator's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -144,8 +147,10 @@ export function Navigator({ home, store }: { home: ReactNode; store?: NavigatorS
 
   useEffect(() => {
     navigatorKey.current = navigator;
+    // A press that no route takes (the last page without a handler of its
+    // own) leaves the app, as the system back does on the first screen.
     const unsubscribe = appLifecycle().onBackButton(() => {
-      navigator.back();
+      if (!navigator.back()) appLifecycle().exitApp();
     });
     return () => {
       unsubscribe();

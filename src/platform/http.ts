@@ -66,6 +66,11 @@ export class FetchHttpClient implements HttpClient {
         headers: request.headers,
         body: request.body,
         credentials: request.withoutSession ? 'omit' : 'include',
+        // Replies are never taken from the browser's cache, and two calls of
+        // the same address (a screen's fetch while the background prefetch of
+        // it is still out) run side by side instead of the second waiting for
+        // the first to end.
+        cache: 'no-store',
         signal: controller.signal,
       });
       const body = await response.text();

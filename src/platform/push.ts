@@ -17,8 +17,12 @@ export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 
 /** Push messages through Firebase Cloud Messaging. */
 export interface PushMessaging {
-  /** Initialises the default Firebase app from the build's configuration; rejects when push cannot work here. */
-  initialize(config: FirebaseWebConfig): Promise<void>;
+  /**
+   * Initialises the default Firebase app from the build's web configuration,
+   * or with null from the platform's own (the app package's configuration on
+   * the phone); rejects when push cannot work here.
+   */
+  initialize(config: FirebaseWebConfig | null): Promise<void>;
   /** The platform's standard permission request; resolves with the answer once the user has given it. */
   requestPermission(): Promise<'granted' | 'denied' | 'prompt'>;
   /** The device's push token; rejects when there is none to be had. */
@@ -52,9 +56,15 @@ export class CapacitorPushMessaging implements PushMessaging {
   private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
   private listening: Promise<void> | null = null;
 
-  initialize(config: FirebaseWebConfig): Promise<void> {
+  initialize(config: FirebaseWebConfig | null): Promise<void> {
     if (this.ready === null) {
       this.ready = (async () => {
+        if (config === null) {
+          // The native SDK starts the default app from the package's own configuration.
+          if (!Capacitor.isNativePlatform()) throw new Error('no Firebase configuration in this build');
+          const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+          return FirebaseMessaging;
+        }
         const { getApps, initializeApp } = await import('firebase/app');
         const { vapidKey, ...options } = config;
         this.vapidKey = vapidKey;
@@ -146,6 +156,7 @@ export class CapacitorPushMessaging implements PushMessaging {
 /** Test double: the test emits messages, sets the token and reads the topics. */
 export class MemoryPushMessaging implements PushMessaging {
   initializedWith: FirebaseWebConfig | null = null;
+  initializeCalls = 0;
   /** When set, `initialize` rejects with it. */
   initializeError: Error | null = null;
   permissionAnswer: 'granted' | 'denied' | 'prompt' = 'granted';
@@ -159,7 +170,8 @@ export class MemoryPushMessaging implements PushMessaging {
   readonly topicCalls: Array<{ action: 'subscribe' | 'unsubscribe'; topic: string }> = [];
   private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
 
-  async initialize(config: FirebaseWebConfig): Promise<void> {
+  async initialize(config: FirebaseWebConfig | null): Promise<void> {
+    this.initializeCalls += 1;
     if (this.initializeError) throw this.initializeError;
     this.initializedWith = config;
   }

@@ -58,6 +58,8 @@ describe('splash routing', () => {
     ['signed in with a record: home, poll running', { language_code: 'en', isLoggedIn: true, userData }, 'HomeScreen', true],
     ['signed in without a record: the user check', { language_code: 'en', isLoggedIn: true }, 'UserCheckScreen', false],
     ['signed in with a record that is not JSON', { language_code: 'en', isLoggedIn: true, userData: '{oops' }, 'UserCheckScreen', false],
+    ['signed in with JSON that is a list', { language_code: 'en', isLoggedIn: true, userData: '[1,2]' }, 'UserCheckScreen', false],
+    ['signed in with JSON null', { language_code: 'en', isLoggedIn: true, userData: 'null' }, 'UserCheckScreen', false],
     ['signed in but no language: the language choice first', { isLoggedIn: true, userData }, 'LanguageSelectionScreen', false],
     ['a stored flag that is not a boolean', { language_code: 'en', isLoggedIn: 'yes', userData }, 'UserCheckScreen', false],
     ['not signed in: the user check', { language_code: 'te' }, 'UserCheckScreen', false],
@@ -66,6 +68,14 @@ describe('splash routing', () => {
     await runSplash();
     expect(names()).toEqual([screen]);
     expect(vi.mocked(ApiService.startBalancePolling).mock.calls.length > 0).toBe(polls);
+  });
+
+  it.each(['{oops', '[1,2]', '"Ravi"'])('logs a stored record %j that does not decode', async (text) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    for (const [k, v] of Object.entries({ language_code: 'en', isLoggedIn: true, userData: text })) store.values.set(k, v);
+    await runSplash();
+    expect(debug.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('Error decoding userData: '))).toHaveLength(1);
+    expect(names()).toEqual(['UserCheckScreen']);
   });
 
   it('waits the full 1.4 s even when both calls answer at once', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import logo from '../assets/logo.png';
-import { ApiService } from '../services/api_service';
+import { ApiService, isReplyMap } from '../services/api_service';
 import { VersionService } from '../services/version_service';
 import { GlobalSettings } from '../utils/global_settings';
 import { prefs } from '../platform/preferences';
@@ -30,16 +30,19 @@ export async function _checkLoginStatus(route: RouteHandle): Promise<void> {
     const loggedIn = (await store.getBool('isLoggedIn')) ?? false;
     const userDataText = await store.getString('userData');
     if (loggedIn && userDataText !== null) {
-      let userData: unknown = null;
+      let userData: Record<string, unknown> | null = null;
       try {
-        userData = JSON.parse(userDataText);
+        const decoded: unknown = JSON.parse(userDataText);
+        // JSON that is no record (a list, a number, null) is no user record either.
+        if (!isReplyMap(decoded)) throw new TypeError('userData is not a record');
+        userData = decoded;
       } catch (error) {
         debugLog('Error decoding userData: ', error);
       }
-      if (userData !== null && typeof userData === 'object') {
+      if (userData !== null) {
         if (!route.isActive()) return;
         ApiService.startBalancePolling();
-        route.navigator.replace(AppRoutes.home(userData as Record<string, unknown>), { name: 'HomeScreen' });
+        route.navigator.replace(AppRoutes.home(userData), { name: 'HomeScreen' });
         return;
       }
     }

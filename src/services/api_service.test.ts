@@ -145,6 +145,16 @@ describe('transport', () => {
     expect(cookieFromSetCookie(header)).toBe(cookie);
   });
 
+  it('fails a request, unsent, when the stored session cannot be read, and reads it again next time', async () => {
+    await store.setString('session_cookie', 'zsid=stored');
+    const read = vi.spyOn(store, 'getString').mockRejectedValueOnce(new Error('keystore locked'));
+    expect(await ApiService.get('user/balance')).toEqual({ status: false, message: NETWORK_FAILURE_MESSAGE });
+    expect(http.sent).toEqual([]);
+    read.mockRestore();
+    await ApiService.get('user/balance');
+    expect(http.sent[0].headers.Cookie).toBe('zsid=stored');
+  });
+
   it('turns a network failure into the network failure map', async () => {
     http.next.push({ fail: true });
     expect(await ApiService.get('get-games')).toEqual({ status: false, message: NETWORK_FAILURE_MESSAGE });

@@ -53,20 +53,28 @@ let balanceTimer: ReturnType<typeof setInterval> | null = null;
 let pollGeneration = 0;
 const balanceListeners = new Set<BalanceListener>();
 let forceLogoutRun: Promise<void> | null = null;
+/**
+ * Bumped by every clearCache (the sign-ins and the logouts): a reply to a
+ * request made before it belongs to the session that ended and is not cached,
+ * and a prefetch started before it stops.
+ */
+let cacheEpoch = 0;
 
 function url(path: string): string {
   return AppConfig.apiBaseUrl + '/' + path;
 }
 
+/**
+ * The request headers: only the session cookie. A store that cannot be read
+ * fails the request (a network failure for the caller) instead of sending it
+ * without the cookie, which the server would answer as a lost session; the
+ * next request reads the store again.
+ */
 async function _getHeaders(): Promise<Record<string, string>> {
   if (!headersLoaded) {
-    try {
-      sessionCookie = await prefs().getString('session_cookie');
-      const stored = await prefs().getString('cached_wallet_balance');
-      if (stored !== null && cachedBalance === null) cachedBalance = stored;
-    } catch (error) {
-      debugLog('Error reading stored session: ', error);
-    }
+    sessionCookie = await prefs().getString('session_cookie');
+    const stored = await prefs().getString('cached_wallet_balance');
+    if (stored !== null && cachedBalance === null) cachedBalance = stored;
     headersLoaded = true;
   }
   return sessionCookie ? { Cookie: sessionCookie } : {};
@@ -220,6 +228,7 @@ export const ApiService = {
     headersLoaded = false;
     cachedHomeGames = null;
     subGamesCache = new Map();
+    cacheEpoch += 1;
   },
 
   async getAppLink(): Promise<string | null> {
@@ -241,13 +250,17 @@ export const ApiService = {
 
   async getHomeGames({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<ReplyMap> {
     if (cachedHomeGames && !forceRefresh) return cachedHomeGames;
+    const epoch = cacheEpoch;
     const reply = await ApiService.get('get-games');
-    if (isSuccess(reply)) cachedHomeGames = reply;
+    if (isSuccess(reply) && epoch === cacheEpoch) cachedHomeGames = reply;
     return reply;
   },
 
+  /** Starts one request per uncached id, 300 ms apart; stops when the caches are cleared meanwhile. */
   async prefetchSubGames(ids: readonly string[]): Promise<void> {
+    const epoch = cacheEpoch;
     for (const id of ids) {
+      if (epoch !== cacheEpoch) return;
       if (subGamesCache.has(id)) continue;
       void ApiService.getSubGames(id);
       await new Promise((r) => setTimeout(r, 300));
@@ -257,8 +270,9 @@ export const ApiService = {
   async getSubGames(id: string): Promise<ReplyMap> {
     const cached = subGamesCache.get(id);
     if (cached) return cached;
+    const epoch = cacheEpoch;
     const reply = await ApiService.get('sub-games/' + pathSegment(id));
-    if (isSuccess(reply, 'success')) subGamesCache.set(id, reply);
+    if (isSuccess(reply, 'success') && epoch === cacheEpoch) subGamesCache.set(id, reply);
     return reply;
   },
 

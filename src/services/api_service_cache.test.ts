@@ -150,6 +150,40 @@ describe('sub-games cache', () => {
   });
 });
 
+describe('a session boundary (clearCache) in the middle of a request', () => {
+  it.each<[string, () => Promise<unknown>, () => boolean]>([
+    ['the market list', () => ApiService.getHomeGames(), () => ApiService.cachedHomeGames !== null],
+    ['a market\'s sub-games', () => ApiService.getSubGames('1'), () => ApiService.isSubGamesCached('1')],
+  ])('a reply to %s asked for before it is returned but not cached', async (_name, call, cached) => {
+    http.hold = true;
+    http.script('get-games', games('success'));
+    http.script('sub-games/1', { body: { status: 'success', data: [] } });
+    const pending = call();
+    await vi.waitFor(() => expect(http.sent).toHaveLength(1));
+    ApiService.clearCache();
+    http.releaseNext();
+    await expect(pending).resolves.toMatchObject({ status: 'success' });
+    expect(cached()).toBe(false);
+    // A request made after the boundary fills the cache again.
+    http.hold = false;
+    await call();
+    expect(cached()).toBe(true);
+  });
+
+  it('a prefetch running when the caches are cleared starts no further request', async () => {
+    vi.useFakeTimers();
+    for (const id of ['a', 'b', 'c']) http.script('sub-games/' + id, { body: { status: 'success', data: [id] } });
+    const run = ApiService.prefetchSubGames(['a', 'b', 'c']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.paths()).toEqual(['sub-games/a']);
+    ApiService.clearCache();
+    await vi.advanceTimersByTimeAsync(1000);
+    await run;
+    expect(http.paths()).toEqual(['sub-games/a']);
+    expect(['a', 'b', 'c'].some((id) => ApiService.isSubGamesCached(id))).toBe(false);
+  });
+});
+
 describe('prefetch', () => {
   it('starts one request per uncached id, 300 ms apart, without waiting for a cached one', async () => {
     vi.useFakeTimers();

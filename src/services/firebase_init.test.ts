@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { MemoryPushMessaging, setPushMessaging } from '../platform/push';
 import { AppConfig, configureApp, type FirebaseWebConfig } from '../utils/app_config';
 import { initializeFirebase } from './firebase_init';
@@ -35,6 +36,14 @@ describe('initializeFirebase', () => {
   it('fails without a Firebase configuration', async () => {
     configureApp({ firebase: null });
     await expect(initializeFirebase()).rejects.toThrow('no Firebase configuration');
+    expect(push.initializeCalls).toBe(0);
+  });
+
+  it("on the phone goes on without one: the native SDK has the package's own", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    configureApp({ firebase: null });
+    await initializeFirebase();
+    expect(push.initializeCalls).toBe(1);
     expect(push.initializedWith).toBeNull();
   });
 });

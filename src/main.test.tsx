@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _initServicesInBackground } from './main';
+import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
+import { MemoryPushMessaging, setPushMessaging } from './platform/push';
+import { NotificationService } from './services/notification_service';
+import { AppConfig, configureApp } from './utils/app_config';
+import { LocalizationService } from './utils/localization_service';
+
+/** A store whose reads fail. */
+class BrokenReads extends MemoryPreferences {
+  override async getString(): Promise<string | null> {
+    throw new Error('store unreadable');
+  }
+}
+
+let push: MemoryPushMessaging;
+const savedFirebase = AppConfig.firebase;
+
+beforeEach(() => {
+  LocalizationService.resetForTests();
+  NotificationService.resetForTests();
+  push = new MemoryPushMessaging();
+  setPushMessaging(push);
+  configureApp({ firebase: { apiKey: 'key', projectId: 'project', messagingSenderId: '42', appId: '1:42:web:abc' } });
+});
+
+afterEach(() => {
+  configureApp({ firebase: savedFirebase });
+});
+
+describe('background set-up', () => {
+  it('applies the stored language, then sets up push messages', async () => {
+    const store = new MemoryPreferences();
+    store.values.set('language_code', 'mr');
+    setPreferencesStore(store);
+    await _initServicesInBackground();
+    expect(LocalizationService.currentLanguage).toBe('mr');
+    expect(push.permissionRequests).toBe(1);
+    expect(push.foregroundListenerCount).toBe(1);
+  });
+
+  it('logs a failed language load, stays in English and still sets up push messages', async () => {
+    setPreferencesStore(new BrokenReads());
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await _initServicesInBackground();
+    expect(debug).toHaveBeenCalledWith('Localization load error: store unreadable');
+    expect(LocalizationService.currentLanguage).toBe('en');
+    expect(push.permissionRequests).toBe(1);
+  });
+
+  it('logs a failed permission request; the app runs without banners', async () => {
+    setPreferencesStore(new MemoryPreferences());
+    push.permissionError = new Error('permission request failed');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await _initServicesInBackground();
+    expect(debug).toHaveBeenCalledWith('Firebase initialization failed: permission request failed');
+    expect(push.foregroundListenerCount).toBe(0);
+  });
+});
