@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { haptics, lightImpact, MemoryHaptics, mediumImpact, setHaptics } from './haptics';
+import { haptics, lightImpact, MemoryHaptics, mediumImpact, setHaptics, vibrateOrHeavyImpact } from './haptics';
 
 afterEach(() => {
   setHaptics(null);
@@ -25,6 +25,31 @@ describe('haptics', () => {
     await expect(haptics().impact('medium')).resolves.toBeUndefined();
     Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
     await expect(haptics().vibrate()).resolves.toBeUndefined();
+  });
+
+  it('in a browser, there is a vibrator exactly where the Vibration API is offered', async () => {
+    Object.defineProperty(navigator, 'vibrate', { value: vi.fn(() => true), configurable: true });
+    await expect(haptics().hasVibrator()).resolves.toBe(true);
+    Object.defineProperty(navigator, 'vibrate', { value: undefined, configurable: true });
+    await expect(haptics().hasVibrator()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['with a vibrator', true, ['vibrate:500']],
+    ['without one', false, ['impact:heavy']],
+  ])('vibrateOrHeavyImpact %s', async (_name, vibrator, events) => {
+    const memory = new MemoryHaptics({ vibrator });
+    setHaptics(memory);
+    await vibrateOrHeavyImpact(500);
+    expect(memory.events).toEqual(events);
+  });
+
+  it('vibrateOrHeavyImpact falls back to the heavy impact when the check itself fails', async () => {
+    const memory = new MemoryHaptics();
+    memory.hasVibrator = () => Promise.reject(new Error('no service'));
+    setHaptics(memory);
+    await expect(vibrateOrHeavyImpact(500)).resolves.toBeUndefined();
+    expect(memory.events).toEqual(['impact:heavy']);
   });
 
   it('the shorthands go to the installed implementation', () => {

@@ -12,6 +12,8 @@ export interface HapticFeedback {
   impact(weight: ImpactWeight): Promise<void>;
   /** A plain vibration of about the given length. */
   vibrate(durationMs?: number): Promise<void>;
+  /** Whether the device can vibrate at all; false when that cannot be told. Never rejects. */
+  hasVibrator(): Promise<boolean>;
 }
 
 const IMPACT_STYLES: Record<ImpactWeight, ImpactStyle> = {
@@ -22,6 +24,11 @@ const IMPACT_STYLES: Record<ImpactWeight, ImpactStyle> = {
 
 /** Web fallback: a short buzz whose length stands for the weight of the impact. */
 const WEB_IMPACT_MS: Record<ImpactWeight, number> = { light: 10, medium: 20, heavy: 35 };
+
+/** Whether this browser offers the Vibration API (desktop Safari and Firefox on iOS do not). */
+function webCanVibrate(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+}
 
 function webVibrate(ms: number): void {
   // Browsers without the Vibration API (and desktop ones) leave it undefined;
@@ -60,11 +67,31 @@ class DeviceHaptics implements HapticFeedback {
       debugLog('Vibration failed: ', error);
     }
   }
+
+  async hasVibrator(): Promise<boolean> {
+    // The native haptics plugin has no query of its own; on Android it drives
+    // the system vibrator, which every phone the app runs on has.
+    if (Capacitor.isNativePlatform()) return true;
+    return webCanVibrate();
+  }
 }
 
-/** Test double: records every feedback asked for, in order ("impact:light", "vibrate:300"). */
+/**
+ * Test double: records every feedback asked for, in order ("impact:light",
+ * "vibrate:300"). Built with `{ vibrator: false }` it stands for a device
+ * without a vibrator.
+ */
 export class MemoryHaptics implements HapticFeedback {
   readonly events: string[] = [];
+  private readonly vibrator: boolean;
+
+  constructor({ vibrator = true }: { vibrator?: boolean } = {}) {
+    this.vibrator = vibrator;
+  }
+
+  async hasVibrator(): Promise<boolean> {
+    return this.vibrator;
+  }
 
   async impact(weight: ImpactWeight): Promise<void> {
     this.events.push('impact:' + weight);
@@ -95,4 +122,20 @@ export function lightImpact(): void {
 /** Medium impact, not awaited: for long presses and actions that change a list. */
 export function mediumImpact(): void {
   void haptics().impact('medium');
+}
+
+/**
+ * One vibration of the given length where the device has a vibrator, else a
+ * heavy impact in its place. Never rejects.
+ */
+export async function vibrateOrHeavyImpact(durationMs: number): Promise<void> {
+  const feedback = haptics();
+  let canVibrate = false;
+  try {
+    canVibrate = await feedback.hasVibrator();
+  } catch (error) {
+    debugLog('Vibrator check failed: ', error);
+  }
+  if (canVibrate) await feedback.vibrate(durationMs);
+  else await feedback.impact('heavy');
 }

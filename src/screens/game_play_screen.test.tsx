@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeService, SESSION_COOKIE, type FakeService } from '../../fake-service/service.ts';
 import { pannasFromDigits } from '../../fake-service/pannas.ts';
 import { Navigator } from '../navigation/navigator';
+import * as neighbours from '../navigation/neighbour_routes';
 import { NavigatorStore } from '../navigation/navigator_store';
 import { navigatorKey } from '../navigation/navigator_key';
 import { Overlay, OverlayHost } from '../navigation/overlay';
@@ -175,6 +176,16 @@ describe('opening bid entry', () => {
     expect(within(header).getByText('Sunrise Morning')).toBeInTheDocument();
     expect(within(header).getByText('Single Digit')).toBeInTheDocument();
     expect(screen.getByTestId('balance-chip-text')).toHaveTextContent('880.00');
+  });
+
+  it('the balance pill gives medium feedback and opens the add-funds screen without a balance', async () => {
+    const openAddFunds = vi.spyOn(neighbours, 'openManualAddFunds');
+    await openScreen('Single Digit');
+    haptics.events.length = 0;
+    fireEvent.click(screen.getByTestId('balance-chip'));
+    expect(haptics.events).toEqual(['impact:medium']);
+    expect(openAddFunds).toHaveBeenCalledExactlyOnceWith();
+    openAddFunds.mockRestore();
   });
 
   it('fetches the market list, starts the balance poll, and shows the loader until the market is known', async () => {

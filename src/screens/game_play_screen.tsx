@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../navigation/navigator';
+import { openManualAddFunds } from '../navigation/neighbour_routes';
 import { mediumImpact, lightImpact } from '../platform/haptics';
 import { ApiService } from '../services/api_service';
 import { ColoredScrollBehavior } from '../utils/colored_scroll_behavior';
@@ -548,7 +549,13 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
 
   return (
     <div className={styles.screen} data-testid="game_play_screen" data-market-ready={marketData !== null}>
-      <ScreenHeader title={gameName} subtitle={_formatCategoryName(subGameName)} balanceHint={walletBalance} />
+      <ScreenHeader
+        title={gameName}
+        subtitle={_formatCategoryName(subGameName)}
+        balanceHint={walletBalance}
+        // The add-funds screen, without a balance of its own; nothing is read back.
+        onBalanceTap={() => void openManualAddFunds()}
+      />
       {isLoading || submitting ? (
         <div className={styles.loaderBody}>
           <CustomLoader loaderSize={60} />

@@ -131,11 +131,12 @@ describe('tap on a closed card', () => {
   it.each([
     ['the card', () => screen.getByTestId('game-card')],
     ['the CLOSED chip', () => screen.getByRole('button', { name: 'CLOSED' })],
-  ])('on %s: shakes for 500 ms, vibrates once for 500 ms and opens the timing dialog at once', (_name, target) => {
+  ])('on %s: shakes for 500 ms, vibrates once for 500 ms and opens the timing dialog at once', async (_name, target) => {
     const { card } = showCard(closed);
     fireEvent.click(target());
-    expect(feedback.events).toEqual(['impact:medium', 'vibrate:500']);
     expect(store.top?.name).toBe('TimingDetailsDialog');
+    await act(async () => {});
+    expect(feedback.events).toEqual(['impact:medium', 'vibrate:500']);
     expect(screen.getByTestId('timing-state')).toHaveTextContent('Betting Is Closed For Today');
     expect(store.stack.map((r) => r.name)).not.toContain('SubGamesScreen');
 
@@ -147,7 +148,18 @@ describe('tap on a closed card', () => {
     expect(card().style.transform).toBe('');
   });
 
-  it('a second tap during the shake starts it again from rest', () => {
+  it('on a device without a vibrator, a heavy impact stands in for the vibration', async () => {
+    feedback = new MemoryHaptics({ vibrator: false });
+    setHaptics(feedback);
+    const { card } = showCard(closed);
+    fireEvent.click(card());
+    await act(async () => {});
+    expect(feedback.events).toEqual(['impact:medium', 'impact:heavy']);
+    expect(card().dataset.shaking).toBe('true');
+    expect(store.top?.name).toBe('TimingDetailsDialog');
+  });
+
+  it('a second tap during the shake starts it again from rest', async () => {
     const { card } = showCard(closed);
     fireEvent.click(card());
     act(() => vi.advanceTimersByTime(100));
@@ -159,6 +171,7 @@ describe('tap on a closed card', () => {
     expect(card().dataset.shaking).toBe('true');
     act(() => vi.advanceTimersByTime(80));
     expect(card().dataset.shaking).toBeUndefined();
+    await act(async () => {});
     expect(feedback.events.filter((e) => e === 'vibrate:500')).toHaveLength(2);
   });
 

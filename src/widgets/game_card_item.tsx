@@ -1,7 +1,7 @@
 import { lazy, useCallback, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { MdCancel, MdHelp, MdHourglassBottom, MdSportsEsports } from 'react-icons/md';
 import { useNavigator, useRoute } from '../navigation/navigator';
-import { haptics, lightImpact, mediumImpact } from '../platform/haptics';
+import { lightImpact, mediumImpact, vibrateOrHeavyImpact } from '../platform/haptics';
 import { textOf, type MarketRecord } from '../screens/game_play_rules';
 import { _resultLine, marketCardState, marketId, marketTitle, SHAKE_DURATION_MS, shakeOffset } from '../screens/market_rules';
 import { ApiService } from '../services/api_service';
@@ -84,7 +84,8 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
       };
       frameRef.current = requestAnimationFrame(step);
     }
-    void haptics().vibrate(SHAKE_DURATION_MS);
+    // A device without a vibrator gets a heavy impact instead.
+    void vibrateOrHeavyImpact(SHAKE_DURATION_MS);
   }, []);
 
   const onTap = () => {
