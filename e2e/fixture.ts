@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -39,6 +39,24 @@ export async function startHarness(): Promise<AppHarness> {
       await server.close();
     },
   };
+}
+
+/**
+ * The harness of one test file: started before its tests, closed after them,
+ * and the fake service back to its seeded state before each test.
+ */
+export function harnessPerFile(): AppHarness {
+  const harness = {} as AppHarness;
+  beforeAll(async () => {
+    Object.assign(harness, await startHarness());
+  });
+  afterAll(async () => {
+    await harness.close?.();
+  });
+  beforeEach(() => {
+    harness.service.reset();
+  });
+  return harness;
 }
 
 export interface PhonePage {

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, readPrefs, screenshot, startHarness, type AppHarness, type PhonePage } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { openPhone, readPrefs, screenshot, harnessPerFile, type PhonePage } from './fixture.ts';
 
-let h: AppHarness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  h.service.reset();
-});
+const h = harnessPerFile();
 
 const MOBILE = '9876543210';
 const USER_DATA = JSON.stringify({

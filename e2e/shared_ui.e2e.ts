@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, screenshot, startHarness, type AppHarness } from './fixture.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, screenshot, harnessPerFile } from './fixture.ts';
 
-let h: AppHarness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = harnessPerFile();
 beforeEach(() => {
-  h.service.reset();
   h.service.configure({ welcomeNotice: false });
 });
 

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, readPrefs, screenshot, startHarness, type AppHarness } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { openPhone, readPrefs, screenshot, harnessPerFile } from './fixture.ts';
 
-let h: AppHarness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  h.service.reset();
-});
+const h = harnessPerFile();
 
 /**
  * The requests the service saw from the given index on, with the account each

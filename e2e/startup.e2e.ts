@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, readPrefs, screenshot, startHarness, type AppHarness } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { openPhone, readPrefs, screenshot, harnessPerFile } from './fixture.ts';
 
-let h: AppHarness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  h.service.reset();
-});
+const h = harnessPerFile();
 
 describe('start-up', () => {
   it('shows the splash logo for at least 1.4 s while it fetches the settings and the market list', async () => {

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, screenshot, startHarness, type AppHarness } from './fixture.ts';
+import { describe, expect, it } from 'vitest';
+import { openPhone, screenshot, harnessPerFile } from './fixture.ts';
 
-let h: AppHarness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  h.service.reset();
-});
+const h = harnessPerFile();
 
 describe('update check at start-up', () => {
   it('a forced update keeps the splash under the dialog, back included', async () => {
