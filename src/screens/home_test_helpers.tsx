@@ -13,7 +13,8 @@ import { navigatorKey } from '../navigation/navigator_key';
 import { Overlay, OverlayHost } from '../navigation/overlay';
 import { MemoryLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryHaptics, setHaptics } from '../platform/haptics';
-import { setHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { setHttpClient } from '../platform/http';
+import { API_BASE, ServiceHttp } from './service_http_double';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemoryShareSheet, setShareSheet } from '../platform/share';
 import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
@@ -24,45 +25,8 @@ import { GlobalSettings } from '../utils/global_settings';
 import { LocalizationService } from '../utils/localization_service';
 import { _resetWelcomeForTests } from './dashboard';
 
-export const API_BASE = 'http://test/api';
+export { API_BASE, ServiceHttp, reply, formOf, type Override } from './service_http_double';
 export const MOBILE = '9876543210';
-
-/** A hand-made reply for one request, or undefined to let the fake service answer. */
-export type Override = (request: HttpRequest) => Promise<HttpResponse | undefined> | HttpResponse | undefined;
-
-/** Answers from the fake service, as the phone's native client would. */
-export class ServiceHttp implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-  override: Override | null = null;
-  readonly service: FakeService;
-
-  constructor(service: FakeService) {
-    this.service = service;
-  }
-
-  async request(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    const own = await this.override?.(request);
-    if (own !== undefined) return own;
-    const response = await this.service.handle(
-      new Request(request.url, { method: request.method, headers: request.headers, body: request.body }),
-    );
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    return { status: response.status, headers, body: await response.text() };
-  }
-
-  /** Requests to one path ("logout", "get-games"), in order. */
-  to(path: string): HttpRequest[] {
-    return this.requests.filter((r) => r.url === API_BASE + '/' + path);
-  }
-}
-
-export function reply(body: unknown, status = 200): HttpResponse {
-  return { status, headers: {}, body: JSON.stringify(body) };
-}
 
 export interface HomeWorld {
   service: FakeService;

@@ -12,7 +12,8 @@ import { NavigatorStore } from '../navigation/navigator_store';
 import { navigatorKey } from '../navigation/navigator_key';
 import { Overlay, OverlayHost } from '../navigation/overlay';
 import { MemoryLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
-import { setHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { setHttpClient } from '../platform/http';
+import { API_BASE, ServiceHttp } from './service_http_double';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { ApiService } from '../services/api_service';
@@ -21,52 +22,7 @@ import { GlobalSettings } from '../utils/global_settings';
 import { LocalizationService } from '../utils/localization_service';
 import { SignInDeps } from './sign_in_common';
 
-export const API_BASE = 'http://test/api';
-
-/** A hand-made reply for one request, or undefined to let the fake service answer. */
-export type Override = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse | undefined;
-
-/** Answers from the fake service, as a native client would: "set-cookie" readable. */
-export class ServiceHttp implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-  override: Override | null = null;
-
-  readonly service: FakeService;
-
-  constructor(service: FakeService) {
-    this.service = service;
-  }
-
-  async request(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    const own = this.override?.(request);
-    if (own !== undefined) return own;
-    const response = await this.service.handle(
-      new Request(request.url, { method: request.method, headers: request.headers, body: request.body }),
-    );
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    const cookies = response.headers.getSetCookie();
-    if (cookies.length > 0) headers['set-cookie'] = cookies.join(', ');
-    return { status: response.status, headers, body: await response.text() };
-  }
-
-  /** Requests to one path ("login", "profile"), in order. */
-  to(path: string): HttpRequest[] {
-    return this.requests.filter((r) => r.url === API_BASE + '/' + path);
-  }
-}
-
-export function reply(body: unknown, status = 200, headers: Record<string, string> = {}): HttpResponse {
-  return { status, headers, body: typeof body === 'string' ? body : JSON.stringify(body) };
-}
-
-/** The form fields of a request body. */
-export function formOf(request: HttpRequest): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(request.body ?? ''));
-}
+export { API_BASE, ServiceHttp, reply, formOf, type Override } from './service_http_double';
 
 export interface SignInWorld {
   service: FakeService;
