@@ -232,6 +232,57 @@ describe('bid entry, as a player goes', () => {
   });
 });
 
+/** A market whose open time has passed and whose close session still takes bids for a while. */
+function pastOpenMarket(): FakeMarket {
+  const now = new Date();
+  const found = h.service.state.markets.find(
+    (m) =>
+      !isHoliday(m) &&
+      !isClosedByServer(m) &&
+      isPast(now, m.open_time) &&
+      !isPast(new Date(now.getTime() + 5 * 60_000), m.close_time),
+  );
+  if (!found) throw new Error('no market of today is between its open and close times');
+  return found;
+}
+
+describe('layout at phone widths', () => {
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])('%i×%i: the single-digit grid of a market past its open time stays inside the screen', async (width, height) => {
+    const { page, context, errors } = await openSignedIn();
+    await page.setViewportSize({ width, height });
+    const market = pastOpenMarket();
+    await openBidEntry(page, market, 'single_digit');
+    await expect(bidEntry(page).getByTestId('session-select').inputValue()).resolves.toBe('Close');
+    // Typed into while the page still slides in: bringing the cell into view must not scroll the stack of pages.
+    await cellInput(page, '9').fill('123456789012345');
+    const stackScroll = () =>
+      page.evaluate(() => {
+        const stack = document.querySelector('[data-route="GamePlayScreen"]')!.parentElement!;
+        return [stack.scrollLeft, stack.scrollTop];
+      });
+    await expect(stackScroll()).resolves.toEqual([0, 0]);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || !String((a as CSSAnimation).animationName).includes('pageSlide')),
+    );
+    await expect(stackScroll()).resolves.toEqual([0, 0]);
+    const boxes = await bidEntry(page)
+      .locator('[data-testid^="cell-"], [data-testid="add-bids"], [data-testid="session-selector"]')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    expect(boxes).toHaveLength(12);
+    for (const [left, right] of boxes) {
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(right).toBeLessThanOrEqual(width);
+    }
+    await expect(page.evaluate(() => document.scrollingElement!.scrollWidth)).resolves.toBeLessThanOrEqual(width);
+    await screenshot(page, `bid_entry_single_digit_past_open_${width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('refusals', () => {
   it('below the minimum and above the balance nothing is added; a refusal of the server keeps the lines', async () => {
     const { page, context, errors } = await openSignedIn();

@@ -94,7 +94,8 @@ export function SignInField({
     let next = filter ? filter(raw) : raw;
     let before = filter ? filter(raw.slice(0, at)) : raw.slice(0, at);
     if (maxLength !== undefined && next.length > maxLength) {
-      // A paste longer than the limit keeps what fits, as typing would have.
+      // The limit applies after the filter (the input has no maxLength of its own, which would
+      // cut a pasted "98765 43210" before its blank is dropped): a paste keeps what fits.
       next = next.slice(0, maxLength);
       before = before.slice(0, maxLength);
     }
@@ -127,7 +128,6 @@ export function SignInField({
         placeholder={hint}
         aria-label={hint}
         readOnly={readOnly}
-        maxLength={maxLength}
         type={hidden ? 'password' : isPhone ? 'tel' : 'text'}
         inputMode={isPhone ? 'tel' : 'text'}
         autoComplete={secret ? 'new-password' : 'off'}

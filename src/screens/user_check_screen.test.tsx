@@ -48,6 +48,18 @@ describe('the mobile number field', () => {
     expect(field().value).toBe('9876543210');
   });
 
+  it.each([
+    ['98765 43210', '9876543210'],
+    ['+91-98765-43210', '9198765432'],
+    ['abc', ''],
+  ])('a paste of %j keeps its digits, at most ten: %j', async (pasted, kept) => {
+    renderApp(<UserCheckScreen />);
+    const user = userEvent.setup();
+    await user.click(field());
+    await user.paste(pasted);
+    expect(field().value).toBe(kept);
+  });
+
   it('looks valid only with exactly ten characters', async () => {
     renderApp(<UserCheckScreen />);
     const user = userEvent.setup();
