@@ -224,6 +224,9 @@ function usePullToRefresh(scroller: { current: HTMLDivElement | null }, onRefres
   }, []);
 
   const setPullBoth = (value: number) => {
+    // Every tap on the list ends a touch: an unchanged value is not set again,
+    // since React keeps each such update queued until the dashboard next renders.
+    if (pullRef.current === value) return;
     pullRef.current = value;
     setPull(value);
   };

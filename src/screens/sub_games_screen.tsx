@@ -1,4 +1,4 @@
-import { lazy, useEffect, useId, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useId, useState, type ComponentType } from 'react';
 import type { IconBaseProps } from 'react-icons';
 import {
   MdCompareArrows,
@@ -16,6 +16,7 @@ import {
   MdViewInAr,
 } from 'react-icons/md';
 import { useNavigator, useRoute } from '../navigation/navigator';
+import { lazyScreen } from '../navigation/lazy_screen';
 import { ApiService, balanceText, isReplyMap, isSuccess, type ReplyMap } from '../services/api_service';
 import { ColoredScrollBehavior } from '../utils/colored_scroll_behavior';
 import { LocalizationService, useLanguage } from '../utils/localization_service';
@@ -35,7 +36,7 @@ import {
 } from './market_rules';
 import styles from './sub_games_screen.module.css';
 
-const GamePlayScreen = lazy(() => import('./game_play_screen').then((m) => ({ default: m.GamePlayScreen })));
+const GamePlayScreen = lazyScreen(() => import('./game_play_screen').then((m) => m.GamePlayScreen));
 
 /** One game type of a market, as "sub-games/" lists it. */
 export type SubGameRecord = MarketRecord;
@@ -125,37 +126,36 @@ export function diagonalWaveShapes(w: number, h: number): WaveShape[] {
   ];
 }
 
+/**
+ * The box the waves are drawn in: the tile's own shape (its CSS aspect ratio
+ * 1.18), so that scaled to the tile they are the waves of its real size. The
+ * tile is not measured: a measurement at mount would lay the page out and
+ * render every tile twice before the screen's first frame.
+ */
+const WAVE_BOX = { w: 118, h: 100 };
+const WAVE_SHAPES = diagonalWaveShapes(WAVE_BOX.w, WAVE_BOX.h);
+
 /** The wave background of a game-type tile; fills its positioned parent. */
 export function DiagonalWavePainter() {
-  const ref = useRef<SVGSVGElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
   const id = useId();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const rect = el.getBoundingClientRect();
-      setSize((prev) => (prev.w === rect.width && prev.h === rect.height ? prev : { w: rect.width, h: rect.height }));
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const shapes = diagonalWaveShapes(size.w, size.h);
   return (
-    <svg ref={ref} className={styles.wave} aria-hidden="true" data-testid="diagonal-wave">
+    <svg
+      className={styles.wave}
+      viewBox={`0 0 ${WAVE_BOX.w} ${WAVE_BOX.h}`}
+      preserveAspectRatio="none"
+      aria-hidden="true"
+      data-testid="diagonal-wave"
+    >
       <defs>
-        {shapes.map((shape, i) => (
-          <linearGradient key={i} id={`${id}-${i}`} gradientUnits="userSpaceOnUse" x1={size.w} y1={0} x2={0} y2={size.h}>
+        {WAVE_SHAPES.map((shape, i) => (
+          <linearGradient key={i} id={`${id}-${i}`} gradientUnits="userSpaceOnUse" x1={WAVE_BOX.w} y1={0} x2={0} y2={WAVE_BOX.h}>
             {shape.stops.map((s) => (
               <stop key={s.offset} offset={s.offset} stopColor={s.color} stopOpacity={s.opacity} />
             ))}
           </linearGradient>
         ))}
       </defs>
-      {shapes.map((shape, i) => (
+      {WAVE_SHAPES.map((shape, i) => (
         <path key={i} d={shape.d} fill={`url("#${id}-${i}")`} />
       ))}
     </svg>
@@ -180,6 +180,13 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
   const [games, setGames] = useState<SubGameRecord[]>(first.games);
   const [marketData, setMarketData] = useState<MarketRecord | null>(first.marketData);
   const [isLoading, setIsLoading] = useState(first.isLoading);
+
+  // Bid entry's code, fetched while the player picks a game type.
+  useEffect(() => {
+    GamePlayScreen.preload().catch(() => {
+      // Tried again by the tap itself.
+    });
+  }, []);
 
   useEffect(() => {
     let mounted = true;

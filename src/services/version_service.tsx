@@ -1,4 +1,4 @@
-import { MdSystemUpdate } from 'react-icons/md';
+import { GenIcon } from 'react-icons/lib';
 import { ApiService, isReplyMap } from './api_service';
 import { appVersion } from '../platform/app_version';
 import { launchSafeLink } from '../platform/url_launcher';
@@ -7,6 +7,24 @@ import { useBackHandler } from '../navigation/navigator';
 import { LocalizationService, useLanguage } from '../utils/localization_service';
 import { debugLog } from '../utils/logger';
 import styles from './version_service.module.css';
+
+/**
+ * The Material "system update" icon, drawn from its own path here: this file
+ * loads before the first paint, and the icon set's module would bring every
+ * icon the later screens use along with it.
+ */
+const MdSystemUpdate = GenIcon({
+  tag: 'svg',
+  attr: { viewBox: '0 0 24 24' },
+  child: [
+    { tag: 'path', attr: { fill: 'none', d: 'M0 0h24v24H0z' }, child: [] },
+    {
+      tag: 'path',
+      attr: { d: 'M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10zm-1-6h-3V8h-2v5H8l4 4z' },
+      child: [],
+    },
+  ],
+});
 
 /** The update is forced by the boolean true, the text "1" or the number 1; anything else is optional. */
 export function isForcedUpdate(value: unknown): boolean {

@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { prefs } from '../platform/preferences';
-import { translationTable, type TranslationKey } from './translations';
+import { debugLog } from './logger';
+import { loadSection, loadedSection } from './translations/sections';
+import type { TranslationKey } from './translations/en';
 
-export type { TranslationKey } from './translations';
+export type { TranslationKey } from './translations/en';
 
 /** The preference that keeps the chosen language across runs. */
 export const LANGUAGE_PREFERENCE = 'language_code';
@@ -26,6 +28,19 @@ export const supportedLanguages: ReadonlyArray<{
 ];
 
 type LanguageListener = (code: string) => void;
+
+/**
+ * Loads a language's section before the language is published, so that no
+ * screen renders keys while it arrives. A section that cannot be fetched is
+ * logged; the language is then current without one (its keys show).
+ */
+async function sectionOf(code: string): Promise<void> {
+  try {
+    await loadSection(code);
+  } catch (error) {
+    debugLog('Translation load error: ', error);
+  }
+}
 
 /** An observable language code that tells its listeners only when it changes. */
 export interface LanguageNotifier {
@@ -84,23 +99,30 @@ export const LocalizationService: LocalizationServiceApi = {
   /** Any text is accepted: some screens look up keys that the table does not hold. */
   tr(key) {
     // Own properties only, so that "constructor" or "toString" are never read off a prototype.
-    if (!Object.hasOwn(translationTable, currentCode)) return key;
-    const section = translationTable[currentCode];
+    const section = loadedSection(currentCode);
+    if (section === null) return key;
     return Object.hasOwn(section, key) ? section[key] : key;
   },
 
-  /** Makes the stored language current ("en" when none is stored). A store failure rejects. */
+  /**
+   * Makes the stored language current ("en" when none is stored), once its
+   * section has been loaded. A store failure rejects.
+   */
   async load() {
     const stored = await prefs().getString(LANGUAGE_PREFERENCE);
-    publish(stored ?? DEFAULT_LANGUAGE);
+    const code = stored ?? DEFAULT_LANGUAGE;
+    await sectionOf(code);
+    publish(code);
   },
 
   /**
-   * Stores the code and, once the store has finished, makes it current. When
-   * storing fails the current language stays as it was and the call rejects.
+   * Stores the code and, once the store has finished and the section is
+   * loaded, makes it current. When storing fails the current language stays
+   * as it was and the call rejects.
    */
   async setLanguage(code) {
     await prefs().setString(LANGUAGE_PREFERENCE, code);
+    await sectionOf(code);
     publish(code);
   },
 

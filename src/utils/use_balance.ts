@@ -9,9 +9,18 @@ import { ApiService } from '../services/api_service';
  */
 export function useBalance(hint?: string | null): string {
   const hasHint = hint !== undefined && hint !== null;
-  const [balance, setBalance] = useState<string>(() => ApiService.cachedBalance ?? (hasHint ? hint : '0'));
+  const [balance, setBalanceState] = useState<string>(() => ApiService.cachedBalance ?? (hasHint ? hint : '0'));
   // Once a broadcast value has arrived, a slower first-value lookup is stale.
   const streamed = useRef(false);
+  // The poll repeats the same balance every few seconds: an unchanged value is
+  // not set again, since React keeps each such update queued until the
+  // component next renders (a screen beneath the top may not for a long time).
+  const shown = useRef(balance);
+  const setBalance = (value: string) => {
+    if (shown.current === value) return;
+    shown.current = value;
+    setBalanceState(value);
+  };
 
   useEffect(() => {
     let mounted = true;

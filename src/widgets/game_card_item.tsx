@@ -1,6 +1,7 @@
-import { lazy, useCallback, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { MdCancel, MdHelp, MdHourglassBottom, MdSportsEsports } from 'react-icons/md';
 import { useNavigator, useRoute } from '../navigation/navigator';
+import { lazyScreen } from '../navigation/lazy_screen';
 import { lightImpact, mediumImpact, vibrateOrHeavyImpact } from '../platform/haptics';
 import { textOf, type MarketRecord } from '../screens/game_play_rules';
 import { _resultLine, marketCardState, marketId, marketTitle, SHAKE_DURATION_MS, shakeOffset } from '../screens/market_rules';
@@ -11,17 +12,12 @@ import styles from './game_card_item.module.css';
 
 export { _showTimingDetailsDialog } from './timing_dialog';
 
-const loadSubGamesScreen = () => import('../screens/sub_games_screen');
-const SubGamesScreen = lazy(() => loadSubGamesScreen().then((m) => ({ default: m.SubGamesScreen })));
+const SubGamesScreen = lazyScreen(() => import('../screens/sub_games_screen').then((m) => m.SubGamesScreen));
 
-let subGamesChunkRequested = false;
 /** Fetches the game-types screen's code ahead of the first tap, so that it opens at once. */
 function preloadSubGamesScreen(): void {
-  if (subGamesChunkRequested) return;
-  subGamesChunkRequested = true;
-  loadSubGamesScreen().catch(() => {
+  SubGamesScreen.preload().catch(() => {
     // Tried again by the tap itself.
-    subGamesChunkRequested = false;
   });
 }
 

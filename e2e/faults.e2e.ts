@@ -1,0 +1,637 @@
+/**
+ * Fault tests of the main road: each path the road calls answers in turn with
+ * HTTP 500, 429, 401, an HTML page, a body that is not JSON, a dropped
+ * connection and (where a loader has to show) a 10 s delay. Whatever the
+ * fault, the page raises no uncaught error, never goes blank, never posts a
+ * bid twice for one tap, shows the message the screen owes the player, and a
+ * lost session (401) ends on the user check.
+ *
+ * Each test has a fake service of its own, so tests run side by side; within
+ * a test the faults take turns on one page: a fresh start is a reload, a
+ * screen's call is the next tap.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startFakeServer, type FakeServer } from '../fake-service/server.ts';
+import type { FakeMarket, Fault } from '../fake-service/service.ts';
+import { isPast } from '../fake-service/clock.ts';
+import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
+import { marketId } from '../fake-service/seed.ts';
+import { PHONE, screenshot } from './fixture.ts';
+
+const USER = { mobile: '9876543210', password: 'secret123' };
+const DELAY_MS = 10_000;
+type FaultName = '500' | '429' | '401' | 'html' | 'not-json' | 'drop' | 'delay';
+
+const FAULTS: Record<FaultName, Fault> = {
+  '500': { kind: 'status', status: 500 },
+  '429': { kind: 'status', status: 429 },
+  '401': { kind: 'status', status: 401 },
+  html: { kind: 'html', status: 500 },
+  'not-json': { kind: 'not-json', status: 200 },
+  drop: { kind: 'drop' },
+  delay: { kind: 'delay', ms: DELAY_MS },
+};
+
+/** Everything but the delay, which only a few paths get; the lost session last, as it ends the sign-in. */
+const QUICK_FAULTS: FaultName[] = ['500', '429', 'html', 'not-json', 'drop', '401'];
+
+// The transport's own failure texts.
+const MSG = {
+  serverError500: 'Server Error 500',
+  rateLimited: 'Rate limited. Please wait.',
+  unauthorized: 'Unauthorized',
+  invalid: 'Invalid Response',
+  network: 'Network connection is slow or unreachable. Please check your internet connection.',
+};
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fake service for one test alone, started for it and closed after it. */
+async function withServer<T>(work: (server: FakeServer) => Promise<T>): Promise<T> {
+  const server = await startFakeServer({ port: 0, staticDir: inject('distDir') });
+  server.service.configure({ welcomeNotice: false });
+  try {
+    return await work(server);
+  } finally {
+    await server.close();
+  }
+}
+
+interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors and unhandled rejections of the page. */
+  errors: string[];
+}
+
+/**
+ * A phone on the server's app. Signed in: the browser holds a session of the
+ * seeded user and the preferences say so, so the app opens on the home
+ * screen; else only the language is stored and the app opens on the user check.
+ */
+async function openPhone(server: FakeServer, signedIn: boolean, beforeStart?: () => void): Promise<Phone> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const prefs: Record<string, string | boolean> = { language_code: 'en' };
+  if (signedIn) {
+    const login = await context.request.post(server.url + '/api/login', { form: USER });
+    expect(login.ok()).toBe(true);
+    prefs.isLoggedIn = true;
+    prefs.userData = JSON.stringify({
+      user_name: 'Ravi Kumar',
+      username: 'Ravi Kumar',
+      mobile: USER.mobile,
+      wallet_balance: '1250.00',
+      created_at: '2024-03-14 10:22:05',
+    });
+  }
+  await context.addInitScript((values: Record<string, string | boolean>) => {
+    if (!sessionStorage.getItem('zv-seeded')) {
+      sessionStorage.setItem('zv-seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    }
+    const seen: string[] = [];
+    (window as unknown as { __faultErrors: string[] }).__faultErrors = seen;
+    // The requests the app itself starts, by path: the browser may resend a
+    // request on its own when a reused connection drops before any reply.
+    const sent: Record<string, number> = {};
+    (window as unknown as { __sent: Record<string, number> }).__sent = sent;
+    const original = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const path = new URL(url, location.href).pathname.replace(/^\/api\//, '');
+      sent[path] = (sent[path] ?? 0) + 1;
+      return original(input, init);
+    };
+    addEventListener('unhandledrejection', (e) => seen.push('unhandled rejection: ' + String(e.reason)));
+    addEventListener('error', (e) => seen.push('error: ' + String(e.message)));
+  }, prefs);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  beforeStart?.();
+  await page.goto(server.url + '/');
+  return { page, context, errors };
+}
+
+/** How many requests to `path` the app has started. */
+async function sentByApp(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => (window as unknown as { __sent: Record<string, number> }).__sent[p] ?? 0, path);
+}
+
+/**
+ * Switches a fault on for the next request to `path`. A dropped connection
+ * stays on until `clearFault`: the browser resends a request whose reused
+ * connection dropped, and only a second drop reaches the app.
+ */
+function setFaultForNextTap(server: FakeServer, path: string, fault: FaultName): void {
+  server.service.setFault(path, FAULTS[fault], fault === 'drop' ? undefined : 1);
+}
+
+function clearFault(server: FakeServer, path: string): void {
+  server.service.setFault(path, null);
+}
+
+/** Waits until the service has answered a request to `path` (from the `since`th on), and a little longer for the app to take it. */
+async function requestAnswered(server: FakeServer, path: string, since = 0, timeoutMs = 8_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!server.service.requests.slice(since).some((r) => r.path === path)) {
+    if (Date.now() > deadline) throw new Error('no request to ' + path);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await new Promise((r) => setTimeout(r, 400));
+}
+
+/** Runs the step of each fault in turn; a failure names its fault. */
+async function inTurn(faults: readonly FaultName[], step: (fault: FaultName) => Promise<void>): Promise<void> {
+  for (const fault of faults) {
+    try {
+      await step(fault);
+    } catch (error) {
+      throw new Error(`with ${fault}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    }
+  }
+}
+
+async function pageErrors(phone: Phone): Promise<string[]> {
+  const inPage = await phone.page.evaluate(() => (window as unknown as { __faultErrors?: string[] }).__faultErrors ?? []).catch(() => []);
+  return [...phone.errors, ...inPage];
+}
+
+/** The top screen shows something: a text, an image, a picture or a loader, inside the viewport. */
+async function expectNotBlank(page: Page, label: string): Promise<void> {
+  const shown = await page.evaluate(() => {
+    const routes = [...document.querySelectorAll('[data-route]')].filter((el) => !(el as HTMLElement).inert);
+    const top = (routes[routes.length - 1] as HTMLElement | undefined) ?? document.body;
+    const box = top.getBoundingClientRect();
+    if (box.width < 10 || box.height < 10) return false;
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && r.bottom > 0 && r.top < innerHeight;
+    };
+    const hasText = [...top.querySelectorAll('*')].some(
+      (el) => visible(el) && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+    );
+    const hasPicture = [...top.querySelectorAll('img, svg, [data-testid="custom-loader"]')].some(visible);
+    return hasText || hasPicture;
+  });
+  if (!shown) await screenshot(page, 'faults-blank-' + label.replace(/[^a-z0-9]+/gi, '-'));
+  expect(shown, `${label}: the screen is blank`).toBe(true);
+}
+
+/** Texts of the toasts on screen. */
+async function toastTexts(page: Page): Promise<string[]> {
+  return (await page.getByTestId('toast').allTextContents()).map((t) => t.trim());
+}
+
+/** Waits for a toast whose text matches, and returns it. */
+async function waitForToast(page: Page, matches: (text: string) => boolean, label: string, timeoutMs = 8_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = (await toastTexts(page)).find(matches);
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) {
+      await screenshot(page, 'faults-no-toast-' + label.replace(/[^a-z0-9]+/gi, '-'));
+      throw new Error(`${label}: no such toast; toasts on screen: ${JSON.stringify(await toastTexts(page))}`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Taps every toast away and waits until none is left. */
+async function clearToasts(page: Page): Promise<void> {
+  const toasts = page.getByTestId('toast');
+  for (let i = (await toasts.count()) - 1; i >= 0; i--) await toasts.nth(i).click({ force: true }).catch(() => undefined);
+  await toasts.first().waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+async function errorToasts(page: Page): Promise<string[]> {
+  return (await page.locator('[data-testid="toast"][data-variant="error"]').allTextContents()).map((t) => t.trim());
+}
+
+/** The user check is the only screen. */
+async function expectOnlyUserCheck(page: Page): Promise<void> {
+  await page.locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  expect(await page.locator('[data-route]:not([data-route="UserCheckScreen"])').count()).toBe(0);
+}
+
+// ---------------------------------------------------------------------------
+// Start-up, signed in: every call of the splash and the home screen fails in
+// turn. None of them has a message for the player: the splash routes on, the
+// dashboard keeps what it has. A lost session ends on the user check.
+
+/** Paths called from the splash to the dashboard; `viaApi` is false for the direct call without the cookie. */
+const START_PATHS: { path: string; viaApi: boolean }[] = [
+  { path: 'fix-values', viaApi: true },
+  { path: 'api-get-all-contact-details', viaApi: true },
+  { path: 'get-games', viaApi: true },
+  { path: 'app_version', viaApi: true },
+  { path: 'user/balance', viaApi: true },
+  { path: 'api-get-notice', viaApi: true },
+  { path: 'api-get-welcome-notice', viaApi: true },
+  { path: 'api-get-static-notification', viaApi: false },
+];
+
+describe.concurrent('start-up signed in, one path failing', () => {
+  it.each(START_PATHS)('$path answers each fault in turn', ({ path, viaApi }) =>
+    withServer(async (server) => {
+      let since = 0;
+      const phone = await openPhone(server, true, () => server.service.setFault(path, FAULTS[QUICK_FAULTS[0]]));
+      try {
+        await inTurn(QUICK_FAULTS, async (fault) => {
+          if (fault !== QUICK_FAULTS[0]) {
+            // A fresh start of the app, still signed in (the lost session comes last).
+            server.service.setFault(path, FAULTS[fault]);
+            since = server.service.requests.length;
+            await phone.page.goto(server.url + '/');
+          }
+          if (fault === '401' && viaApi) {
+            await expectOnlyUserCheck(phone.page);
+          } else {
+            await phone.page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+            // Late callers (the welcome notice, the unread check) have had their answer by now.
+            await requestAnswered(server, path, since);
+            expect(await phone.page.locator('[data-route="HomeScreen"]').count()).toBe(1);
+            expect(await errorToasts(phone.page)).toEqual([]);
+          }
+          await expectNotBlank(phone.page, `${path} ${fault}`);
+          expect(await pageErrors(phone)).toEqual([]);
+        });
+      } finally {
+        await phone.context.close();
+      }
+    }),
+  );
+
+  it('a 10 s wait for the market list keeps the splash logo up, then the home screen opens', () =>
+    withServer(async (server) => {
+      const phone = await openPhone(server, true, () => server.service.setFault('get-games', FAULTS.delay, 1));
+      try {
+        await phone.page.waitForTimeout(4_000);
+        expect(await phone.page.getByTestId('splash').locator('img').isVisible()).toBe(true);
+        await expectNotBlank(phone.page, 'get-games delay');
+        await phone.page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: DELAY_MS + 5_000 });
+        await phone.page.getByTestId('game-card').first().waitFor({ timeout: 5_000 });
+        expect(await pageErrors(phone)).toEqual([]);
+      } finally {
+        await phone.context.close();
+      }
+    }),
+  );
+});
+
+// ---------------------------------------------------------------------------
+// The sign-in: the user check and the login post directly to the service and
+// have a message of their own for each failure.
+
+const checkUserCases: { fault: FaultName; message: (t: string) => boolean; expected: string }[] = [
+  { fault: '500', expected: 'Connection Error !! (500)', message: (t) => t === 'Connection Error !! (500)' },
+  { fault: '429', expected: 'Connection Error !! (429)', message: (t) => t === 'Connection Error !! (429)' },
+  { fault: '401', expected: 'Connection Error !! (401)', message: (t) => t === 'Connection Error !! (401)' },
+  { fault: 'html', expected: 'Connection Error !! (500)', message: (t) => t === 'Connection Error !! (500)' },
+  { fault: 'not-json', expected: 'Connection Error !!', message: (t) => t === 'Connection Error !!' },
+  { fault: 'drop', expected: 'Connection Error !!', message: (t) => t === 'Connection Error !!' },
+];
+
+const loginCases: { fault: FaultName; message: (t: string) => boolean; expected: string }[] = [
+  { fault: '500', expected: 'Login Failed', message: (t) => t === 'Login Failed' },
+  { fault: '429', expected: 'Login Failed', message: (t) => t === 'Login Failed' },
+  { fault: '401', expected: 'Login Failed', message: (t) => t === 'Login Failed' },
+  { fault: 'html', expected: 'Server side error. Please check backend logs.', message: (t) => t === 'Server side error. Please check backend logs.' },
+  {
+    fault: 'not-json',
+    expected: 'Invalid server response format. Please try again later.',
+    message: (t) => t === 'Invalid server response format. Please try again later.',
+  },
+  { fault: 'drop', expected: 'Connection Error !!: …', message: (t) => t.startsWith('Connection Error !!: ') && t.length > 'Connection Error !!: '.length },
+];
+
+describe.concurrent('sign-in', () => {
+  it('the user check shows its message for each failure, stays usable, and goes on after a 10 s wait', () =>
+    withServer(async (server) => {
+      const phone = await openPhone(server, false);
+      const { page } = phone;
+      try {
+        await page.getByTestId('user_check_screen').waitFor({ timeout: 10_000 });
+        await page.getByTestId('mobile_field').fill(USER.mobile);
+        for (const c of checkUserCases) {
+          setFaultForNextTap(server, 'CheckUser', c.fault);
+          const posts = await sentByApp(page, 'CheckUser');
+          await page.getByTestId('next_button').tap();
+          await waitForToast(page, c.message, `CheckUser ${c.fault} → ${c.expected}`);
+          clearFault(server, 'CheckUser');
+          expect(await sentByApp(page, 'CheckUser'), c.fault).toBe(posts + 1);
+          expect(await page.getByTestId('next_button').getAttribute('aria-busy')).toBe('false');
+          expect(await page.getByTestId('mobile_field').inputValue()).toBe(USER.mobile);
+          await expectNotBlank(page, `CheckUser ${c.fault}`);
+          await clearToasts(page);
+        }
+        server.service.setFault('CheckUser', FAULTS.delay, 1);
+        await page.getByTestId('next_button').tap();
+        await page.waitForTimeout(2_000);
+        expect(await page.getByTestId('next_button').getAttribute('aria-busy')).toBe('true');
+        // A second tap while busy sends nothing.
+        await page.getByTestId('next_button').tap({ force: true });
+        await page.getByTestId('login_screen').waitFor({ timeout: DELAY_MS + 5_000 });
+        expect(await sentByApp(page, 'CheckUser')).toBe(checkUserCases.length + 1);
+        expect(await pageErrors(phone)).toEqual([]);
+      } finally {
+        await phone.context.close();
+      }
+    }),
+  );
+
+  it('the login shows its message for each failure, keeps its fields, and signs in after a 10 s wait', () =>
+    withServer(async (server) => {
+      const phone = await openPhone(server, false);
+      const { page } = phone;
+      try {
+        await page.getByTestId('user_check_screen').waitFor({ timeout: 10_000 });
+        await page.getByTestId('mobile_field').fill(USER.mobile);
+        await page.getByTestId('next_button').tap();
+        await page.getByTestId('login_screen').waitFor();
+        await page.getByTestId('password_field').fill(USER.password);
+        const logins = () => sentByApp(page, 'login');
+        for (const c of loginCases) {
+          setFaultForNextTap(server, 'login', c.fault);
+          const before = await logins();
+          await page.getByTestId('login_button').tap();
+          await waitForToast(page, c.message, `login ${c.fault} → ${c.expected}`);
+          clearFault(server, 'login');
+          expect(await logins(), c.fault).toBe(before + 1);
+          expect(await page.locator('[data-route="LoginScreen"]').count()).toBe(1);
+          expect(await page.getByTestId('password_field').inputValue()).toBe(USER.password);
+          await expectNotBlank(page, `login ${c.fault}`);
+          await clearToasts(page);
+        }
+        server.service.setFault('login', FAULTS.delay, 1);
+        const before = await logins();
+        await page.getByTestId('login_button').tap();
+        await page.waitForTimeout(2_000);
+        expect(await page.getByTestId('login_button').getAttribute('aria-busy')).toBe('true');
+        await expectNotBlank(page, 'login delay');
+        await page.getByTestId('login_button').tap({ force: true });
+        await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: DELAY_MS + 5_000 });
+        expect(await logins()).toBe(before + 1);
+        expect(await pageErrors(phone)).toEqual([]);
+      } finally {
+        await phone.context.close();
+      }
+    }),
+  );
+
+  // After an accepted login the profile and the balance are read; their
+  // failures leave the fallback record and still open the home screen.
+  it.each(['profile', 'user/balance'])('after the login, %s answers each fault in turn', (path) =>
+    withServer(async (server) => {
+      const phone = await openPhone(server, false);
+      const { page, context } = phone;
+      try {
+        await inTurn(QUICK_FAULTS, async (fault) => {
+          if (fault !== QUICK_FAULTS[0]) {
+            // Signed out again, on a fresh start.
+            await context.clearCookies();
+            await page.evaluate(() => {
+              localStorage.clear();
+              localStorage.setItem('CapacitorStorage.language_code', JSON.stringify('en'));
+            });
+            await page.goto(server.url + '/');
+          }
+          await page.getByTestId('user_check_screen').waitFor({ timeout: 10_000 });
+          await page.getByTestId('mobile_field').fill(USER.mobile);
+          await page.getByTestId('next_button').tap();
+          await page.getByTestId('login_screen').waitFor();
+          await page.getByTestId('password_field').fill(USER.password);
+          setFaultForNextTap(server, path, fault);
+          await page.getByTestId('login_button').tap();
+          if (fault === '401') {
+            // The lost session wins over the rest of the sign-in.
+            await expectOnlyUserCheck(page);
+          } else {
+            await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+            await page.waitForTimeout(500);
+            expect(await errorToasts(page)).toEqual([]);
+          }
+          clearFault(server, path);
+          await expectNotBlank(page, `${path} ${fault} after login`);
+          expect(await pageErrors(phone)).toEqual([]);
+        });
+      } finally {
+        await context.close();
+      }
+    }),
+  );
+});
+
+// ---------------------------------------------------------------------------
+// The road of a bid: game types, bid entry and the submission.
+
+/** A market open for bids now, preferably one whose open session is still running. */
+function openMarket(server: FakeServer): FakeMarket {
+  const now = new Date();
+  const open = server.service.state.markets.filter((m) => !isHoliday(m) && !isClosedByServer(m) && !isPast(now, m.close_time));
+  const found = open.find((m) => !isPast(now, m.open_time)) ?? open[0];
+  if (!found) throw new Error('no market of today is open for bids (too close to midnight?)');
+  return found;
+}
+
+const card = (page: Page, m: FakeMarket) => page.locator(`[data-testid="game-card"][data-game-id="${marketId(m)}"]`);
+const KEYPAD_TILE =
+  '[data-route="SubGamesScreen"] [data-testid="sub-game-tile"][data-game-name="Single Digit Bulk"], [data-route="SubGamesScreen"] [data-testid="sub-game-tile"][data-game-name="single_digit__bulk"]';
+
+async function openSubGames(page: Page, market: FakeMarket): Promise<void> {
+  await page.getByTestId('game-card').first().waitFor({ timeout: 10_000 });
+  const play = card(page, market).getByRole('button', { name: 'PLAY' });
+  await play.scrollIntoViewIfNeeded();
+  await play.tap();
+  await page.locator('[data-route="SubGamesScreen"]').waitFor();
+}
+
+describe.concurrent('the road of a bid', () => {
+  it('game types of a market not fetched yet answer each fault in turn', () =>
+    withServer(async (server) => {
+      const market = openMarket(server);
+      const phone = await openPhone(server, true, () => server.service.setFault('sub-games/*', FAULTS[QUICK_FAULTS[0]]));
+      const { page } = phone;
+      try {
+        await inTurn(QUICK_FAULTS, async (fault) => {
+          if (fault !== QUICK_FAULTS[0]) {
+            // A fresh start: the game types are no longer cached.
+            server.service.setFault('sub-games/*', FAULTS[fault]);
+            await page.goto(server.url + '/');
+          }
+          await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+          if (fault === '401') {
+            // The dashboard's background fetch of the game types already meets the lost session.
+            await expectOnlyUserCheck(page);
+          } else {
+            await openSubGames(page, market);
+            await page.getByTestId('sub-games-empty').waitFor({ timeout: 8_000 });
+            expect(await page.getByTestId('sub-games-empty').textContent()).toContain('No games available');
+            expect(await errorToasts(page)).toEqual([]);
+          }
+          await expectNotBlank(page, `sub-games ${fault}`);
+          expect(await pageErrors(phone)).toEqual([]);
+        });
+      } finally {
+        await phone.context.close();
+      }
+    }),
+  );
+
+  it('game types that take 10 s show the loader, then the tiles', () =>
+    withServer(async (server) => {
+      const market = openMarket(server);
+      // Only this market's game types are slow: the browser's few connections per host stay free for the rest.
+      const phone = await openPhone(server, true, () => server.service.setFault('sub-games/' + marketId(market), FAULTS.delay));
+      const { page } = phone;
+      try {
+        await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+        await openSubGames(page, market);
+        await page.waitForTimeout(1_000);
+        expect(await page.locator('[data-route="SubGamesScreen"] [data-testid="custom-loader"]').isVisible()).toBe(true);
+        await expectNotBlank(page, 'sub-games delay');
+        await page.locator(KEYPAD_TILE).first().waitFor({ timeout: DELAY_MS + 5_000 });
+        expect(await pageErrors(phone)).toEqual([]);
+      } finally {
+        await phone.context.close();
+      }
+    }),
+  );
+
+  it("bid entry's fresh market list failing in turn leaves bid entry usable, without a message", () =>
+    withServer(async (server) => {
+      const market = openMarket(server);
+      const phone = await openPhone(server, true);
+      const { page } = phone;
+      try {
+        await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+        for (const fault of QUICK_FAULTS.filter((f) => f !== '401')) {
+          await openSubGames(page, market);
+          await page.locator(KEYPAD_TILE).first().waitFor();
+          server.service.setFault('get-games', FAULTS[fault], 1);
+          await page.locator(KEYPAD_TILE).first().tap();
+          await page.locator('[data-route="GamePlayScreen"] [data-testid="keypad"]').waitFor({ timeout: 8_000 });
+          await page.waitForTimeout(500);
+          expect(await errorToasts(page), fault).toEqual([]);
+          await expectNotBlank(page, `bid entry get-games ${fault}`);
+          await page.locator('[data-route="GamePlayScreen"] [data-testid="header-back"]').tap();
+          await page.locator('[data-route="GamePlayScreen"]').waitFor({ state: 'detached' });
+          await page.locator('[data-route="SubGamesScreen"] [data-testid="header-back"]').tap();
+          await page.locator('[data-route="SubGamesScreen"]').waitFor({ state: 'detached' });
+        }
+        await openSubGames(page, market);
+        server.service.setFault('get-games', FAULTS['401'], 1);
+        await page.locator(KEYPAD_TILE).first().tap();
+        await expectOnlyUserCheck(page);
+        expect(await pageErrors(phone)).toEqual([]);
+      } finally {
+        await phone.context.close();
+      }
+    }),
+  );
+
+  const submitCases: { fault: FaultName; expected: string }[] = [
+    { fault: '500', expected: MSG.serverError500 },
+    { fault: '429', expected: MSG.rateLimited },
+    { fault: 'html', expected: MSG.invalid },
+    { fault: 'not-json', expected: MSG.invalid },
+    { fault: 'drop', expected: MSG.network },
+  ];
+
+  it('a submission failing in turn shows its message each time, keeps the bids and posts once per tap', () =>
+    withServer(async (server) => {
+      const market = openMarket(server);
+      const phone = await openPhone(server, true);
+      const { page } = phone;
+      const posts = () => sentByApp(page, 'bet/submit');
+      const accepted = () => (server.service.state.bids[USER.mobile] ?? []).length;
+      try {
+        await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+        await openSubGames(page, market);
+        await page.locator(KEYPAD_TILE).first().tap();
+        const bidEntry = page.locator('[data-route="GamePlayScreen"]');
+        await bidEntry.getByTestId('keypad').waitFor({ timeout: 8_000 });
+        await bidEntry.getByTestId('bulk-amount').fill('100');
+        await bidEntry.getByTestId('key-5').tap();
+        await bidEntry.getByTestId('add-bids').tap();
+        await bidEntry.getByTestId('bid-row').first().waitFor();
+        const rows = await bidEntry.getByTestId('bid-row').count();
+        const bidsAtStart = accepted();
+        await clearToasts(page).catch(() => undefined);
+        for (const c of submitCases) {
+          setFaultForNextTap(server, 'bet/submit', c.fault);
+          const before = await posts();
+          await bidEntry.getByTestId('submit-bids').tap();
+          await waitForToast(page, (t) => t === c.expected, `bet/submit ${c.fault} → ${c.expected}`);
+          clearFault(server, 'bet/submit');
+          // A late second post would show up here.
+          await page.waitForTimeout(300);
+          expect(await posts(), `posts for one tap with ${c.fault}`).toBe(before + 1);
+          expect(accepted(), `bids accepted after ${c.fault}`).toBe(bidsAtStart);
+          await bidEntry.getByTestId('submit-bids').waitFor();
+          expect(await bidEntry.getByTestId('bid-row').count()).toBe(rows);
+          await expectNotBlank(page, `bet/submit ${c.fault}`);
+          await clearToasts(page);
+        }
+        // A slow acceptance: the loader shows, one post, then the success and the screen closes.
+        server.service.setFault('bet/submit', FAULTS.delay, 1);
+        const before = await posts();
+        await bidEntry.getByTestId('submit-bids').tap();
+        await page.waitForTimeout(1_500);
+        expect(await bidEntry.getByTestId('custom-loader').isVisible()).toBe(true);
+        await expectNotBlank(page, 'bet/submit delay');
+        await waitForToast(page, (t) => t === 'Bets Placed Successfully', 'bet/submit delay → success', DELAY_MS + 5_000);
+        await bidEntry.waitFor({ state: 'detached' });
+        expect(await posts()).toBe(before + 1);
+        expect(accepted()).toBe(bidsAtStart + 1);
+        expect(await pageErrors(phone)).toEqual([]);
+      } finally {
+        await phone.context.close();
+      }
+    }),
+  );
+
+  it('a submission meeting a lost session (401) says so and ends on the user check', () =>
+    withServer(async (server) => {
+      const market = openMarket(server);
+      const phone = await openPhone(server, true);
+      const { page } = phone;
+      try {
+        await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+        await openSubGames(page, market);
+        await page.locator(KEYPAD_TILE).first().tap();
+        const bidEntry = page.locator('[data-route="GamePlayScreen"]');
+        await bidEntry.getByTestId('keypad').waitFor({ timeout: 8_000 });
+        await bidEntry.getByTestId('bulk-amount').fill('100');
+        await bidEntry.getByTestId('key-5').tap();
+        await bidEntry.getByTestId('add-bids').tap();
+        const bidsAtStart = (server.service.state.bids[USER.mobile] ?? []).length;
+        server.service.setFault('bet/submit', FAULTS['401'], 1);
+        await bidEntry.getByTestId('submit-bids').tap();
+        await waitForToast(page, (t) => t === MSG.unauthorized, 'bet/submit 401 → Unauthorized');
+        await expectOnlyUserCheck(page);
+        expect(server.service.requests.filter((r) => r.path === 'bet/submit').length).toBe(1);
+        expect((server.service.state.bids[USER.mobile] ?? []).length).toBe(bidsAtStart);
+        await expectNotBlank(page, 'bet/submit 401');
+        expect(await pageErrors(phone)).toEqual([]);
+      } finally {
+        await phone.context.close();
+      }
+    }),
+  );
+});
