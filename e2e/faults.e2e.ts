@@ -474,11 +474,12 @@ describe.concurrent('the road of a bid', () => {
             server.service.setFault('sub-games/*', FAULTS[fault]);
             await page.goto(server.url + '/');
           }
-          await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
           if (fault === '401') {
-            // The dashboard's background fetch of the game types already meets the lost session.
+            // The dashboard's background fetch of the game types already meets the lost session,
+            // possibly before the dashboard has been painted at all.
             await expectOnlyUserCheck(page);
           } else {
+            await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
             await openSubGames(page, market);
             await page.getByTestId('sub-games-empty').waitFor({ timeout: 8_000 });
             expect(await page.getByTestId('sub-games-empty').textContent()).toContain('No games available');
