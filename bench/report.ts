@@ -136,7 +136,7 @@ export function renderReport(input: ReportInput): Report {
       verdict(gridTap <= TARGETS.gridTapMs),
     ]);
     rows.push([
-      'Grid cell tap → next paint (Event Timing)',
+      'Grid cell tap → next paint (Event Timing interaction latency, as INP)',
       road.gridTapToPaint.length > 0 ? fmtMs(median(road.gridTapToPaint)) : '< 16 ms',
       `${road.gridTapToPaint.length} of ${road.gridTapToPaint.length + road.gridTapsUnder16} taps ≥ 16 ms`,
       '–',

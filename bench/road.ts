@@ -50,7 +50,7 @@ export interface RoadSamples {
   /** The same road again in the same page: the screens' code is loaded by then. */
   playToBidEntryAgain: number[];
   gridTapToTotals: number[];
-  /** Tap → next paint after the totals, by Event Timing, when the interaction took 16 ms or more. */
+  /** The tap's interaction latency by Event Timing (longest event to its next paint), when it was 16 ms or more. */
   gridTapToPaint: number[];
   gridTapsUnder16: number;
   memoryFirst: MemoryMetrics | null;
@@ -148,12 +148,14 @@ async function gridTaps(page: Page, samples: RoadSamples): Promise<void> {
     await page.getByTestId('jodi-' + cell).tap();
     const tap = await lastTap(page);
     samples.gridTapToTotals.push((await waitForMark(page, TOTALS_MARK, tap, 5_000)) - tap);
-    await sleep(120);
+    await sleep(150);
+    // The tap's interaction latency as INP counts it: the longest of its
+    // events, each from its own time stamp to the next paint after it.
     const probe = await probeOf(page);
-    const ends = probe.events
-      .filter((e) => e.startTime >= tap - 1 && e.startTime < tap + 1_000 && ['pointerdown', 'pointerup', 'click', 'touchend'].includes(e.name))
-      .map((e) => e.startTime + e.duration - tap);
-    if (ends.length > 0) samples.gridTapToPaint.push(Math.max(...ends));
+    const own = probe.events.filter((e) => e.interactionId > 0 && e.startTime >= tap - 1 && e.startTime < tap + 1_000);
+    const first = own.length > 0 ? Math.min(...own.map((e) => e.interactionId)) : 0;
+    const durations = own.filter((e) => e.interactionId === first).map((e) => e.duration);
+    if (durations.length > 0) samples.gridTapToPaint.push(Math.max(...durations));
     else samples.gridTapsUnder16 += 1;
   }
 }

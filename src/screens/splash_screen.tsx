@@ -16,6 +16,8 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The splash sequence: waits, the version check, then routes by the stored sign-in. */
 export async function _checkLoginStatus(route: RouteHandle): Promise<void> {
+  // The next screen's code arrives during the wait instead of after it.
+  AppRoutes.preloadStartScreens();
   await Promise.all([delay(SPLASH_MIN_MS), GlobalSettings.fetchSettings(), ApiService.getHomeGames()]);
   if (!route.isActive()) return;
   const goOn = await VersionService.checkVersion(() => route.isActive());

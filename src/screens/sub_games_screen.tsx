@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { IconBaseProps } from 'react-icons';
 import {
   MdCompareArrows,
@@ -128,38 +128,38 @@ export function diagonalWaveShapes(w: number, h: number): WaveShape[] {
 
 /**
  * The box the waves are drawn in: the tile's own shape (its CSS aspect ratio
- * 1.18), so that scaled to the tile they are the waves of its real size. The
- * tile is not measured: a measurement at mount would lay the page out and
- * render every tile twice before the screen's first frame.
+ * 1.18), so that scaled to the tile they are the waves of its real size.
  */
 const WAVE_BOX = { w: 118, h: 100 };
-const WAVE_SHAPES = diagonalWaveShapes(WAVE_BOX.w, WAVE_BOX.h);
+
+/**
+ * The waves as one SVG image, made once: every tile paints it as its
+ * background, scaled to the tile. The tile is not measured and holds no SVG
+ * elements of its own (a measurement at mount would lay the page out and
+ * render every tile twice before the screen's first frame, and sixteen inline
+ * SVGs would more than double the screen's elements).
+ */
+export function diagonalWaveImage(): string {
+  const { w, h } = WAVE_BOX;
+  const shapes = diagonalWaveShapes(w, h);
+  const gradients = shapes
+    .map(
+      (shape, i) =>
+        `<linearGradient id="g${i}" gradientUnits="userSpaceOnUse" x1="${w}" y1="0" x2="0" y2="${h}">` +
+        shape.stops.map((s) => `<stop offset="${s.offset}" stop-color="${s.color}" stop-opacity="${s.opacity}"/>`).join('') +
+        '</linearGradient>',
+    )
+    .join('');
+  const paths = shapes.map((shape, i) => `<path d="${shape.d}" fill="url(#g${i})"/>`).join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none"><defs>${gradients}</defs>${paths}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+const WAVE_STYLE = { backgroundImage: diagonalWaveImage() };
 
 /** The wave background of a game-type tile; fills its positioned parent. */
 export function DiagonalWavePainter() {
-  const id = useId();
-  return (
-    <svg
-      className={styles.wave}
-      viewBox={`0 0 ${WAVE_BOX.w} ${WAVE_BOX.h}`}
-      preserveAspectRatio="none"
-      aria-hidden="true"
-      data-testid="diagonal-wave"
-    >
-      <defs>
-        {WAVE_SHAPES.map((shape, i) => (
-          <linearGradient key={i} id={`${id}-${i}`} gradientUnits="userSpaceOnUse" x1={WAVE_BOX.w} y1={0} x2={0} y2={WAVE_BOX.h}>
-            {shape.stops.map((s) => (
-              <stop key={s.offset} offset={s.offset} stopColor={s.color} stopOpacity={s.opacity} />
-            ))}
-          </linearGradient>
-        ))}
-      </defs>
-      {WAVE_SHAPES.map((shape, i) => (
-        <path key={i} d={shape.d} fill={`url("#${id}-${i}")`} />
-      ))}
-    </svg>
-  );
+  return <span className={styles.wave} style={WAVE_STYLE} aria-hidden="true" data-testid="diagonal-wave" />;
 }
 
 // ---------------------------------------------------------------------------

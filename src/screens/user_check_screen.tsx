@@ -5,6 +5,7 @@ import { AppRoutes } from '../navigation/app_routes';
 import { CustomMessage } from '../utils/custom_message';
 import { LocalizationService, useLanguage } from '../utils/localization_service';
 import { debugLog } from '../utils/logger';
+import { useFirstFrameMark } from '../utils/perf_marks';
 import { decodeReply, directFormPost, messageOf, optionalText } from './sign_in_common';
 import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import shared from './sign_in_widgets.module.css';
@@ -21,6 +22,7 @@ const tr = (key: string) => LocalizationService.tr(key);
  */
 export function UserCheckScreen() {
   useLanguage();
+  useFirstFrameMark('user-check-first-frame');
   const route = useRoute();
   const [mobile, setMobile] = useState('');
   const [busy, setBusy] = useState(false);
