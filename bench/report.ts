@@ -63,15 +63,15 @@ export function renderReport(input: ReportInput): Report {
   const startupRatio = splash / floorPaint;
   rows.push([
     'Start-up: navigation → splash logo painted',
-    fmtMs(splash),
-    `${fmtMs(floorPaint)} (floor page painted)`,
+    `${fmtMs(splash)} (${range(startup.splashLogo)})`,
+    `${fmtMs(floorPaint)} (${range(startup.floorPaint)}), floor page painted`,
     fmtRatio(startupRatio),
     `≤ ${TARGETS.startupRatio}× floor`,
     verdict(Number.isFinite(startupRatio) ? startupRatio <= TARGETS.startupRatio : null),
   ]);
   rows.push([
     `Start-up: navigation → user check first frame (${startup.userCheckSource === 'mark' ? 'its mark' : 'probe'})`,
-    fmtMs(userCheck),
+    `${fmtMs(userCheck)} (${range(startup.userCheck)})`,
     fmtMs(floorPaint),
     fmtRatio(userCheck / floorPaint),
     'splash holds ≥ 1,400 ms by design',
@@ -81,8 +81,8 @@ export function renderReport(input: ReportInput): Report {
   const firstPaintOk = app.sizes.firstPaintGzip <= FIRST_PAINT_BUDGET;
   rows.push([
     'JavaScript before first paint (gzip)',
-    fmtKb(app.sizes.firstPaintGzip),
-    fmtKb(floor.sizes.firstPaintGzip),
+    `${fmtKb(app.sizes.firstPaintGzip)} (${app.sizes.firstPaintGzip} B)`,
+    `${fmtKb(floor.sizes.firstPaintGzip)} (${floor.sizes.firstPaintGzip} B)`,
     fmtRatio(app.sizes.firstPaintGzip / floor.sizes.firstPaintGzip),
     `≤ ${fmtKb(FIRST_PAINT_BUDGET)} (budget)`,
     verdict(firstPaintOk),

@@ -16,7 +16,7 @@ import { measureRoad } from './road.ts';
 import { renderReport } from './report.ts';
 
 /** Runs of each side of the start-up, and of the road; medians are taken over them. */
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const ROAD_RUNS = Number(process.env.BENCH_ROAD_RUNS ?? 7);
 /** Round trips of the memory measurement. */
 const ROUND_TRIPS = Number(process.env.BENCH_TRIPS ?? 30);
