@@ -1,24 +1,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { OUTPUT_DIR, PHONE, screenshot, startHarness, type AppHarness } from './fixture.ts';
+import { OUTPUT_DIR, PHONE, screenshot, harnessPerFile } from './fixture.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { pannasFromDigits } from '../fake-service/pannas.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
 import type { FakeMarket } from '../fake-service/types.ts';
 
-let h: AppHarness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  h.service.reset();
-});
+const h = harnessPerFile();
 
 const USER = { mobile: '9876543210', password: 'secret123' };
 const BET_PATHS = ['bet/submit', 'sp-motor-save', 'dp-motor-save'];

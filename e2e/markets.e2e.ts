@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, screenshot, startHarness, type AppHarness } from './fixture.ts';
+import { PHONE, screenshot, harnessPerFile } from './fixture.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
 import type { FakeMarket } from '../fake-service/types.ts';
 import { _addTenMinutes } from '../src/screens/market_rules.ts';
 
-let h: AppHarness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  h.service.reset();
-});
+const h = harnessPerFile();
 
 const USER = { mobile: '9876543210', password: 'secret123' };
 

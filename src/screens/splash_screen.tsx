@@ -16,8 +16,6 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The splash sequence: waits, the version check, then routes by the stored sign-in. */
 export async function _checkLoginStatus(route: RouteHandle): Promise<void> {
-  // The next screen's code arrives during the wait instead of after it.
-  AppRoutes.preloadStartScreens();
   await Promise.all([delay(SPLASH_MIN_MS), GlobalSettings.fetchSettings(), ApiService.getHomeGames()]);
   if (!route.isActive()) return;
   const goOn = await VersionService.checkVersion(() => route.isActive());
@@ -74,7 +72,26 @@ export function SplashScreen() {
   }, [route]);
   return (
     <div className={styles.splash} data-testid="splash">
-      <img className={styles.logo} src={logo} alt="Zorvanta Games" width={250} {...{ elementtiming: 'splash-logo' }} />
+      <img
+        className={styles.logo}
+        src={logo}
+        alt="Zorvanta Games"
+        width={250}
+        onLoad={_preloadNextScreens}
+        onError={_preloadNextScreens}
+        {...{ elementtiming: 'splash-logo' }}
+      />
     </div>
   );
+}
+
+/**
+ * Once the logo is on screen, the code of the screens the splash leads to is
+ * fetched during the wait, so that the next screen shows in the frame the
+ * splash is replaced in. Not earlier: evaluating it would hold up the logo.
+ */
+function _preloadNextScreens(): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => AppRoutes.preloadStartScreens(), 0);
+  });
 }
