@@ -60,12 +60,14 @@ export function renderReport(input: ReportInput): Report {
   const floorPaint = median(startup.floorPaint);
   const splash = median(startup.splashLogo);
   const userCheck = median(startup.userCheck);
-  const startupRatio = splash / floorPaint;
+  // Each run of the app is next to a run of the floor: the median of those
+  // pairs' ratios does not drift with the machine's load over the run.
+  const startupRatio = median(startup.splashLogo.map((app, i) => app / startup.floorPaint[i]));
   rows.push([
     'Start-up: navigation → splash logo painted',
     `${fmtMs(splash)} (${range(startup.splashLogo)})`,
     `${fmtMs(floorPaint)} (${range(startup.floorPaint)}), floor page painted`,
-    fmtRatio(startupRatio),
+    `${fmtRatio(startupRatio)} (median of the ${startup.splashLogo.length} side-by-side pairs)`,
     `≤ ${TARGETS.startupRatio}× floor`,
     verdict(Number.isFinite(startupRatio) ? startupRatio <= TARGETS.startupRatio : null),
   ]);
@@ -73,7 +75,7 @@ export function renderReport(input: ReportInput): Report {
     `Start-up: navigation → user check first frame (${startup.userCheckSource === 'mark' ? 'its mark' : 'probe'})`,
     `${fmtMs(userCheck)} (${range(startup.userCheck)})`,
     fmtMs(floorPaint),
-    fmtRatio(userCheck / floorPaint),
+    fmtRatio(median(startup.userCheck.map((app, i) => app / startup.floorPaint[i]))),
     'splash holds ≥ 1,400 ms by design',
     '–',
   ]);
