@@ -5,7 +5,7 @@ import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
 import type { FakeMarket } from '../fake-service/types.ts';
-import { _addTenMinutes } from '../src/screens/market_rules.ts';
+import { _addTenMinutes } from '../src/rules/market_rules.ts';
 
 const h = harnessPerFile();
 

@@ -3,8 +3,8 @@ import { _initServicesInBackground } from './main';
 import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 import { MemoryPushMessaging, setPushMessaging } from './platform/push';
 import { NotificationService } from './services/notification_service';
-import { AppConfig, configureApp } from './utils/app_config';
-import { LocalizationService } from './utils/localization_service';
+import { AppConfig, configureApp } from './config/app_config';
+import { LocalizationService } from './services/localization_service';
 
 /** A store whose reads fail. */
 class BrokenReads extends MemoryPreferences {

@@ -5,9 +5,9 @@ import { Navigator } from './navigation/navigator';
 import { OverlayHost } from './navigation/overlay';
 import { setPreferencesStore } from './platform/preferences';
 import { DevicePreferences } from './platform/device_preferences';
-import { LocalizationService, useLanguage } from './utils/localization_service';
-import { debugLog } from './utils/logger';
-import { SplashScreen } from './screens/splash_screen';
+import { LocalizationService, useLanguage } from './services/localization_service';
+import { debugLog } from './config/logger';
+import { SplashScreen } from './screens/account/splash_screen';
 
 /** Stored language first, then Firebase and push messages; each step logs its own failure. */
 export async function _initServicesInBackground(): Promise<void> {

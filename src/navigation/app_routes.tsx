@@ -6,11 +6,11 @@ import type { UserData } from '../services/user_data';
  * logout, the logout). Each loads as its own chunk when first opened, or
  * earlier through `preloadStartScreens`.
  */
-const UserCheckScreen = lazyScreen(() => import('../screens/user_check_screen').then((m) => m.UserCheckScreen));
+const UserCheckScreen = lazyScreen(() => import('../screens/account/user_check_screen').then((m) => m.UserCheckScreen));
 const LanguageSelectionScreen = lazyScreen(() =>
-  import('../screens/language_selection_screen').then((m) => m.LanguageSelectionScreen),
+  import('../screens/account/language_selection_screen').then((m) => m.LanguageSelectionScreen),
 );
-const HomeScreen = lazyScreen(() => import('../screens/home_screen').then((m) => m.HomeScreen));
+const HomeScreen = lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen));
 
 export const AppRoutes = {
   userCheck: () => <UserCheckScreen />,

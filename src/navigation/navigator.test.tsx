@@ -9,9 +9,9 @@ import { MemoryLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { setHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
-import { configureApp } from '../utils/app_config';
-import { LocalizationService } from '../utils/localization_service';
-import { translationTable } from '../utils/translations';
+import { configureApp } from '../config/app_config';
+import { LocalizationService } from '../services/localization_service';
+import { translationTable } from '../services/translations';
 
 /** Records each request and never answers, so that the splash keeps waiting. */
 class SilentHttp implements HttpClient {

@@ -14,8 +14,8 @@ import {
 import { NavigatorStore, type RouteEntry } from './navigator_store';
 import { navigatorKey } from './navigator_key';
 import { appLifecycle } from '../platform/app_lifecycle';
-import { PageTransition } from '../utils/custom_page_transition';
-import { useLanguage } from '../utils/localization_service';
+import { PageTransition } from './custom_page_transition';
+import { useLanguage } from '../services/localization_service';
 import styles from './navigator.module.css';
 
 export type { RouteOptions, DialogBuilder } from './navigator_store';

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/logger';
+import { debugLog } from '../config/logger';
 
 /**
  * The screens of the wallet and of the Starline and Jackpot markets, as the

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from '../utils/app_config';
+import { AppConfig } from '../config/app_config';
 
 /** The installed app's version name: dot-separated, without the build number. */
 export interface AppVersionSource {

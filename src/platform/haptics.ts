@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { debugLog } from '../utils/logger';
+import { debugLog } from '../config/logger';
 
 export type ImpactWeight = 'light' | 'medium' | 'heavy';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { FirebaseWebConfig } from '../utils/app_config';
+import type { FirebaseWebConfig } from '../config/app_config';
 
 /** A push message as the app sees it. */
 export interface PushMessage {

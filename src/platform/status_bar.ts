@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { debugLog } from '../utils/logger';
+import { debugLog } from '../config/logger';
 
 /** The system status bar: transparent over the app, with dark icons. */
 export interface StatusBarControl {

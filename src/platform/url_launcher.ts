@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../utils/logger';
+import { debugLog } from '../config/logger';
 
 export type LaunchMode = 'external' | 'inApp';
 

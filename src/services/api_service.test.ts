@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { ApiService, NETWORK_FAILURE_MESSAGE, cookieFromSetCookie } from './api_service';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { configureApp } from '../utils/app_config';
+import { configureApp } from '../config/app_config';
 import { NavigatorStore } from '../navigation/navigator_store';
 import { navigatorKey } from '../navigation/navigator_key';
 

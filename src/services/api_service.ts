@@ -1,5 +1,5 @@
-import { AppConfig } from '../utils/app_config';
-import { debugLog } from '../utils/logger';
+import { AppConfig } from '../config/app_config';
+import { debugLog } from '../config/logger';
 import { formEncode, httpClient, type HttpResponse } from '../platform/http';
 import { prefs } from '../platform/preferences';
 import { navigatorKey } from '../navigation/navigator_key';

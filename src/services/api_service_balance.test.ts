@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './api_service';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { configureApp } from '../utils/app_config';
+import { configureApp } from '../config/app_config';
 import { NavigatorStore } from '../navigation/navigator_store';
 import { navigatorKey } from '../navigation/navigator_key';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { MemoryPushMessaging, setPushMessaging } from '../platform/push';
-import { AppConfig, configureApp, type FirebaseWebConfig } from '../utils/app_config';
+import { AppConfig, configureApp, type FirebaseWebConfig } from '../config/app_config';
 import { initializeFirebase } from './firebase_init';
 import { NotificationService } from './notification_service';
 

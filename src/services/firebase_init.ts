@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { AppConfig } from '../utils/app_config';
+import { AppConfig } from '../config/app_config';
 import { pushMessaging } from '../platform/push';
 
 /**

@@ -4,7 +4,7 @@ import { Overlay, OverlayHost } from '../navigation/overlay';
 import { setHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemoryPushMessaging, setPushMessaging } from '../platform/push';
-import { configureApp } from '../utils/app_config';
+import { configureApp } from '../config/app_config';
 import {
   _firebaseMessagingBackgroundHandler,
   BANNER_SHOW_MS,

@@ -4,8 +4,8 @@ import { Overlay, type OverlayHandle } from '../navigation/overlay';
 import { httpClient } from '../platform/http';
 import { prefs } from '../platform/preferences';
 import { pushMessaging, type PushMessage } from '../platform/push';
-import { AppConfig } from '../utils/app_config';
-import { debugLog } from '../utils/logger';
+import { AppConfig } from '../config/app_config';
+import { debugLog } from '../config/logger';
 import styles from './notification_service.module.css';
 
 /** The banner's slide in and out. */

@@ -10,8 +10,8 @@ import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { MemoryLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { Navigator, NavigatorStore } from '../navigation/navigator';
 import { navigatorKey } from '../navigation/navigator_key';
-import { configureApp } from '../utils/app_config';
-import { LocalizationService } from '../utils/localization_service';
+import { configureApp } from '../config/app_config';
+import { LocalizationService } from './localization_service';
 
 describe('_isVersionLower', () => {
   it.each([

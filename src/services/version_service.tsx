@@ -4,8 +4,8 @@ import { appVersion } from '../platform/app_version';
 import { launchSafeLink } from '../platform/url_launcher';
 import { navigatorKey } from '../navigation/navigator_key';
 import { useBackHandler } from '../navigation/navigator';
-import { LocalizationService, useLanguage } from '../utils/localization_service';
-import { debugLog } from '../utils/logger';
+import { LocalizationService, useLanguage } from './localization_service';
+import { debugLog } from '../config/logger';
 import styles from './version_service.module.css';
 
 /**

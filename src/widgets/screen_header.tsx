@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { MdArrowBackIosNew } from 'react-icons/md';
 import { useRoute } from '../navigation/navigator';
 import { lightImpact, mediumImpact } from '../platform/haptics';
-import { useBalance } from '../utils/use_balance';
+import { useBalance } from './use_balance';
 import styles from './screen_header.module.css';
 
 export interface ScreenHeaderProps {

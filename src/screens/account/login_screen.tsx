@@ -1,0 +1,167 @@
+import { useRef, useState } from 'react';
+import { MdLock, MdPhoneAndroid } from 'react-icons/md';
+import { useRoute } from '../../navigation/navigator';
+import { AppRoutes } from '../../navigation/app_routes';
+import { ApiService } from '../../services/api_service';
+import { launchSafeLink } from '../../platform/url_launcher';
+import { CustomMessage } from '../../widgets/custom_message';
+import { GlobalSettings } from '../../services/global_settings';
+import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { debugLog } from '../../config/logger';
+import {
+  decodeReply,
+  describeFailure,
+  directFormPost,
+  fallbackUserData,
+  INVALID_FORMAT_ERROR,
+  isHtmlBody,
+  loginFields,
+  messageOf,
+  passwordLengthOk,
+  SERVER_SIDE_ERROR,
+  signInRecord,
+  SignInDeps,
+  storeSessionCookie,
+  storeSignedIn,
+  whatsappChatLink,
+  type SignInUserData,
+} from './sign_in_common';
+import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import shared from './sign_in_widgets.module.css';
+import styles from './login_screen.module.css';
+
+const tr = (key: string) => LocalizationService.tr(key);
+
+/** The chat message of the forgot-password link. */
+export function forgotPasswordMessage(mobile: string): string {
+  return 'Hello Admin, I forgot my password. My Mobile Number is ' + mobile + '. Please help me to recover my account.';
+}
+
+/**
+ * Signs in a player whose number the user check found: the direct login post,
+ * the session cookie kept, the user record built, the balance poll started and
+ * the home screen in this screen's place.
+ */
+export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null }) {
+  useLanguage();
+  const route = useRoute();
+  const [mobile, setMobile] = useState(initialMobile ?? '');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const busyRef = useRef(false);
+
+  const openHome = (record: SignInUserData) => {
+    if (route.isActive()) void route.navigator.replace(AppRoutes.home(record), { name: 'HomeScreen' });
+  };
+
+  const _fetchUserProfile = async () => {
+    let record: SignInUserData | null;
+    try {
+      record = await signInRecord(mobile, { updateBalance: true });
+    } catch {
+      record = null;
+    }
+    if (record !== null) {
+      ApiService.startBalancePolling();
+      openHome(record);
+      return;
+    }
+    // The profile could not be used: signed in all the same, with a plain record and no poll.
+    const fallback = fallbackUserData(mobile);
+    try {
+      await storeSignedIn(fallback);
+    } catch {
+      // The home screen opens with the record in hand.
+    }
+    openHome(fallback);
+  };
+
+  const _login = async () => {
+    if (busyRef.current) return;
+    if (mobile.length !== 10) {
+      CustomMessage.show(tr('enter_valid_mobile_excl'));
+      return;
+    }
+    if (!passwordLengthOk(password)) {
+      CustomMessage.show(tr('password_validation_error'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const token = await SignInDeps.getPushToken();
+      const response = await directFormPost('login', loginFields(mobile, password, token));
+      if (isHtmlBody(response.body)) {
+        CustomMessage.show(SERVER_SIDE_ERROR);
+        return;
+      }
+      const reply = decodeReply(response.body);
+      if (response.status === 200 && reply.status === 'success') {
+        await storeSessionCookie(response);
+        ApiService.clearCache();
+        CustomMessage.show(messageOf(reply) ?? tr('login_successful'), { isError: false });
+        if (!route.isActive()) return;
+        await _fetchUserProfile();
+      } else {
+        CustomMessage.show(messageOf(reply) ?? tr('login_failed'));
+      }
+    } catch (error) {
+      // Only the failure's kind is logged: never the form, which holds the password.
+      debugLog('Login Error: ', error instanceof Error ? error.name : 'unknown');
+      if (error instanceof SyntaxError) CustomMessage.show(INVALID_FORMAT_ERROR);
+      else CustomMessage.show(tr('connection_error') + ': ' + describeFailure(error));
+    } finally {
+      busyRef.current = false;
+      if (route.isActive()) setBusy(false);
+    }
+  };
+
+  const _launchForgotPassword = async () => {
+    if (GlobalSettings.whatsappNumber === '') await GlobalSettings.fetchSettings();
+    const link = whatsappChatLink(GlobalSettings.whatsappNumber, forgotPasswordMessage(mobile));
+    if (link === null) {
+      CustomMessage.show(tr('contact_admin'));
+      return;
+    }
+    let opened = false;
+    try {
+      opened = await launchSafeLink(link);
+    } catch (error) {
+      debugLog('Could not launch WhatsApp: ', error);
+    }
+    if (!opened) CustomMessage.show(tr('could_not_launch_app'));
+  };
+
+  return (
+    <div className={shared.screen} data-testid="login_screen">
+      <SignInTopBar onBack={() => route.close()} logoHeight={60} />
+      <SignInCard title={tr('welcome_back')} subtitle={tr('enter_password_to_continue')}>
+        <SignInField value={mobile} onChange={setMobile} hint={tr('mobile_number')} icon={MdPhoneAndroid} isPhone testId="mobile_field" />
+        <SignInField
+          value={password}
+          onChange={setPassword}
+          hint={tr('password')}
+          icon={MdLock}
+          isObscure={passwordHidden}
+          overrideMaxLength={10}
+          onToggleAuth={() => setPasswordHidden((hidden) => !hidden)}
+          secret
+          testId="password_field"
+        />
+        <div className={shared.linkRow}>
+          <button type="button" className={shared.link} onClick={() => route.close()}>
+            {tr('change_number')}
+          </button>
+          <button type="button" className={shared.link} onClick={() => void _launchForgotPassword()}>
+            {tr('forgot_password')}
+          </button>
+        </div>
+        <div className={styles.action}>
+          <SignInButton label={tr('login').toUpperCase()} busy={busy} onClick={() => void _login()} testId="login_button" />
+        </div>
+        <TrustBadgeRow />
+      </SignInCard>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { lazy, useRef, useState } from 'react';
+import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
+import { useRoute } from '../../navigation/navigator';
+import { AppRoutes } from '../../navigation/app_routes';
+import { ApiService, isSuccess, type ReplyMap } from '../../services/api_service';
+import { CustomMessage } from '../../widgets/custom_message';
+import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { debugLog } from '../../config/logger';
+import {
+  decodeReply,
+  directFormPost,
+  isHtmlBody,
+  loginFields,
+  messageOf,
+  passwordLengthOk,
+  signInRecord,
+  SignInDeps,
+  storeSessionCookie,
+  type SignInUserData,
+} from './sign_in_common';
+import { nameCharacters, SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import shared from './sign_in_widgets.module.css';
+import styles from './registration_screen.module.css';
+
+const LoginScreen = lazy(() => import('./login_screen').then((m) => ({ default: m.LoginScreen })));
+
+const tr = (key: string) => LocalizationService.tr(key);
+
+/** The form fields of a registration: `fcm_token` only when there is a token. */
+export function registrationFields(mobile: string, name: string, password: string, token: string | null): Record<string, string> {
+  const fields: Record<string, string> = { mobile, username: name.trim(), password };
+  if (token !== null && token !== '') fields.fcm_token = token;
+  return fields;
+}
+
+/**
+ * Creates an account for a number the user check did not find, signs it in
+ * at once and opens the home screen as the only screen. Whatever goes wrong
+ * after the account exists leads, without a message, to the login screen.
+ */
+export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }) {
+  useLanguage();
+  const route = useRoute();
+  const [mobile, setMobile] = useState(initialMobile);
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const busyRef = useRef(false);
+  const hasMobile = initialMobile !== '';
+
+  const toLogin = () => {
+    if (route.isActive()) void route.navigator.replace(<LoginScreen mobile={null} />, { name: 'LoginScreen' });
+  };
+
+  const _fetchUserProfile = async () => {
+    let record: SignInUserData | null;
+    try {
+      record = await signInRecord(mobile, { updateBalance: false });
+    } catch {
+      record = null;
+    }
+    if (record === null) {
+      toLogin();
+      return;
+    }
+    if (route.isActive()) void route.navigator.clearAndPush(AppRoutes.home(record), { name: 'HomeScreen' });
+  };
+
+  const _autoLogin = async () => {
+    try {
+      const token = await SignInDeps.getPushToken();
+      const response = await directFormPost('login', loginFields(mobile, password, token));
+      if (isHtmlBody(response.body)) {
+        toLogin();
+        return;
+      }
+      const reply = decodeReply(response.body);
+      if (response.status === 200 && reply.status === 'success') {
+        await storeSessionCookie(response);
+        ApiService.clearCache();
+        if (!route.isActive()) return;
+        await _fetchUserProfile();
+      } else {
+        toLogin();
+      }
+    } catch {
+      toLogin();
+    }
+  };
+
+  const _signUp = async () => {
+    if (busyRef.current) return;
+    if (mobile.length !== 10) {
+      CustomMessage.show(tr('enter_valid_mobile_excl'));
+      return;
+    }
+    if (name.trim() === '') {
+      CustomMessage.show(tr('enter_name_error'));
+      return;
+    }
+    if (!passwordLengthOk(password)) {
+      CustomMessage.show(tr('password_validation_error'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const token = await SignInDeps.getPushToken();
+      const reply: ReplyMap = await ApiService.post('registration', registrationFields(mobile, name, password, token));
+      if (isSuccess(reply, 'either')) {
+        CustomMessage.show(tr('registration_successful'), { isError: false });
+        await _autoLogin();
+      } else if (route.isActive()) {
+        CustomMessage.show(messageOf(reply) ?? tr('registration_failed'));
+      }
+    } catch (error) {
+      debugLog('Registration Error: ', error instanceof Error ? error.name : 'unknown');
+      if (route.isActive()) CustomMessage.show(tr('connection_error'));
+    } finally {
+      busyRef.current = false;
+      if (route.isActive()) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={shared.screen} data-testid="registration_screen">
+      <SignInTopBar onBack={() => route.close()} logoHeight={60} />
+      <SignInCard title={tr('create_account')} subtitle={tr('new_here_create_account')}>
+        <SignInField
+          value={mobile}
+          onChange={setMobile}
+          hint={tr('mobile_number')}
+          icon={MdPhoneAndroid}
+          isPhone
+          readOnly={hasMobile}
+          testId="mobile_field"
+        />
+        <SignInField value={name} onChange={setName} hint={tr('enter_user_name_hint')} icon={MdPerson} inputFilter={nameCharacters} testId="name_field" />
+        <SignInField
+          value={password}
+          onChange={setPassword}
+          hint={tr('password')}
+          icon={MdLock}
+          isObscure={passwordHidden}
+          overrideMaxLength={10}
+          onToggleAuth={() => setPasswordHidden((hidden) => !hidden)}
+          secret
+          testId="password_field"
+        />
+        {hasMobile && (
+          <div className={styles.changeRow}>
+            <button type="button" className={shared.link} onClick={() => route.close()}>
+              {tr('change_number')}
+            </button>
+          </div>
+        )}
+        <div className={styles.action}>
+          <SignInButton label={tr('create_account').toUpperCase()} busy={busy} onClick={() => void _signUp()} testId="create_account_button" />
+        </div>
+        <TrustBadgeRow />
+      </SignInCard>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { useEffect, useRef } from 'react';
+import logo from '../../assets/logo.png';
+import { ApiService, isReplyMap } from '../../services/api_service';
+import { VersionService } from '../../services/version_service';
+import { GlobalSettings } from '../../services/global_settings';
+import { prefs } from '../../platform/preferences';
+import { statusBar } from '../../platform/status_bar';
+import { debugLog } from '../../config/logger';
+import { useRoute, type RouteHandle } from '../../navigation/navigator';
+import { AppRoutes } from '../../navigation/app_routes';
+import styles from './splash_screen.module.css';
+
+export const SPLASH_MIN_MS = 1400;
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The splash sequence: waits, the version check, then routes by the stored sign-in. */
+export async function _checkLoginStatus(route: RouteHandle): Promise<void> {
+  await Promise.all([delay(SPLASH_MIN_MS), GlobalSettings.fetchSettings(), ApiService.getHomeGames()]);
+  if (!route.isActive()) return;
+  const goOn = await VersionService.checkVersion(() => route.isActive());
+  if (goOn !== true || !route.isActive()) return;
+  try {
+    const store = prefs();
+    if (!route.isActive()) return;
+    if ((await store.getString('language_code')) === null) {
+      route.navigator.replace(AppRoutes.languageSelection(false), { name: 'LanguageSelectionScreen' });
+      return;
+    }
+    const loggedIn = (await store.getBool('isLoggedIn')) ?? false;
+    const userDataText = await store.getString('userData');
+    if (loggedIn && userDataText !== null) {
+      let userData: Record<string, unknown> | null = null;
+      try {
+        const decoded: unknown = JSON.parse(userDataText);
+        // JSON that is no record (a list, a number, null) is no user record either.
+        if (!isReplyMap(decoded)) throw new TypeError('userData is not a record');
+        userData = decoded;
+      } catch (error) {
+        debugLog('Error decoding userData: ', error);
+      }
+      if (userData !== null) {
+        if (!route.isActive()) return;
+        ApiService.startBalancePolling();
+        route.navigator.replace(AppRoutes.home(userData), { name: 'HomeScreen' });
+        return;
+      }
+    }
+  } catch (error) {
+    debugLog('Error in _checkLoginStatus: ', error);
+  }
+  if (!route.isActive()) return;
+  try {
+    const languageCode = await prefs().getString('language_code');
+    if (!route.isActive()) return;
+    if (languageCode === null) route.navigator.replace(AppRoutes.languageSelection(false), { name: 'LanguageSelectionScreen' });
+    else route.navigator.replace(AppRoutes.userCheck(), { name: 'UserCheckScreen' });
+  } catch (error) {
+    debugLog('Error in _checkLoginStatus: ', error);
+  }
+}
+
+/** The blinking logo on white while the app gets ready. */
+export function SplashScreen() {
+  const route = useRoute();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void statusBar().transparentWithDarkIcons();
+    void _checkLoginStatus(route);
+  }, [route]);
+  return (
+    <div className={styles.splash} data-testid="splash">
+      <img
+        className={styles.logo}
+        src={logo}
+        alt="Zorvanta Games"
+        width={250}
+        onLoad={_preloadNextScreens}
+        onError={_preloadNextScreens}
+        {...{ elementtiming: 'splash-logo' }}
+      />
+    </div>
+  );
+}
+
+/**
+ * Once the logo is on screen, the code of the screens the splash leads to is
+ * fetched during the wait, so that the next screen shows in the frame the
+ * splash is replaced in. Not earlier: evaluating it would hold up the logo.
+ */
+function _preloadNextScreens(): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => AppRoutes.preloadStartScreens(), 0);
+  });
+}

@@ -1,0 +1,81 @@
+import { lazy, useRef, useState } from 'react';
+import { MdPhoneAndroid } from 'react-icons/md';
+import { useRoute } from '../../navigation/navigator';
+import { AppRoutes } from '../../navigation/app_routes';
+import { CustomMessage } from '../../widgets/custom_message';
+import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { debugLog } from '../../config/logger';
+import { useFirstFrameMark } from '../../config/perf_marks';
+import { decodeReply, directFormPost, messageOf, optionalText } from './sign_in_common';
+import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import shared from './sign_in_widgets.module.css';
+import styles from './user_check_screen.module.css';
+
+const LoginScreen = lazy(() => import('./login_screen').then((m) => ({ default: m.LoginScreen })));
+const RegistrationScreen = lazy(() => import('./registration_screen').then((m) => ({ default: m.RegistrationScreen })));
+
+const tr = (key: string) => LocalizationService.tr(key);
+
+/**
+ * The first account screen: a mobile number, the server's answer whether an
+ * account exists for it, then the login or the sign-up form above this screen.
+ */
+export function UserCheckScreen() {
+  useLanguage();
+  useFirstFrameMark('user-check-first-frame');
+  const route = useRoute();
+  const [mobile, setMobile] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const _checkUser = async () => {
+    if (busyRef.current) return;
+    if (mobile.length !== 10) {
+      CustomMessage.show(tr('enter_valid_mobile_excl'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const response = await directFormPost('CheckUser', { mobile });
+      if (!route.isActive()) return;
+      if (response.status !== 200) {
+        CustomMessage.show(tr('connection_error') + ' (' + response.status + ')');
+        return;
+      }
+      const reply = decodeReply(response.body);
+      if (reply.status === 'success') {
+        const type = optionalText(reply.type) ?? '';
+        const number = optionalText(reply.mobile) ?? mobile;
+        if (type === 'login') void route.navigator.push(<LoginScreen mobile={number} />, { name: 'LoginScreen' });
+        else void route.navigator.push(<RegistrationScreen mobile={number} />, { name: 'RegistrationScreen' });
+      } else {
+        CustomMessage.show(messageOf(reply) ?? 'Verification failed');
+      }
+    } catch (error) {
+      debugLog('Check User Error: ', error);
+      if (route.isActive()) CustomMessage.show(tr('connection_error'));
+    } finally {
+      busyRef.current = false;
+      if (route.isActive()) setBusy(false);
+    }
+  };
+
+  const onBack = () => {
+    if (route.navigator.canPop() && route.isTop()) route.close();
+    else void route.navigator.replace(AppRoutes.languageSelection(false), { name: 'LanguageSelectionScreen' });
+  };
+
+  return (
+    <div className={shared.screen} data-testid="user_check_screen">
+      <SignInTopBar onBack={onBack} logoHeight={72} />
+      <SignInCard title={tr('welcome')} subtitle={tr('enter_mobile_to_continue')}>
+        <SignInField value={mobile} onChange={setMobile} hint={tr('enter_10_digit_number')} icon={MdPhoneAndroid} isPhone testId="mobile_field" />
+        <div className={styles.action}>
+          <SignInButton label={tr('next')} busy={busy} onClick={() => void _checkUser()} testId="next_button" />
+        </div>
+        <TrustBadgeRow />
+      </SignInCard>
+    </div>
+  );
+}

@@ -1,0 +1,501 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type TouchEvent } from 'react';
+import { formatISO } from 'date-fns';
+import {
+  MdAddPhotoAlternate,
+  MdApps,
+  MdAutoAwesome,
+  MdCampaign,
+  MdCardGiftcard,
+  MdCreditCard,
+  MdInfoOutline,
+  MdPayments,
+} from 'react-icons/md';
+import { FaWhatsapp } from 'react-icons/fa';
+import logo from '../../assets/logo.png';
+import { ApiService, balanceText, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
+import { NotificationService } from '../../services/notification_service';
+import type { UserData } from '../../services/user_data';
+import { useRoute, type RouteHandle } from '../../navigation/navigator';
+import type { NavigatorStore } from '../../navigation/navigator_store';
+import { openGaliDisawar, openManualAddFunds, openStarline, openWithdrawal, screenNotAvailable } from '../../navigation/neighbour_routes';
+import { isWebLink, urlLauncher } from '../../platform/url_launcher';
+import { lightImpact, mediumImpact } from '../../platform/haptics';
+import { prefs } from '../../platform/preferences';
+import { _formatBalance } from '../../rules/balance_format';
+import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
+import { CustomMessage } from '../../widgets/custom_message';
+import { GlobalSettings } from '../../services/global_settings';
+import { LocalizationService } from '../../services/localization_service';
+import { debugLog } from '../../config/logger';
+import { useBalance } from '../../widgets/use_balance';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { MarqueeWidget } from './marquee_widget';
+import { GameCardItem } from './game_card_item';
+import type { MarketRecord } from '../main_market/game_play_rules';
+import styles from './dashboard.module.css';
+
+const tr = (key: string) => LocalizationService.tr(key);
+
+type UserRecord = UserData | Readonly<Record<string, unknown>>;
+
+/** A server value as text: absent or null gives the empty text. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+// ---------------------------------------------------------------------------
+// Support contacts, shared with the home screen's support dialog
+
+/** A WhatsApp number as its digits, with India's "91" in front of exactly ten digits. */
+export function whatsappDigits(number: string): string {
+  const digits = number.replace(/[^0-9]/g, '');
+  return digits.length === 10 ? '91' + digits : digits;
+}
+
+/** The player's help request: the translated text with their name ("User" without one) and mobile. */
+export function whatsappHelpMessage(userData: UserRecord): string {
+  const record = userData as Readonly<Record<string, unknown>>;
+  const name = textOf(record.user_name ?? record.username ?? 'User');
+  const mobile = textOf(record.mobile);
+  return tr('whatsapp_home_msg').split('{name}').join(name).split('{mobile}').join(mobile);
+}
+
+/** WhatsApp's click-to-chat link for the digits, with the help request as its text. */
+export function whatsappChatLink(digits: string, userData: UserRecord): string {
+  return 'https://wa.me/' + digits + '?text=' + encodeURIComponent(whatsappHelpMessage(userData));
+}
+
+/**
+ * Opens a link in the app that handles it. Only an error while launching is
+ * reported (as the given toast, while the caller is still shown); a launcher
+ * that merely answers false shows nothing.
+ */
+export async function _launchURL(
+  link: string,
+  isShown: () => boolean,
+  failureKey: 'could_not_launch_url' | 'could_not_launch_app',
+): Promise<void> {
+  if (link === '') return;
+  try {
+    await urlLauncher().openExternal(link);
+  } catch (error) {
+    debugLog('Launch error: ', error);
+    if (isShown()) CustomMessage.show(tr(failureKey));
+  }
+}
+
+/** A link from server data is opened only as a web address; anything else is refused with a toast. */
+export async function openServerLink(link: string, isShown: () => boolean): Promise<void> {
+  if (link === '') return;
+  if (!isWebLink(link)) {
+    debugLog('Refused to open a link that is not a web address');
+    if (isShown()) CustomMessage.show(tr('could_not_launch_url'));
+    return;
+  }
+  await _launchURL(new URL(link.trim()).href, isShown, 'could_not_launch_url');
+}
+
+// ---------------------------------------------------------------------------
+// Welcome notice
+
+export const WELCOME_PREFERENCE = 'welcome_dialog_last_shown';
+
+/** Set once the welcome notice has been shown in this run of the app; never reset while it runs. */
+let welcomeShownThisRun = false;
+
+export function _welcomeShownThisRun(): boolean {
+  return welcomeShownThisRun;
+}
+
+export function _resetWelcomeForTests(): void {
+  welcomeShownThisRun = false;
+}
+
+/** A welcome title with the service's older names replaced by its current one. */
+export function rewriteWelcomeTitle(title: string): string {
+  return title.split('Faxmoor').join('Brenlo').replace(/Quendal\s*Derere/gi, 'Brenlo').replace(/duzazedozadav/gi, 'Brenlo');
+}
+
+/**
+ * The lines of a welcome reply that is to be shown: `status` the text
+ * "success", `welcome_model_hide` true (boolean or text) and a non-empty
+ * list; each title rewritten, empty ones dropped. Null for any other reply.
+ */
+export function welcomeLinesOf(reply: ReplyMap): string[] | null {
+  if (reply.status !== 'success') return null;
+  const show = reply.welcome_model_hide;
+  if (show !== true && show !== 'true') return null;
+  const data = reply.data;
+  if (!Array.isArray(data) || data.length === 0) return null;
+  return data
+    .map((entry) => rewriteWelcomeTitle(isReplyMap(entry) ? textOf(entry.title) : ''))
+    .filter((line) => line !== '');
+}
+
+/** The local date as "yyyy-MM-dd". */
+const today = () => formatISO(new Date(), { representation: 'date' });
+
+/**
+ * The welcome notice after a load: asked for unless it was closed today
+ * already, shown at most once per run. Resolves when the dialog (if any) has
+ * closed and the day has been stored.
+ */
+export async function _fetchWelcomeNotice(route: RouteHandle, isShown: () => boolean): Promise<void> {
+  try {
+    if ((await prefs().getString(WELCOME_PREFERENCE)) === today()) return;
+    const reply = await ApiService.get('api-get-welcome-notice');
+    if (welcomeShownThisRun) return;
+    const lines = welcomeLinesOf(reply);
+    if (lines === null || lines.length === 0 || !isShown()) return;
+    const closed = _showWelcomeDialog(route.navigator, lines);
+    welcomeShownThisRun = true;
+    await closed;
+    // A dialog taken away with the whole stack (a logout) leaves no day behind.
+    if (!route.isActive()) return;
+    try {
+      await prefs().setString(WELCOME_PREFERENCE, today());
+    } catch (error) {
+      debugLog('Error saving welcome dialog pref: ', error);
+    }
+  } catch (error) {
+    debugLog('Welcome Notice Error: ', error);
+  }
+}
+
+/** The first line is the title; the rest, one per line, the body. Resolves when the dialog closes. */
+export function _showWelcomeDialog(navigator: NavigatorStore, lines: readonly string[]): Promise<unknown> {
+  if (lines.length === 0) return Promise.resolve();
+  const [title, ...rest] = lines;
+  const body = rest.length > 0 ? rest.join('\n') : null;
+  return navigator.showDialog<void>(
+    (close) => (
+      <div className={styles.welcome} data-testid="welcome_dialog">
+        <span className={styles.welcomeBadge} aria-hidden="true">
+          <MdCampaign size={30} />
+        </span>
+        <h2 className={styles.welcomeTitle}>{title}</h2>
+        {body !== null && body.trim() !== '' && (
+          <p className={styles.welcomeBody} data-testid="welcome_body">
+            {body}
+          </p>
+        )}
+        <button
+          type="button"
+          className={styles.gotIt}
+          onClick={() => {
+            lightImpact();
+            close();
+          }}
+        >
+          GOT IT
+        </button>
+      </div>
+    ),
+    { barrierDismissible: true, name: 'WelcomeDialog' },
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Market list
+
+/** The id a market is known by: `game_id`, else `id`, else the empty text. */
+export function marketIdOf(market: MarketRecord): string {
+  return textOf(market.game_id ?? market.id ?? '');
+}
+
+// ---------------------------------------------------------------------------
+// Pull to refresh
+
+/** How far (after damping) the list must be pulled down for a refresh. */
+const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 96;
+
+function usePullToRefresh(scroller: { current: HTMLDivElement | null }, onRefresh: () => Promise<void>) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const startY = useRef<number | null>(null);
+  const pullRef = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setPullBoth = (value: number) => {
+    // Every tap on the list ends a touch: an unchanged value is not set again,
+    // since React keeps each such update queued until the dashboard next renders.
+    if (pullRef.current === value) return;
+    pullRef.current = value;
+    setPull(value);
+  };
+
+  return {
+    pull,
+    refreshing,
+    handlers: {
+      onTouchStart(e: TouchEvent) {
+        const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
+        startY.current = atTop && e.touches.length === 1 ? e.touches[0].clientY : null;
+      },
+      onTouchMove(e: TouchEvent) {
+        if (startY.current === null) return;
+        const dy = e.touches[0].clientY - startY.current;
+        if ((scroller.current?.scrollTop ?? 0) > 0 || dy <= 0) {
+          if (pullRef.current !== 0) setPullBoth(0);
+          return;
+        }
+        setPullBoth(Math.min(PULL_MAX_PX, dy * 0.5));
+      },
+      onTouchEnd() {
+        const pulled = pullRef.current;
+        startY.current = null;
+        setPullBoth(0);
+        if (pulled < PULL_TRIGGER_PX || refreshing) return;
+        setRefreshing(true);
+        void onRefresh().finally(() => {
+          if (mounted.current) setRefreshing(false);
+        });
+      },
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The dashboard
+
+export interface DashboardHandle {
+  /** Loads markets and balance together, then the welcome notice; resolves when done. */
+  fetchHomeData(options?: { forceRefresh?: boolean }): Promise<void>;
+  /** The balance text of the wallet chip and of the screens the dashboard opens. */
+  readonly currentBalance: string;
+}
+
+export interface DashboardTabProps {
+  userData: UserRecord;
+  /** Opens the home screen's drawer. */
+  onOpenDrawer(): void;
+  ref?: Ref<DashboardHandle>;
+}
+
+const MARQUEE_TEXT_STYLE = { color: '#000000', fontSize: 13, fontWeight: 700 } as const;
+
+/**
+ * The body of the home screen: header, notice line, the Starline and Jackpot
+ * buttons, four quick actions and the day's markets with pull-to-refresh.
+ */
+export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps) {
+  const route = useRoute();
+  const record = userData as Readonly<Record<string, unknown>>;
+  const hint = record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
+  const currentBalance = useBalance(hint);
+  const [isLoading, setIsLoading] = useState(true);
+  const [games, setGames] = useState<readonly MarketRecord[]>([]);
+  const [contact, setContact] = useState<ReplyMap | null>(null);
+  const [showUnreadDot, setShowUnreadDot] = useState(false);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const mounted = useRef(false);
+  const routeRef = useRef(route);
+  const balanceRef = useRef(currentBalance);
+  useEffect(() => {
+    routeRef.current = route;
+    balanceRef.current = currentBalance;
+  });
+
+  const isShown = useCallback(() => mounted.current && routeRef.current.isActive(), []);
+
+  const _fetchBalance = useCallback(async () => {
+    try {
+      const reply = await ApiService.get('user/balance');
+      if (!isSuccess(reply)) return;
+      const balance = balanceText(reply);
+      if (balance !== null) await ApiService.updateBalance(balance);
+    } catch (error) {
+      debugLog('Balance Fetch Error: ', error);
+    }
+  }, []);
+
+  const fetchHomeData = useCallback(
+    async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
+      try {
+        if (forceRefresh && isShown()) setIsLoading(true);
+        const [marketReply, balanceReply] = await Promise.all([
+          ApiService.getHomeGames({ forceRefresh }),
+          ApiService.get('user/balance'),
+        ]);
+        if (!isShown()) return;
+        if (marketReply.status === true) {
+          const raw = marketReply.games ?? [];
+          if (!Array.isArray(raw)) throw new TypeError('games is not a list');
+          const list = raw.filter(isReplyMap) as MarketRecord[];
+          setGames(list);
+          setContact(isReplyMap(marketReply.contact) ? marketReply.contact : null);
+          const ids = list.map(marketIdOf).filter((id) => id !== '');
+          if (ids.length > 0) void ApiService.prefetchSubGames(ids);
+        }
+        if (isSuccess(balanceReply)) {
+          const balance = balanceText(balanceReply);
+          if (balance !== null) void ApiService.updateBalance(balance);
+        }
+        setIsLoading(false);
+      } catch (error) {
+        debugLog('Home Fetch Error: ', error);
+        if (isShown()) setIsLoading(false);
+        return;
+      }
+      await _fetchWelcomeNotice(routeRef.current, isShown);
+    },
+    [isShown],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      fetchHomeData,
+      get currentBalance() {
+        return balanceRef.current;
+      },
+    }),
+    [fetchHomeData],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchHomeData();
+    void NotificationService.checkUnread();
+    const unsubscribe = NotificationService.unreadStream.subscribe((value: boolean) => {
+      if (mounted.current) setShowUnreadDot(value);
+    });
+    setShowUnreadDot(NotificationService.hasUnread);
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [fetchHomeData]);
+
+  const refresh = useCallback(() => fetchHomeData({ forceRefresh: true }), [fetchHomeData]);
+  const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, refresh);
+
+  const onNotices = async () => {
+    if (await screenNotAvailable('NotificationScreen')) void NotificationService.checkUnread();
+  };
+
+  const onWhatsapp = () => {
+    const number = textOf(contact?.whatsapp_no ?? GlobalSettings.whatsappNumber);
+    if (number === '') return;
+    const digits = whatsappDigits(number);
+    if (digits === '') return;
+    void _launchURL(whatsappChatLink(digits, userData), isShown, 'could_not_launch_url');
+  };
+
+  const onChannel = () => {
+    const link = textOf(contact?.telegram_no ?? GlobalSettings.telegramLink);
+    void openServerLink(link, isShown);
+  };
+
+  const quickActions = [
+    {
+      label: 'Add Funds',
+      colour: '#FF2A7A',
+      icon: <MdAddPhotoAlternate size={19} />,
+      action: async () => {
+        mediumImpact();
+        if (await openManualAddFunds(currentBalance)) await _fetchBalance();
+      },
+    },
+    {
+      label: 'Withdraw',
+      colour: '#FFA000',
+      icon: <MdPayments size={19} />,
+      action: async () => {
+        mediumImpact();
+        if (await openWithdrawal(currentBalance)) await _fetchBalance();
+      },
+    },
+    { label: 'WhatsApp', colour: '#25D366', icon: <FaWhatsapp size={19} />, action: onWhatsapp },
+    { label: 'Channel', colour: '#29B6F6', icon: <MdCampaign size={19} />, action: onChannel },
+  ];
+
+  return (
+    <div className={styles.dashboard} data-testid="dashboard">
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.menuButton}
+          onClick={() => {
+            lightImpact();
+            onOpenDrawer();
+          }}
+          aria-label="Menu"
+          data-testid="drawer_button"
+        >
+          <MdApps size={28} />
+        </button>
+        <img className={styles.logo} src={logo} alt="Zorvanta Games" height={44} />
+        <span className={styles.flexGap} />
+        <button
+          type="button"
+          className={styles.walletChip}
+          onClick={() => {
+            mediumImpact();
+            void openManualAddFunds();
+          }}
+          data-testid="wallet_chip"
+        >
+          <MdCreditCard size={16} aria-hidden="true" />
+          <span data-testid="wallet_balance">₹{_formatBalance(currentBalance)}</span>
+        </button>
+        <button type="button" className={styles.noticeButton} onClick={() => void onNotices()} aria-label="Notifications">
+          <MdInfoOutline size={24} />
+          {showUnreadDot && <span className={styles.unreadDot} data-testid="unread_dot" />}
+        </button>
+      </header>
+
+      <MarqueeWidget textStyle={MARQUEE_TEXT_STYLE} />
+
+      <div className={styles.pills}>
+        <button type="button" className={`${styles.pill} ${styles.starline}`} onClick={() => void openStarline(currentBalance)}>
+          <MdAutoAwesome size={18} aria-hidden="true" />
+          STARLINE
+        </button>
+        <button type="button" className={`${styles.pill} ${styles.jackpot}`} onClick={() => void openGaliDisawar(currentBalance)}>
+          <MdCardGiftcard size={18} aria-hidden="true" />
+          JACKPOT
+        </button>
+      </div>
+
+      <div className={styles.quickActions}>
+        {quickActions.map((q) => (
+          <button key={q.label} type="button" className={styles.quickAction} onClick={() => void q.action()}>
+            <span className={styles.quickCircle} style={{ background: q.colour }} aria-hidden="true">
+              {q.icon}
+            </span>
+            <span className={styles.quickLabel}>{q.label}</span>
+          </button>
+        ))}
+      </div>
+
+      <div className={styles.marketArea} {...handlers} data-testid="market_area">
+        {(pull > 0 || refreshing) && (
+          <div
+            className={styles.pullIndicator}
+            style={{ transform: `translate(-50%, ${refreshing ? PULL_TRIGGER_PX * 0.6 : pull * 0.6}px)` }}
+            data-testid="pull_indicator"
+          >
+            <span className={refreshing ? `${styles.pullSpinner} ${styles.spinning}` : styles.pullSpinner} />
+          </div>
+        )}
+        {isLoading ? (
+          <CustomLoader loaderSize={60} />
+        ) : (
+          <ColoredScrollBehavior className={styles.marketScroll} scrollClassName={styles.marketList} scrollRef={scrollRef}>
+            {games.map((game, index) => (
+              <GameCardItem key={`${index}:${marketIdOf(game)}`} game={game} onRefresh={() => void _fetchBalance()} />
+            ))}
+          </ColoredScrollBehavior>
+        )}
+      </div>
+    </div>
+  );
+}

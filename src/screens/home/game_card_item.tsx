@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { MdCancel, MdHelp, MdHourglassBottom, MdSportsEsports } from 'react-icons/md';
+import { useNavigator, useRoute } from '../../navigation/navigator';
+import { lazyScreen } from '../../navigation/lazy_screen';
+import { lightImpact, mediumImpact, vibrateOrHeavyImpact } from '../../platform/haptics';
+import { textOf, type MarketRecord } from '../main_market/game_play_rules';
+import { _resultLine, marketCardState, marketId, marketTitle, SHAKE_DURATION_MS, shakeOffset } from '../../rules/market_rules';
+import { ApiService } from '../../services/api_service';
+import { CornerRibbonStripePainter } from '../../widgets/corner_ribbon_stripe_painter';
+import { ChartGlyph, _showTimingDetailsDialog } from './timing_dialog';
+import styles from './game_card_item.module.css';
+
+export { _showTimingDetailsDialog } from './timing_dialog';
+
+const SubGamesScreen = lazyScreen(() => import('../main_market/sub_games_screen').then((m) => m.SubGamesScreen));
+
+/** Fetches the game-types screen's code ahead of the first tap, so that it opens at once. */
+function preloadSubGamesScreen(): void {
+  SubGamesScreen.preload().catch(() => {
+    // Tried again by the tap itself.
+  });
+}
+
+export interface GameCardItemProps {
+  /** One market of the "get-games" list. */
+  game: MarketRecord;
+  /** Called once the market's game-types screen has been closed (the dashboard re-reads the balance). */
+  onRefresh?: () => void;
+  /** Called with the market by the help icon and by a tap on a closed card; the timing dialog by default. */
+  onInfo?: (game: MarketRecord) => void;
+}
+
+/**
+ * One market of the dashboard: name, today's result, today's state and bid
+ * times. A running market opens its game types; a closed one shakes, vibrates
+ * and explains its times. The state is read again on every render.
+ */
+export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialog }: GameCardItemProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const cardRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<number | null>(null);
+
+  const { state, isClosed, label } = marketCardState(game, new Date());
+  // A tap acts on the decision of the last render.
+  const closedRef = useRef(isClosed);
+  useLayoutEffect(() => {
+    closedRef.current = isClosed;
+  });
+
+  useEffect(() => {
+    preloadSubGamesScreen();
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+      frameRef.current = null;
+    },
+    [],
+  );
+
+  const _triggerShake = useCallback(() => {
+    const card = cardRef.current;
+    if (card) {
+      // A second tap during the shake starts it again from rest.
+      if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+      let start: number | null = null;
+      card.dataset.shaking = 'true';
+      const step = (time: number) => {
+        if (start === null) start = time;
+        const v = Math.min(1, Math.max(0, (time - start) / SHAKE_DURATION_MS));
+        card.style.transform = v < 1 ? `translateX(${shakeOffset(v)}px)` : '';
+        if (v < 1) {
+          frameRef.current = requestAnimationFrame(step);
+        } else {
+          frameRef.current = null;
+          delete card.dataset.shaking;
+        }
+      };
+      frameRef.current = requestAnimationFrame(step);
+    }
+    // A device without a vibrator gets a heavy impact instead.
+    void vibrateOrHeavyImpact(SHAKE_DURATION_MS);
+  }, []);
+
+  const onTap = () => {
+    mediumImpact();
+    if (closedRef.current) {
+      _triggerShake();
+      onInfo(game);
+      return;
+    }
+    void navigator
+      .push(
+        <SubGamesScreen
+          gameId={marketId(game)}
+          gameName={textOf(game.game_name)}
+          walletBalance={ApiService.cachedBalance ?? '0'}
+        />,
+        { name: 'SubGamesScreen' },
+      )
+      .then(() => {
+        // Not after a logout or any other end of the screen beneath.
+        if (route.isActive()) onRefresh?.();
+      });
+  };
+
+  const onPlay = (e: MouseEvent) => {
+    e.stopPropagation();
+    onTap();
+  };
+
+  const onHelp = (e: MouseEvent) => {
+    e.stopPropagation();
+    lightImpact();
+    onInfo(game);
+  };
+
+  const onChart = (e: MouseEvent) => {
+    e.stopPropagation();
+    lightImpact();
+    // The weekly chart screen is not in the app yet: the chip only gives feedback.
+  };
+
+  return (
+    <div
+      ref={cardRef}
+      className={styles.card}
+      onClick={onTap}
+      data-testid="game-card"
+      data-state={state}
+      data-game-id={marketId(game)}
+    >
+      <CornerRibbonStripePainter />
+      <div className={styles.content}>
+        <div className={styles.top}>
+          <div className={styles.left}>
+            <div className={styles.nameRow}>
+              <span className={styles.name}>{marketTitle(game)}</span>
+              <button type="button" className={styles.helpButton} onClick={onHelp} aria-label="Timings">
+                <MdHelp size={15} />
+              </button>
+            </div>
+            <div className={styles.result} data-testid="game-card-result">
+              {_resultLine(game.today_result)}
+            </div>
+            <div
+              className={isClosed ? `${styles.state} ${styles.stateClosed}` : `${styles.state} ${styles.stateRunning}`}
+              data-testid="game-card-state"
+            >
+              {label}
+            </div>
+          </div>
+          <div className={styles.actions}>
+            <button type="button" className={styles.chartChip} onClick={onChart}>
+              <ChartGlyph size={14} />
+              <span>Chart</span>
+            </button>
+            {isClosed ? (
+              <button type="button" className={styles.closedChip} onClick={onPlay}>
+                <MdCancel size={14} aria-hidden="true" />
+                <span>CLOSED</span>
+              </button>
+            ) : (
+              <button type="button" className={styles.playButton} onClick={onPlay}>
+                <MdSportsEsports size={16} aria-hidden="true" />
+                <span>PLAY</span>
+              </button>
+            )}
+          </div>
+        </div>
+        <div className={styles.times}>
+          <span className={styles.time}>
+            <MdHourglassBottom size={13} aria-hidden="true" />
+            <span>OPEN BIDS: {textOf(game.open_time)}</span>
+          </span>
+          <span className={styles.divider} aria-hidden="true" />
+          <span className={styles.time}>
+            <MdHourglassBottom size={13} aria-hidden="true" />
+            <span>CLOSE BIDS: {textOf(game.close_time)}</span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HomeScreen, contactDetailsOf, supportCallNumber, supportWhatsappNumber, telLinkOf } from './home_screen';
+import { whatsappDigits, whatsappHelpMessage } from './dashboard';
+import * as neighbours from '../../navigation/neighbour_routes';
+import { ApiService } from '../../services/api_service';
+import type { UserData } from '../../services/user_data';
+import { GlobalSettings } from '../../services/global_settings';
+import { LocalizationService } from '../../services/localization_service';
+import { renderScreen, reply, routeNames, settle, setUpHome, toasts, type HomeWorld } from '../../test/home_test_helpers';
+
+let w: HomeWorld;
+
+beforeEach(() => {
+  w = setUpHome();
+  // The welcome notice would cover the screen; it has tests of its own.
+  w.service.configure({ welcomeNotice: false });
+});
+
+afterEach(() => {
+  ApiService.stopBalancePolling();
+});
+
+function renderHome(userData: Record<string, unknown> = w.userData) {
+  return renderScreen(<HomeScreen userData={userData as unknown as UserData} />);
+}
+
+describe('support numbers', () => {
+  it.each([
+    ['plus sign, 91, blanks and a dash keep their 12 digits', '+91 98765-01234', '919876501234'],
+    ['ten digits with a blank get 91 in front', '98765 01234', '919876501234'],
+    ['eleven digits stay as they are', '09876501234', '09876501234'],
+    ['nine digits stay as they are', '987650123', '987650123'],
+    ['no digit at all', 'n/a', ''],
+  ])('WhatsApp: %s', (_name, number, digits) => {
+    expect(whatsappDigits(number)).toBe(digits);
+  });
+
+  it.each([
+    ['calling_no first', { calling_no: '(022) 4000 1234', mobile_1: '9876501234' }, 'S', 'tel:02240001234'],
+    ['mobile_1 when calling_no is null', { calling_no: null, mobile_1: '98765 01234' }, 'S', 'tel:9876501234'],
+    ['the settings without contact details', null, '+91 90000 11111', 'tel:919000011111'],
+    ['no number at all', null, '', null],
+    ['a number without digits', { calling_no: 'none' }, '', null],
+  ])('call: %s', (_name, contact, settingsMobile, link) => {
+    GlobalSettings.supportMobile = settingsMobile;
+    const number = supportCallNumber(contact);
+    expect(number === '' ? null : telLinkOf(number)).toBe(link);
+  });
+
+  it('an empty whatsapp_no from the server is not replaced by the settings', () => {
+    GlobalSettings.whatsappNumber = '9000011111';
+    expect(supportWhatsappNumber({ whatsapp_no: '' })).toBe('');
+    expect(supportWhatsappNumber({ whatsapp_no: null })).toBe('9000011111');
+    expect(supportWhatsappNumber(null)).toBe('9000011111');
+  });
+
+  it.each([
+    ['user_name first', { user_name: 'Ravi', username: 'ravi_k', mobile: '98' }, 'Ravi', '98'],
+    ['username without user_name', { username: 'ravi_k', mobile: '98' }, 'ravi_k', '98'],
+    ['"User" without either, empty mobile', {}, 'User', ''],
+  ])('help request: %s', (_name, record, name, mobile) => {
+    expect(whatsappHelpMessage(record)).toBe(`Hello Sir, My Name is ${name} and My Mobile Number is ${mobile}. I need help.`);
+  });
+
+  it.each([
+    ['status success with a list', { status: 'success', data: [{ whatsapp_no: '1' }] }, { whatsapp_no: '1' }],
+    ['status true with a list', { status: true, data: [{ whatsapp_no: '1' }] }, { whatsapp_no: '1' }],
+    ['a null first entry', { status: true, data: [null] }, null],
+    ['an empty list', { status: 'success', data: [] }, undefined],
+    ['status false', { status: false, data: [{ whatsapp_no: '1' }] }, undefined],
+  ])('contact details reply: %s', (_name, body, taken) => {
+    expect(contactDetailsOf(body)).toEqual(taken);
+  });
+});
+
+describe('support dialog', () => {
+  async function openSupport() {
+    const user = userEvent.setup();
+    const store = renderHome();
+    await settle();
+    await user.click(screen.getByTestId('bar_item_4'));
+    expect(routeNames(store)).toEqual(['HomeScreen', 'SupportDialog']);
+    return { user, store };
+  }
+
+  it('the call tile dials the contact details digits; the dialog stays open', async () => {
+    const { user, store } = await openSupport();
+    await user.click(screen.getByTestId('support_call'));
+    await settle();
+    expect(w.launcher.opened).toEqual([{ url: 'tel:02240001234', mode: 'external' }]);
+    expect(routeNames(store)).toEqual(['HomeScreen', 'SupportDialog']);
+  });
+
+  it('the WhatsApp tile opens the chat with the help request', async () => {
+    const { user } = await openSupport();
+    await user.click(screen.getByTestId('support_whatsapp'));
+    await settle();
+    const text = encodeURIComponent(
+      'Hello Sir, My Name is Ravi Kumar and My Mobile Number is 9876543210. I need help.',
+    );
+    expect(w.launcher.opened).toEqual([{ url: 'https://wa.me/919876501234?text=' + text, mode: 'external' }]);
+  });
+
+  it('an empty whatsapp_no shows the missing-number toast even with a settings number', async () => {
+    w.service.state.contacts.whatsapp_no = '';
+    GlobalSettings.whatsappNumber = '9000011111';
+    const { user } = await openSupport();
+    await user.click(screen.getByTestId('support_whatsapp'));
+    await settle();
+    expect(w.launcher.opened).toEqual([]);
+    expect(toasts()).toEqual(['WhatsApp number not available']);
+  });
+
+  it('without any contact the call tile shows the missing-number toast', async () => {
+    w.http.override = (r) => (r.url.endsWith('/api-get-all-contact-details') ? reply({ status: false }) : undefined);
+    const { user } = await openSupport();
+    await user.click(screen.getByTestId('support_call'));
+    await settle();
+    expect(toasts()).toEqual(['Contact number not available']);
+  });
+
+  it('the close button and a tap outside close it', async () => {
+    const { user, store } = await openSupport();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(routeNames(store)).toEqual(['HomeScreen']);
+    await user.click(screen.getByTestId('bar_item_4'));
+    await user.click(screen.getByTestId('modal-barrier'));
+    expect(routeNames(store)).toEqual(['HomeScreen']);
+  });
+});
+
+describe('back button', () => {
+  it('closes the drawer first, then asks; a tap outside and NO keep the app; YES exits', async () => {
+    const user = userEvent.setup();
+    const store = renderHome();
+    await settle();
+    await user.click(screen.getByTestId('drawer_button'));
+    expect(screen.getByTestId('app_drawer')).toBeInTheDocument();
+
+    act(() => w.lifecycle.pressBack());
+    expect(screen.queryByTestId('app_drawer')).toBeNull();
+    expect(routeNames(store)).toEqual(['HomeScreen']);
+
+    act(() => w.lifecycle.pressBack());
+    expect(routeNames(store)).toEqual(['HomeScreen', 'ExitDialog']);
+    await user.click(screen.getByTestId('modal-barrier'));
+    expect(routeNames(store)).toEqual(['HomeScreen']);
+
+    act(() => w.lifecycle.pressBack());
+    await user.click(screen.getByRole('button', { name: 'NO' }));
+    await settle();
+    expect(w.lifecycle.exitCount).toBe(0);
+
+    act(() => w.lifecycle.pressBack());
+    // Back while the dialog is up closes the dialog only.
+    act(() => w.lifecycle.pressBack());
+    expect(routeNames(store)).toEqual(['HomeScreen']);
+
+    act(() => w.lifecycle.pressBack());
+    await user.click(screen.getByRole('button', { name: 'YES' }));
+    await settle();
+    expect(w.lifecycle.exitCount).toBe(1);
+  });
+
+  it('a tap beside the drawer closes it', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    await settle();
+    await user.click(screen.getByTestId('drawer_button'));
+    await user.click(screen.getByTestId('drawer_scrim'));
+    expect(screen.queryByTestId('app_drawer')).toBeNull();
+  });
+});
+
+describe('bottom bar', () => {
+  it('the centre Home reloads the dashboard without the cached market list', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    await settle();
+    expect(w.http.to('get-games')).toHaveLength(1);
+    await user.click(screen.getByTestId('bar_home'));
+    await settle();
+    expect(w.http.to('get-games')).toHaveLength(2);
+    expect(w.http.to('user/balance').length).toBeGreaterThanOrEqual(2);
+    // A medium impact, then the selection tick every item gives.
+    expect(w.haptics.events).toEqual(['impact:medium', 'impact:light']);
+  });
+
+  it('Funds hands on the dashboard balance, not the record balance', async () => {
+    const openWallet = vi.spyOn(neighbours, 'openWallet');
+    w.service.state.wallets[w.userData.mobile as string] = '777.00';
+    const user = userEvent.setup();
+    renderHome();
+    await settle();
+    await user.click(screen.getByTestId('bar_item_3'));
+    expect(openWallet).toHaveBeenCalledWith('777.00');
+  });
+
+  it('Passbook opens the passbook on all transactions', async () => {
+    const openHistory = vi.spyOn(neighbours, 'openWalletHistory');
+    const user = userEvent.setup();
+    renderHome();
+    await settle();
+    await user.click(screen.getByTestId('bar_item_1'));
+    expect(openHistory).toHaveBeenCalledWith('All');
+  });
+
+  it.each([
+    ['English', 'en', ['My Bids', 'Passbook', 'Funds', 'Chat']],
+    ['Hindi', 'hi', ['मेरी बोलियाँ', 'पासबुक', 'फंड', 'चैट']],
+    ['a language without a table: "Chat" for the missing key', 'xx', ['my_bids', 'passbook', 'funds', 'Chat']],
+  ])('labels in %s', async (_name, code, labels) => {
+    await LocalizationService.setLanguage(code);
+    renderHome();
+    await settle();
+    expect([0, 1, 3, 4].map((i) => screen.getByTestId('bar_item_' + i).textContent)).toEqual(labels);
+    expect(screen.getByTestId('bar_home')).toHaveTextContent('Home');
+  });
+});

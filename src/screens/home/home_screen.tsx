@@ -1,0 +1,356 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  MdAccountBalanceWallet,
+  MdChevronRight,
+  MdClose,
+  MdExitToApp,
+  MdForum,
+  MdHome,
+  MdLayers,
+  MdMenuBook,
+  MdPhoneForwarded,
+  MdSupportAgent,
+} from 'react-icons/md';
+import { FaWhatsapp } from 'react-icons/fa';
+import { ApiService, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
+import type { UserData } from '../../services/user_data';
+import { useBackHandler, useRoute } from '../../navigation/navigator';
+import type { NavigatorStore } from '../../navigation/navigator_store';
+import { openWallet, openWalletHistory, screenNotAvailable } from '../../navigation/neighbour_routes';
+import { appLifecycle } from '../../platform/app_lifecycle';
+import { haptics, lightImpact, mediumImpact } from '../../platform/haptics';
+import { CustomMessage } from '../../widgets/custom_message';
+import { GlobalSettings } from '../../services/global_settings';
+import { LocalizationService } from '../../services/localization_service';
+import { AppDrawer } from '../account/app_drawer';
+import { DashboardTab, _launchURL, whatsappChatLink, whatsappDigits, type DashboardHandle } from './dashboard';
+import styles from './home_screen.module.css';
+
+const tr = (key: string) => LocalizationService.tr(key);
+
+type UserRecord = UserData | Readonly<Record<string, unknown>>;
+
+/** The centre Home position of the bottom bar; it is always the selected one. */
+const selectedIndex = 2;
+
+/** The lightest tick the device has: the feedback of a selection. */
+const selectionClick = () => void haptics().impact('light');
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+// ---------------------------------------------------------------------------
+// Support contacts
+
+/** The number the call tile dials: `calling_no`, else `mobile_1`, else the settings' support mobile. */
+export function supportCallNumber(contactDetails: ReplyMap | null): string {
+  return textOf(contactDetails?.calling_no ?? contactDetails?.mobile_1 ?? GlobalSettings.supportMobile);
+}
+
+/** The WhatsApp tile's number: `whatsapp_no`, else the settings' number; an empty text from the server stays empty. */
+export function supportWhatsappNumber(contactDetails: ReplyMap | null): string {
+  return textOf(contactDetails?.whatsapp_no ?? GlobalSettings.whatsappNumber);
+}
+
+/** The dial link of a support number: its digits alone, no country code added; null without a digit. */
+export function telLinkOf(number: string): string | null {
+  const digits = number.replace(/[^0-9]/g, '');
+  return digits === '' ? null : 'tel:' + digits;
+}
+
+/** The first entry of an accepted "api-get-all-contact-details" reply; undefined when the reply is not taken. */
+export function contactDetailsOf(reply: ReplyMap): ReplyMap | null | undefined {
+  if (!isSuccess(reply)) return undefined;
+  const data = reply.data;
+  if (!Array.isArray(data) || data.length === 0) return undefined;
+  return isReplyMap(data[0]) ? data[0] : null;
+}
+
+// ---------------------------------------------------------------------------
+// Dialogs
+
+interface SupportTileProps {
+  title: string;
+  subtitle: string;
+  gradient: string;
+  icon: ReactNode;
+  onTap(): void;
+  testId: string;
+}
+
+function _buildSupportActionTile({ title, subtitle, gradient, icon, onTap, testId }: SupportTileProps) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={() => {
+        lightImpact();
+        onTap();
+      }}
+      data-testid={testId}
+    >
+      <span className={styles.tileIcon} style={{ background: gradient }} aria-hidden="true">
+        {icon}
+      </span>
+      <span className={styles.tileText}>
+        <span className={styles.tileTitle}>{title}</span>
+        <span className={styles.tileSubtitle}>{subtitle}</span>
+      </span>
+      <MdChevronRight className={styles.tileChevron} size={22} aria-hidden="true" />
+    </button>
+  );
+}
+
+function SupportDialog({ onClose, onCall, onWhatsapp }: { onClose(): void; onCall(): void; onWhatsapp(): void }) {
+  return (
+    <div className={styles.support} data-testid="support_dialog">
+      <div className={styles.supportTop}>
+        <span className={styles.supportBadge} aria-hidden="true">
+          <MdSupportAgent size={26} />
+        </span>
+        <div className={styles.supportHeading}>
+          <div className={styles.supportTitle}>Help &amp; Support</div>
+          <div className={styles.supportSubtitle}>24x7 Customer Assistance</div>
+        </div>
+        <button type="button" className={styles.roundClose} onClick={onClose} aria-label="Close">
+          <MdClose size={18} />
+        </button>
+      </div>
+      <div className={styles.tiles}>
+        {_buildSupportActionTile({
+          title: 'Direct Call Support',
+          subtitle: 'Speak directly with our team',
+          gradient: 'linear-gradient(to bottom right, #42A5F5, #1565C0)',
+          icon: <MdPhoneForwarded size={22} />,
+          onTap: onCall,
+          testId: 'support_call',
+        })}
+        {_buildSupportActionTile({
+          title: 'WhatsApp Chat',
+          subtitle: 'Instant chat & quick query resolution',
+          gradient: 'linear-gradient(to bottom right, #4ADE80, #15803D)',
+          icon: <FaWhatsapp size={22} />,
+          onTap: onWhatsapp,
+          testId: 'support_whatsapp',
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Resolves true only when the user chose YES. */
+export async function _showExitDialog(navigator: NavigatorStore): Promise<boolean> {
+  const result = await navigator.showDialog<boolean>(
+    (close) => (
+      <div className={styles.exit} data-testid="exit_dialog">
+        <div className={styles.exitBand}>Exit App</div>
+        <MdExitToApp className={styles.exitIcon} size={70} aria-hidden="true" />
+        <p className={styles.exitText}>Are you sure you want to exit</p>
+        <div className={styles.exitButtons}>
+          <button
+            type="button"
+            className={styles.exitButton}
+            onClick={() => {
+              selectionClick();
+              close(false);
+            }}
+          >
+            NO
+          </button>
+          <button
+            type="button"
+            className={styles.exitButton}
+            onClick={() => {
+              selectionClick();
+              close(true);
+            }}
+          >
+            YES
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: true, name: 'ExitDialog' },
+  );
+  return result === true;
+}
+
+// ---------------------------------------------------------------------------
+// The home screen
+
+interface BarItem {
+  index: number;
+  label: string;
+  icon: ReactNode;
+}
+
+/**
+ * The hub after sign-in: the dashboard as its body, the side drawer, a
+ * bottom bar of four shortcuts around a raised centre Home button, a support
+ * dialog, and the system back button that closes the drawer first and then
+ * asks before leaving the app.
+ */
+export function HomeScreen({ userData }: { userData: UserData }) {
+  const route = useRoute();
+  const navigator = route.navigator;
+  const dashboardRef = useRef<DashboardHandle>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenRef = useRef(false);
+  const contactRef = useRef<ReplyMap | null>(null);
+  const [, setBuild] = useState(0);
+  const mounted = useRef(false);
+  const record = userData as UserRecord as Readonly<Record<string, unknown>>;
+
+  const isShown = useCallback(() => mounted.current && route.isActive(), [route]);
+
+  const setDrawer = (open: boolean) => {
+    drawerOpenRef.current = open;
+    setDrawerOpen(open);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const _fetchContactData = async () => {
+      try {
+        const details = contactDetailsOf(await ApiService.get('api-get-all-contact-details'));
+        if (details !== undefined && isShown()) contactRef.current = details;
+      } catch {
+        // The dialogs fall back to the settings' contacts.
+      }
+    };
+    void _fetchContactData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [isShown]);
+
+  const _onWillPop = async (): Promise<boolean> => {
+    if (drawerOpenRef.current) {
+      setDrawer(false);
+      return false;
+    }
+    const exit = await _showExitDialog(navigator);
+    if (exit) appLifecycle().exitApp();
+    return exit;
+  };
+
+  useBackHandler(() => {
+    void _onWillPop();
+    return true;
+  });
+
+  const onCall = () => {
+    const number = supportCallNumber(contactRef.current);
+    const link = number === '' ? null : telLinkOf(number);
+    if (link === null) {
+      CustomMessage.show(tr('contact_number_not_available'));
+      return;
+    }
+    void _launchURL(link, isShown, 'could_not_launch_app');
+  };
+
+  const onWhatsapp = () => {
+    const number = supportWhatsappNumber(contactRef.current);
+    const digits = whatsappDigits(number);
+    if (digits === '') {
+      CustomMessage.show(tr('whatsapp_number_not_available'));
+      return;
+    }
+    void _launchURL(whatsappChatLink(digits, userData), isShown, 'could_not_launch_app');
+  };
+
+  const _showSupportDialog = () => {
+    void navigator.showDialog<void>(
+      (close) => <SupportDialog onClose={() => close()} onCall={onCall} onWhatsapp={onWhatsapp} />,
+      { barrierDismissible: true, name: 'SupportDialog' },
+    );
+  };
+
+  const walletBalanceOfRecord = () =>
+    record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
+
+  const _onItemTapped = (index: number) => {
+    selectionClick();
+    const dashboard = dashboardRef.current;
+    switch (index) {
+      case 2:
+        if (dashboard) void dashboard.fetchHomeData({ forceRefresh: true });
+        return;
+      case 4:
+        _showSupportDialog();
+        return;
+      case 3:
+        void openWallet(dashboard ? dashboard.currentBalance : walletBalanceOfRecord());
+        return;
+      case 1:
+        void openWalletHistory('All');
+        return;
+      case 0:
+        void screenNotAvailable('MyBidsScreen');
+        return;
+    }
+  };
+
+  const chat = tr('chat');
+  const left: BarItem[] = [
+    { index: 0, label: tr('my_bids'), icon: <MdLayers size={22} /> },
+    { index: 1, label: tr('passbook'), icon: <MdMenuBook size={22} /> },
+  ];
+  const right: BarItem[] = [
+    { index: 3, label: tr('funds'), icon: <MdAccountBalanceWallet size={22} /> },
+    { index: 4, label: chat === 'chat' ? 'Chat' : chat, icon: <MdForum size={22} /> },
+  ];
+  const barItem = ({ index, label, icon }: BarItem) => (
+    <button
+      key={index}
+      type="button"
+      className={index === selectedIndex ? `${styles.barItem} ${styles.selected}` : styles.barItem}
+      onClick={() => _onItemTapped(index)}
+      data-testid={'bar_item_' + index}
+    >
+      {icon}
+      <span className={styles.barLabel}>{label}</span>
+    </button>
+  );
+
+  return (
+    <div className={styles.home} data-testid="home_screen">
+      <DashboardTab ref={dashboardRef} userData={userData} onOpenDrawer={() => setDrawer(true)} />
+
+      <div className={styles.barArea}>
+        <nav className={styles.bar} aria-label="Shortcuts">
+          {left.map(barItem)}
+          <span className={styles.centreGap} />
+          {right.map(barItem)}
+        </nav>
+        <button
+          type="button"
+          className={styles.centre}
+          onClick={() => {
+            mediumImpact();
+            _onItemTapped(2);
+          }}
+          data-testid="bar_home"
+        >
+          <span className={styles.centreCircle}>
+            <MdHome size={28} />
+          </span>
+          <span className={styles.centreLabel}>Home</span>
+        </button>
+      </div>
+
+      {drawerOpen && (
+        <div className={styles.drawerLayer}>
+          <div className={styles.scrim} onClick={() => setDrawer(false)} data-testid="drawer_scrim" />
+          <AppDrawer
+            userData={userData}
+            walletBalance={record.wallet_balance === undefined || record.wallet_balance === null ? '0' : String(record.wallet_balance)}
+            onLanguageChanged={() => setBuild((n) => n + 1)}
+            onClose={() => setDrawer(false)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { ApiService, isReplyMap } from '../../services/api_service';
+import styles from './marquee_widget.module.css';
+
+/** One run of the sweep from the start of the line to its end. */
+export const MARQUEE_SWEEP_MS = 30_000;
+
+const PLACEHOLDER = '...';
+const ROCKET = '🚀 ';
+const GAP = ' '.repeat(10);
+
+/**
+ * The current notice of "api-get-notice": `notice_msg` of the first entry,
+ * or null when the reply is not accepted (its `status` must be the text
+ * "success" or the text "1") or holds no notice. Never throws.
+ */
+export async function _fetchNotice(): Promise<string | null> {
+  try {
+    const reply = await ApiService.get('api-get-notice');
+    if (reply.status !== 'success' && reply.status !== '1') return null;
+    const data = reply.data;
+    if (!Array.isArray(data) || data.length === 0 || !isReplyMap(data[0])) return null;
+    const message = data[0].notice_msg;
+    if (message === undefined || message === null) return null;
+    const text = String(message);
+    return text === '' ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+/** The line after the leading rocket: three copies of the notice. */
+export function marqueeText(notice: string): string {
+  return notice + GAP + ROCKET + notice + GAP + ROCKET + notice + ' '.repeat(5);
+}
+
+/**
+ * The one-line notice under the dashboard's header. It is fetched once and
+ * swept from right to left at a constant pace, each run taking 30 s whatever
+ * the notice's length, then starting over; a line that fits stands still.
+ */
+export function MarqueeWidget({ textStyle }: { textStyle?: CSSProperties }) {
+  const [noticeText, setNoticeText] = useState(PLACEHOLDER);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  // The sweep's clock runs from the marquee's creation, also across a new notice.
+  const createdAt = useRef<number | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void _fetchNotice().then((text) => {
+      if (live && text !== null) setNoticeText(text);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current;
+    const track = trackRef.current;
+    if (!viewport || !track) return;
+    if (createdAt.current === null) createdAt.current = performance.now();
+    let animation: Animation | null = null;
+    let shift = -1;
+    const sweep = () => {
+      const extent = Math.max(0, track.scrollWidth - viewport.clientWidth);
+      if (extent === shift) return;
+      shift = extent;
+      animation?.cancel();
+      animation = null;
+      track.dataset.extent = String(extent);
+      if (extent === 0 || typeof track.animate !== 'function') return;
+      animation = track.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-extent}px)` }], {
+        duration: MARQUEE_SWEEP_MS,
+        iterations: Infinity,
+        easing: 'linear',
+      });
+      animation.currentTime = (performance.now() - (createdAt.current ?? 0)) % MARQUEE_SWEEP_MS;
+    };
+    sweep();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(sweep) : null;
+    observer?.observe(viewport);
+    observer?.observe(track);
+    return () => {
+      observer?.disconnect();
+      animation?.cancel();
+    };
+  }, [noticeText]);
+
+  return (
+    <div className={styles.viewport} ref={viewportRef} data-testid="marquee" aria-live="off">
+      <div className={styles.track} ref={trackRef}>
+        <span className={styles.rocket}>{ROCKET}</span>
+        <span className={styles.text} style={textStyle} data-testid="marquee_text">
+          {marqueeText(noticeText)}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,620 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator, useRoute } from '../../navigation/navigator';
+import { openManualAddFunds } from '../../navigation/neighbour_routes';
+import { mediumImpact, lightImpact } from '../../platform/haptics';
+import { ApiService } from '../../services/api_service';
+import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
+import { GlobalSettings } from '../../services/global_settings';
+import { debugLog } from '../../config/logger';
+import { useBalance } from '../../widgets/use_balance';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { _onDigitSearch, _onPannaSearch, type SuggestionUpdate } from '../../rules/bid_catalogues';
+import {
+  _addBulkGridBidsToCurrentList,
+  _addSingleBid,
+  _ankTileLines,
+  _formatCategoryName,
+  _generateFamilyJodi,
+  _generateFamilyPana,
+  _minBidAmount,
+  _submitBids,
+  _tapCellAmount,
+  _updateSessionAvailability,
+  _useGridUI,
+  activeGridKey,
+  catalogueForGameType,
+  deriveGameTypeFlags,
+  motorCombinationLines,
+  motorCombinationRequest,
+  sessionChoices,
+  type BidLine,
+  type GameCatalogues,
+  type GameTypeFlags,
+  type InputField,
+  type MarketRecord,
+  type Session,
+  type SessionAvailability,
+  type SessionChoice,
+} from './game_play_rules';
+import { findMarketRecord } from '../../rules/market_rules';
+import { BidsList } from './game_play/bid_table';
+import { BulkEntry, FillFamilyDialog, ScrollRootContext } from './game_play/bulk_entry';
+import { formDate, sessionRowDate } from './game_play/dates';
+import { GridStore } from './game_play/grid_store';
+import { showMessage } from './game_play/messages';
+import { JodiDateBar, SessionSelector } from './game_play/session_row';
+import { SingleEntryForm, type EntryField } from './game_play/single_entry';
+import {
+  judgeSubmission,
+  partialFailureMessage,
+  sendRequests,
+  settlePartialSubmission,
+  type SentGrid,
+} from './game_play/submission';
+import { BottomActions } from './game_play/totals_bar';
+import styles from './game_play_screen.module.css';
+
+/** Set in the first animation frame after the screen's first render (read by the performance bench). */
+export const FIRST_FRAME_MARK = 'bid-entry-first-frame';
+
+/** How often the sessions are checked against the clock. */
+export const SESSION_CHECK_MS = 10_000;
+
+export interface GamePlayScreenProps {
+  /** The market id, matched against `game_id` or `id` of the market list and sent as `game_id`. */
+  gameId: string;
+  /** The market name: the header title. */
+  gameName: string;
+  /** The game type's raw name as the sub-game list gave it; it decides the game type. */
+  subGameName: string;
+  /** The balance text the opener held. */
+  walletBalance: string;
+}
+
+const EMPTY_CATALOGUES: GameCatalogues = { jodiNumbers: [], pannasByAnk: {}, allPannas: [] };
+
+function buildCatalogues(subGameName: string, flags: GameTypeFlags): GameCatalogues {
+  try {
+    return catalogueForGameType(subGameName, flags);
+  } catch (error) {
+    debugLog('Error generating patti numbers: ', error);
+    return EMPTY_CATALOGUES;
+  }
+}
+
+/** The market of the cached market list, when the cache holds it. */
+function cachedMarket(gameId: string): MarketRecord | null {
+  const cached = ApiService.cachedHomeGames;
+  return cached ? findMarketRecord(cached, gameId) : null;
+}
+
+function isMotor(flags: GameTypeFlags): boolean {
+  return flags.isSpMotor || flags.isDpMotor;
+}
+
+const OPEN_SESSIONS: SessionAvailability = { isOpenAvailable: true, isCloseAvailable: true, selectedSession: 'Open' };
+
+interface SuggestionState {
+  suggestions: string[];
+  showDigitSuggestions: boolean;
+  showPannaSuggestions: boolean;
+}
+
+const NO_SUGGESTIONS: SuggestionState = { suggestions: [], showDigitSuggestions: false, showPannaSuggestions: false };
+
+/**
+ * Bid entry for one game type of one main market: lines typed one by one or
+ * amounts put on a grid, checked against the sessions, the minimum and the
+ * balance, and sent as one request per session.
+ */
+export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }: GamePlayScreenProps) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const currentBalance = useBalance(walletBalance);
+
+  // Fixed for the life of the screen: the flags, the catalogues and the cells.
+  const [flags] = useState(() => deriveGameTypeFlags(subGameName));
+  const [catalogues] = useState(() => buildCatalogues(subGameName, flags));
+  const [store] = useState(() => new GridStore());
+  const useGrid = _useGridUI(flags);
+  const offersOpenAndClose = !isMotor(flags);
+
+  // The market record: at once from the cached market list when it is there.
+  const [initialMarket] = useState(() => cachedMarket(gameId));
+  const [marketData, setMarketDataState] = useState<MarketRecord | null>(initialMarket);
+  const [isLoading, setIsLoading] = useState(initialMarket === null);
+  const [sessions, setSessionsState] = useState<SessionAvailability>(
+    () => _updateSessionAvailability(initialMarket, 'Open', new Date(), offersOpenAndClose) ?? OPEN_SESSIONS,
+  );
+  const [bidLines, setBidLinesState] = useState<readonly BidLine[]>([]);
+  const [digitText, setDigitText] = useState('');
+  const [pannaText, setPannaText] = useState('');
+  const [pointsText, setPointsText] = useState('');
+  const [suggestionState, setSuggestionState] = useState<SuggestionState>(NO_SUGGESTIONS);
+  const [submitting, setSubmitting] = useState(false);
+  const [, setClockTick] = useState(0);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+
+  // Mirrors of the state that callbacks read synchronously: a second tap
+  // arriving before a re-render still sees the first tap's result.
+  const marketRef = useRef<MarketRecord | null>(initialMarket);
+  const sessionsRef = useRef(sessions);
+  const linesRef = useRef<readonly BidLine[]>([]);
+  const balanceRef = useRef(currentBalance);
+  const bulkAmountRef = useRef('');
+  const mountedRef = useRef(false);
+  // In-flight guards: a submission, a motor fetch and an ADD BIDS pass run at most once at a time.
+  const submitInFlight = useRef(false);
+  const motorInFlight = useRef(false);
+  const addBidsInFlight = useRef(false);
+
+  useEffect(() => {
+    balanceRef.current = currentBalance;
+  }, [currentBalance]);
+
+  const setMarketData = (record: MarketRecord | null) => {
+    marketRef.current = record;
+    setMarketDataState(record);
+  };
+  const setSessions = useCallback((next: SessionAvailability) => {
+    sessionsRef.current = next;
+    setSessionsState(next);
+  }, []);
+  const setBidLines = useCallback((next: readonly BidLine[]) => {
+    linesRef.current = next;
+    setBidLinesState(next);
+  }, []);
+  const appendLines = useCallback(
+    (lines: readonly BidLine[]) => setBidLines([...linesRef.current, ...lines]),
+    [setBidLines],
+  );
+
+  const isShown = useCallback(() => mountedRef.current && route.isActive(), [route]);
+  const minBid = useCallback(() => _minBidAmount(marketRef.current, GlobalSettings.minBidAmount), []);
+
+  const _updateSessions = useCallback(() => {
+    const next = _updateSessionAvailability(
+      marketRef.current,
+      sessionsRef.current.selectedSession,
+      new Date(),
+      offersOpenAndClose,
+    );
+    if (next) setSessions(next);
+  }, [offersOpenAndClose, setSessions]);
+
+  /** Open has just closed: say so and move the player to "Close". */
+  const closeOpenSession = useCallback(() => {
+    setSessions({ ...sessionsRef.current, isOpenAvailable: false, selectedSession: 'Close' });
+  }, [setSessions]);
+
+  // Start-up: the market list, the balance poll, the session clock; all dropped when the screen closes.
+  useEffect(() => {
+    mountedRef.current = true;
+    let live = true;
+    const stillShown = () => live && route.isActive();
+
+    // The cached record (if any) is already on screen; the fresh list follows.
+    const _fetchGameDetails = async () => {
+      try {
+        const reply = await ApiService.get('get-games');
+        const record = findMarketRecord(reply, gameId);
+        if (record === null || !stillShown()) return;
+        setMarketData(record);
+        _updateSessions();
+        setIsLoading(false);
+      } catch (error) {
+        debugLog('Error fetching game details: ', error);
+        if (stillShown()) setIsLoading(false);
+      }
+    };
+    const _checkCacheAndInitiate = () => {
+      if (marketRef.current === null) {
+        const cached = cachedMarket(gameId);
+        if (cached !== null) {
+          setMarketData(cached);
+          _updateSessions();
+          setIsLoading(false);
+        }
+      }
+      void _fetchGameDetails();
+    };
+
+    _checkCacheAndInitiate();
+    ApiService.startBalancePolling();
+    const sessionTimer = setInterval(() => {
+      if (!stillShown()) return;
+      _updateSessions();
+      // The dates of the session row follow the clock too.
+      setClockTick((t) => t + 1);
+    }, SESSION_CHECK_MS);
+    return () => {
+      live = false;
+      mountedRef.current = false;
+      clearInterval(sessionTimer);
+    };
+    // Once per screen: the props are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => performance.mark(FIRST_FRAME_MARK));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // ---- single-entry inputs and suggestions
+
+  const applySuggestions = (update: SuggestionUpdate) => {
+    setSuggestionState((prev) => ({
+      suggestions: update.suggestions,
+      showDigitSuggestions: update.showDigitSuggestions ?? prev.showDigitSuggestions,
+      showPannaSuggestions: update.showPannaSuggestions ?? prev.showPannaSuggestions,
+    }));
+  };
+
+  const onDigitChanged = (text: string) => {
+    setDigitText(text);
+    applySuggestions(_onDigitSearch(text, flags, catalogues));
+  };
+  const onPannaChanged = (text: string) => {
+    setPannaText(text);
+    const update = _onPannaSearch(text, flags, catalogues.allPannas);
+    if (update) applySuggestions(update);
+  };
+
+  const onInputChange = (field: EntryField, text: string) => {
+    if (field === 'digit') onDigitChanged(text);
+    else if (field === 'panna') onPannaChanged(text);
+    else setPointsText(text);
+  };
+
+  const clearInputs = (fields: readonly InputField[]) => {
+    if (fields.includes('digit')) onDigitChanged('');
+    if (fields.includes('panna')) onPannaChanged('');
+    if (fields.includes('points')) setPointsText('');
+  };
+
+  const onPickSuggestion = (field: 'digit' | 'panna', value: string) => {
+    if (field === 'digit') setDigitText(value);
+    else setPannaText(value);
+    setSuggestionState((prev) => ({ ...prev, showDigitSuggestions: false, showPannaSuggestions: false }));
+  };
+
+  const onSessionChange = useCallback(
+    (session: SessionChoice) => setSessions({ ...sessionsRef.current, selectedSession: session }),
+    [setSessions],
+  );
+
+  // ---- adding lines
+
+  const _fetchMotorCombinations = async (digits: string, points: string, isSp: boolean) => {
+    if (motorInFlight.current) return;
+    motorInFlight.current = true;
+    try {
+      const { path, body } = motorCombinationRequest(digits, points, isSp);
+      const reply = await ApiService.postJson(path, body);
+      if (!isShown()) return;
+      const session: Session = sessionsRef.current.selectedSession === 'Close' ? 'Close' : 'Open';
+      const outcome = motorCombinationLines(reply, isSp, points, session);
+      if (outcome.kind === 'error') {
+        showMessage(outcome.message);
+        return;
+      }
+      appendLines(outcome.lines);
+      clearInputs(outcome.clear);
+    } catch (error) {
+      debugLog('Motor Fetch Error: ', error);
+      if (isShown()) showMessage({ text: 'Error: ' + String(error) });
+    } finally {
+      motorInFlight.current = false;
+    }
+  };
+
+  const onAdd = () => {
+    if (flags.isFamilyJodi || flags.isFamilyPana) {
+      const outcome = flags.isFamilyJodi
+        ? _generateFamilyJodi(digitText, pointsText)
+        : _generateFamilyPana(digitText, pointsText, sessionsRef.current.selectedSession);
+      if (outcome.kind === 'error') {
+        showMessage(outcome.message);
+        return;
+      }
+      appendLines(outcome.lines);
+      clearInputs(outcome.clear);
+      return;
+    }
+    // A motor look-up still running takes no second request for the same digits.
+    if (motorInFlight.current) return;
+    const outcome = _addSingleBid({
+      flags,
+      selectedSession: sessionsRef.current.selectedSession,
+      isOpenAvailable: sessionsRef.current.isOpenAvailable,
+      marketData: marketRef.current,
+      digitText,
+      pannaText,
+      pointsText,
+      currentBalance: balanceRef.current,
+      minBidAmount: minBid(),
+      now: new Date(),
+    });
+    if (outcome.kind === 'error') {
+      if (outcome.switchToClose) closeOpenSession();
+      showMessage(outcome.message);
+    } else if (outcome.kind === 'lines') {
+      appendLines(outcome.lines);
+      clearInputs(outcome.clear);
+    } else {
+      void _fetchMotorCombinations(outcome.digits, outcome.points, outcome.isSp);
+    }
+  };
+
+  const onDeleteLine = useCallback(
+    (index: number) => setBidLines(linesRef.current.filter((_, i) => i !== index)),
+    [setBidLines],
+  );
+
+  // ---- grid and bulk entry (stable callbacks: the memoised cells keep them)
+
+  const activeKey = activeGridKey(flags, sessions.selectedSession);
+  const currentKey = useCallback(() => activeGridKey(flags, sessionsRef.current.selectedSession), [flags]);
+
+  const onTapCell = useCallback(
+    (index: number) => {
+      const key = currentKey();
+      const outcome = _tapCellAmount(bulkAmountRef.current, store.get(key, index), minBid());
+      if (outcome.kind === 'error') {
+        showMessage(outcome.message);
+        return;
+      }
+      store.set(key, index, outcome.text);
+      lightImpact();
+    },
+    [currentKey, minBid, store],
+  );
+
+  const onLongPressCell = useCallback(
+    (index: number) => {
+      store.set(currentKey(), index, '');
+      mediumImpact();
+    },
+    [currentKey, store],
+  );
+
+  const onAnkTile = useCallback(
+    (ank: string) => {
+      const outcome = _ankTileLines(
+        ank,
+        bulkAmountRef.current,
+        catalogues.pannasByAnk,
+        sessionsRef.current.selectedSession,
+        minBid(),
+      );
+      if (outcome.kind === 'error') {
+        showMessage(outcome.message);
+        return;
+      }
+      appendLines(outcome.lines);
+      mediumImpact();
+      showMessage(outcome.message, false);
+    },
+    [appendLines, catalogues, minBid],
+  );
+
+  const _addBulkGridBids = useCallback(() => {
+    if (addBidsInFlight.current) return;
+    addBidsInFlight.current = true;
+    try {
+      const outcome = _addBulkGridBidsToCurrentList({
+        flags,
+        selectedSession: sessionsRef.current.selectedSession,
+        grid: store.snapshot(),
+        jodiNumbers: catalogues.jodiNumbers,
+        allPannas: catalogues.allPannas,
+        minBidAmount: minBid(),
+      });
+      if (outcome.kind === 'error') {
+        showMessage(outcome.message);
+        return;
+      }
+      appendLines(outcome.lines);
+      store.clear(currentKey(), outcome.clearCells);
+      mediumImpact();
+    } finally {
+      // The pass reads and empties the live cells, so a second tap finds nothing left to add.
+      addBidsInFlight.current = false;
+    }
+  }, [appendLines, catalogues, currentKey, flags, minBid, store]);
+
+  const onFillFamily = useCallback(
+    async (ank: string) => {
+      const text = await navigator.showDialog<string>((close) => <FillFamilyDialog ank={ank} close={close} />, {
+        name: 'FillFamilyDialog',
+      });
+      const points = (text ?? '').trim();
+      if (points === '' || !isShown()) return;
+      const index = new Map(catalogues.allPannas.map((p, i) => [p, i]));
+      const cells = (catalogues.pannasByAnk[ank] ?? []).flatMap((p) => {
+        const i = index.get(p);
+        return i === undefined ? [] : [i];
+      });
+      store.setMany(currentKey(), cells, points);
+    },
+    [catalogues, currentKey, isShown, navigator, store],
+  );
+
+  // ---- submission
+
+  const submitBids = useCallback(async () => {
+    if (submitInFlight.current) return;
+    submitInFlight.current = true;
+    try {
+      const selectedSession = sessionsRef.current.selectedSession;
+      const outcome = _submitBids({
+        gameId,
+        subGameName,
+        flags,
+        selectedSession,
+        isOpenAvailable: sessionsRef.current.isOpenAvailable,
+        marketData: marketRef.current,
+        bidLines: linesRef.current,
+        grid: store.snapshot(),
+        jodiNumbers: catalogues.jodiNumbers,
+        allPannas: catalogues.allPannas,
+        minBidAmount: minBid(),
+        now: new Date(),
+      });
+      if (outcome.kind === 'error') {
+        if (outcome.switchToClose) closeOpenSession();
+        showMessage(outcome.message);
+        return;
+      }
+
+      // What goes out, to settle a partial placement afterwards.
+      const sentLines = new Set(linesRef.current);
+      const gridKey = activeGridKey(flags, selectedSession);
+      const gridSent = flags.isJodi || (flags.isPanna && !flags.isTriplePanna);
+      const sentCells = new Map<number, string>();
+      if (gridSent) {
+        for (const [index, text] of store.copyOf(gridKey)) if (text.trim() !== '') sentCells.set(index, text.trim());
+      }
+      const sentGrid: SentGrid | null = gridSent
+        ? {
+            key: gridKey,
+            cells: sentCells,
+            numberOf: (i) => (flags.isJodi ? catalogues.jodiNumbers[i] : catalogues.allPannas[i]),
+          }
+        : null;
+
+      setSubmitting(true);
+      const sent = await sendRequests(outcome.requests, (path, body) => ApiService.postJson(path, body));
+      if (!isShown()) return;
+      const verdict = judgeSubmission(sent);
+      if (verdict.kind === 'placed') {
+        showMessage({ text: 'Bets Placed Successfully' }, false);
+        ApiService.startBalancePolling();
+        route.close();
+        return;
+      }
+      if (verdict.kind === 'refused') {
+        showMessage({ text: verdict.message });
+        return;
+      }
+      // Some sessions went through: those bets stand, so they leave the
+      // screen, and the wallet has moved.
+      const settled = settlePartialSubmission({
+        lines: linesRef.current,
+        sentLines,
+        grid: sentGrid,
+        accepted: new Set(verdict.accepted),
+      });
+      setBidLines(settled.lines);
+      store.clear(
+        gridKey,
+        settled.clearCells.filter((i) => store.get(gridKey, i).trim() === sentCells.get(i)),
+      );
+      ApiService.startBalancePolling();
+      showMessage({ text: partialFailureMessage(verdict.accepted, verdict.refused, verdict.message) });
+    } catch (error) {
+      if (isShown()) showMessage({ text: 'Error submitting bet: ' + String(error) });
+    } finally {
+      submitInFlight.current = false;
+      if (mountedRef.current) setSubmitting(false);
+    }
+  }, [catalogues, closeOpenSession, flags, gameId, isShown, minBid, route, setBidLines, store, subGameName]);
+
+  const onSubmit = useCallback(() => void submitBids(), [submitBids]);
+
+  // ---- layout
+
+  const now = new Date();
+  const today = sessionRowDate(now);
+  const choices = useMemo(
+    () => sessionChoices(sessions.isOpenAvailable, sessions.isCloseAvailable, isMotor(flags)),
+    [sessions.isOpenAvailable, sessions.isCloseAvailable, flags],
+  );
+
+  let sessionRow = null;
+  if (!(flags.isHalfSangam || flags.isFullSangam || flags.isFamilyJodi)) {
+    sessionRow = flags.isJodi ? (
+      <JodiDateBar today={today} isOpenAvailable={sessions.isOpenAvailable} />
+    ) : (
+      <SessionSelector
+        today={today}
+        selectedSession={sessions.selectedSession}
+        choices={choices}
+        onChange={onSessionChange}
+      />
+    );
+  }
+
+  return (
+    <div className={styles.screen} data-testid="game_play_screen" data-market-ready={marketData !== null}>
+      <ScreenHeader
+        title={gameName}
+        subtitle={_formatCategoryName(subGameName)}
+        balanceHint={walletBalance}
+        // The add-funds screen, without a balance of its own; nothing is read back.
+        onBalanceTap={() => void openManualAddFunds()}
+      />
+      {isLoading || submitting ? (
+        <div className={styles.loaderBody}>
+          <CustomLoader loaderSize={60} />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          {sessionRow}
+          <ScrollRootContext.Provider value={scrollElement}>
+            <ColoredScrollBehavior
+              className={styles.scrollFrame}
+              scrollClassName={styles.scrollContent}
+              scrollRef={setScrollElement}
+              data-testid="bid-entry-scroll"
+            >
+              {useGrid ? (
+                <BulkEntry
+                  flags={flags}
+                  store={store}
+                  activeKey={activeKey}
+                  jodiNumbers={catalogues.jodiNumbers}
+                  pannasByAnk={catalogues.pannasByAnk}
+                  allPannas={catalogues.allPannas}
+                  bulkAmountRef={bulkAmountRef}
+                  onTapCell={onTapCell}
+                  onLongPressCell={onLongPressCell}
+                  onAnkTile={onAnkTile}
+                  onAddBids={_addBulkGridBids}
+                  onFillFamily={onFillFamily}
+                />
+              ) : (
+                <SingleEntryForm
+                  flags={flags}
+                  selectedSession={sessions.selectedSession}
+                  onSessionChange={onSessionChange}
+                  dateText={formDate(now)}
+                  digitText={digitText}
+                  pannaText={pannaText}
+                  pointsText={pointsText}
+                  onChange={onInputChange}
+                  suggestions={suggestionState.suggestions}
+                  showDigitSuggestions={suggestionState.showDigitSuggestions}
+                  showPannaSuggestions={suggestionState.showPannaSuggestions}
+                  onPickSuggestion={onPickSuggestion}
+                  onAdd={onAdd}
+                />
+              )}
+              <BidsList lines={bidLines} flags={flags} onDelete={onDeleteLine} />
+              <div className={styles.endSpace} />
+            </ColoredScrollBehavior>
+          </ScrollRootContext.Provider>
+          <BottomActions
+            store={store}
+            lines={bidLines}
+            flags={flags}
+            selectedSession={sessions.selectedSession}
+            onSubmit={onSubmit}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

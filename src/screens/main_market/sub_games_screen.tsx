@@ -1,0 +1,295 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import type { IconBaseProps } from 'react-icons';
+import {
+  MdCompareArrows,
+  MdFilterNone,
+  MdFormatListBulleted,
+  MdGridView,
+  MdOutlineArchive,
+  MdOutlineCategory,
+  MdOutlineDescription,
+  MdOutlineDiamond,
+  MdOutlineLayers,
+  MdOutlineMenuBook,
+  MdSpeed,
+  MdVideogameAssetOff,
+  MdViewInAr,
+} from 'react-icons/md';
+import { useNavigator, useRoute } from '../../navigation/navigator';
+import { lazyScreen } from '../../navigation/lazy_screen';
+import { ApiService, balanceText, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
+import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
+import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { debugLog } from '../../config/logger';
+import { useBalance } from '../../widgets/use_balance';
+import { CustomAlert } from '../../widgets/custom_alert';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { textOf, type MarketRecord } from './game_play_rules';
+import {
+  _filterHiddenGames,
+  _formatCategoryName,
+  _subGameTapAction,
+  findMarketRecord,
+  getGameIcon,
+  type GameIconName,
+} from '../../rules/market_rules';
+import styles from './sub_games_screen.module.css';
+
+const GamePlayScreen = lazyScreen(() => import('./game_play_screen').then((m) => m.GamePlayScreen));
+
+/** One game type of a market, as "sub-games/" lists it. */
+export type SubGameRecord = MarketRecord;
+
+export interface SubGamesScreenProps {
+  /** The market id as text. */
+  gameId: string;
+  /** The market name; the header shows it formatted. */
+  gameName: string;
+  /** The balance text the opener held: the first value of the balance while none is cached. */
+  walletBalance: string;
+}
+
+const GAME_ICONS: Record<GameIconName, ComponentType<IconBaseProps>> = {
+  document_outline: MdOutlineDescription,
+  cube_3d: MdViewInAr,
+  archive_outline: MdOutlineArchive,
+  copies: MdFilterNone,
+  book_open_outline: MdOutlineMenuBook,
+  list_bulleted: MdFormatListBulleted,
+  layers_outline: MdOutlineLayers,
+  diamond_outline: MdOutlineDiamond,
+  grid_four: MdGridView,
+  speedometer: MdSpeed,
+  arrows_opposed: MdCompareArrows,
+  shapes_outline: MdOutlineCategory,
+};
+
+/** The shown game types of a "sub-games/" reply with status "success"; null for any other reply. */
+function gameTypesOf(reply: unknown): SubGameRecord[] | null {
+  if (!isReplyMap(reply) || reply.status !== 'success') return null;
+  const list = Array.isArray(reply.subGames) ? (reply.subGames as unknown[]) : [];
+  return _filterHiddenGames(list.filter(isReplyMap));
+}
+
+interface FirstPaint {
+  games: SubGameRecord[];
+  marketData: MarketRecord | null;
+  isLoading: boolean;
+}
+
+/** What the screen can show before any reply: both caches must hold this market, else the loader. */
+function firstPaintFromCaches(gameId: string): FirstPaint {
+  const homeGames = ApiService.cachedHomeGames;
+  if (homeGames === null || !ApiService.isSubGamesCached(gameId)) return { games: [], marketData: null, isLoading: true };
+  return {
+    games: gameTypesOf(ApiService.getCachedSubGames(gameId)) ?? [],
+    marketData: findMarketRecord(homeGames, gameId),
+    isLoading: false,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Tile background
+
+export interface WaveShape {
+  /** SVG path of the closed outline. */
+  d: string;
+  /** Colour stops of the gradient from the top-right corner to the bottom-left one. */
+  stops: ReadonlyArray<{ offset: number; color: string; opacity: number }>;
+}
+
+function num(n: number): string {
+  return String(Math.round(n * 100) / 100);
+}
+
+/** The three waves of a tile of width w and height h, in painting order. */
+export function diagonalWaveShapes(w: number, h: number): WaveShape[] {
+  if (!(w > 0) || !(h > 0)) return [];
+  const p = (x: number, y: number) => `${num(x)} ${num(y)}`;
+  const pink = (rgb: string, alpha: number, offset: number) => ({ offset, color: rgb, opacity: Math.round((alpha / 255) * 1000) / 1000 });
+  // Fades out in the last colour's own hue: a fade towards transparent black greys the tile's corner.
+  const clear = (rgb: string) => ({ offset: 1, color: rgb, opacity: 0 });
+  return [
+    {
+      d: `M ${p(0.72 * w, 0)} C ${p(0.68 * w, 0.35 * h)} ${p(0.32 * w, 0.65 * h)} ${p(0.18 * w, h)} L ${p(w, h)} L ${p(w, 0)} Z`,
+      stops: [pink('#FCE4EC', 0x3d, 0), pink('#FFF0F5', 0x22, 0.7), clear('#FFF0F5')],
+    },
+    {
+      d: `M ${p(0.88 * w, 0)} C ${p(0.84 * w, 0.35 * h)} ${p(0.52 * w, 0.65 * h)} ${p(0.42 * w, h)} L ${p(w, h)} L ${p(w, 0)} Z`,
+      stops: [pink('#F8BBD0', 0x45, 0), pink('#FCE4EC', 0x18, 0.75), clear('#FCE4EC')],
+    },
+    {
+      d: `M ${p(w, 0.12 * h)} C ${p(0.94 * w, 0.4 * h)} ${p(0.75 * w, 0.7 * h)} ${p(0.66 * w, h)} L ${p(w, h)} L ${p(w, 0.12 * h)} Z`,
+      stops: [pink('#F8BBD0', 0x50, 0), pink('#FCE4EC', 0x15, 0.8), clear('#FCE4EC')],
+    },
+  ];
+}
+
+/**
+ * The box the waves are drawn in: the tile's own shape (its CSS aspect ratio
+ * 1.18), so that scaled to the tile they are the waves of its real size.
+ */
+const WAVE_BOX = { w: 118, h: 100 };
+
+/**
+ * The waves as one SVG image, made once: every tile paints it as its
+ * background, scaled to the tile. The tile is not measured and holds no SVG
+ * elements of its own (a measurement at mount would lay the page out and
+ * render every tile twice before the screen's first frame, and sixteen inline
+ * SVGs would more than double the screen's elements).
+ */
+export function diagonalWaveImage(): string {
+  const { w, h } = WAVE_BOX;
+  const shapes = diagonalWaveShapes(w, h);
+  const gradients = shapes
+    .map(
+      (shape, i) =>
+        `<linearGradient id="g${i}" gradientUnits="userSpaceOnUse" x1="${w}" y1="0" x2="0" y2="${h}">` +
+        shape.stops.map((s) => `<stop offset="${s.offset}" stop-color="${s.color}" stop-opacity="${s.opacity}"/>`).join('') +
+        '</linearGradient>',
+    )
+    .join('');
+  const paths = shapes.map((shape, i) => `<path d="${shape.d}" fill="url(#g${i})"/>`).join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none"><defs>${gradients}</defs>${paths}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+const WAVE_STYLE = { backgroundImage: diagonalWaveImage() };
+
+/** The wave background of a game-type tile; fills its positioned parent. */
+export function DiagonalWavePainter() {
+  return <span className={styles.wave} style={WAVE_STYLE} aria-hidden="true" data-testid="diagonal-wave" />;
+}
+
+// ---------------------------------------------------------------------------
+// Screen
+
+/**
+ * The game types of one market as a two-column grid in a fixed order. Paints
+ * at once from the caches when they hold this market, then refreshes from
+ * the server; a tile opens bid entry for its type.
+ */
+export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScreenProps) {
+  useLanguage();
+  const tr = LocalizationService.tr;
+  const route = useRoute();
+  const navigator = useNavigator();
+  const balance = useBalance(walletBalance);
+  const [first] = useState(() => firstPaintFromCaches(gameId));
+  const [games, setGames] = useState<SubGameRecord[]>(first.games);
+  const [marketData, setMarketData] = useState<MarketRecord | null>(first.marketData);
+  const [isLoading, setIsLoading] = useState(first.isLoading);
+
+  // Bid entry's code, fetched while the player picks a game type.
+  useEffect(() => {
+    GamePlayScreen.preload().catch(() => {
+      // Tried again by the tap itself.
+    });
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    const shown = () => mounted && route.isActive();
+
+    const _fetchData = async () => {
+      try {
+        const [homeGames, subGames] = await Promise.all([ApiService.getHomeGames(), ApiService.getSubGames(gameId)]);
+        if (!shown()) return;
+        if (isReplyMap(homeGames) && homeGames.status === true) setMarketData(findMarketRecord(homeGames, gameId));
+        const list = gameTypesOf(subGames);
+        if (list !== null) setGames(list);
+        setIsLoading(false);
+      } catch (error) {
+        debugLog('Error fetching category data: ', error);
+        if (shown()) setIsLoading(false);
+      }
+    };
+
+    const _fetchWallet = async () => {
+      try {
+        const reply: ReplyMap = await ApiService.get('user/balance');
+        if (!isSuccess(reply, 'either')) return;
+        const text = balanceText(reply);
+        // The accepted value reaches the balance pill through the balance stream.
+        if (text !== null) await ApiService.updateBalance(text);
+      } catch {
+        // A balance that cannot be read leaves the pill as it is.
+      }
+    };
+
+    void _fetchData();
+    void _fetchWallet();
+    return () => {
+      mounted = false;
+    };
+  }, [gameId, route]);
+
+  const onTileTap = (record: SubGameRecord) => {
+    const rawName = textOf(record.game_name);
+    const action = _subGameTapAction(rawName, marketData, new Date());
+    if (action.kind === 'alert') {
+      CustomAlert.show(tr(action.key));
+      return;
+    }
+    if (action.kind === 'motor') {
+      // The SP/DP/TP motor screen is not in the app yet.
+      debugLog('SP DP TP motor screen not available yet for market ' + gameId);
+      return;
+    }
+    const subGameName = record.game_name === undefined || record.game_name === null ? tr('game_label') : rawName;
+    void navigator.push(
+      <GamePlayScreen gameId={gameId} gameName={gameName} subGameName={subGameName} walletBalance={balance} />,
+      { name: 'GamePlayScreen' },
+    );
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <div className={styles.center}>
+        <CustomLoader loaderSize={60} />
+      </div>
+    );
+  } else if (games.length > 0) {
+    body = (
+      <ColoredScrollBehavior className={styles.scrollFrame} data-testid="sub-games-grid">
+        <div className={styles.grid}>
+          {games.map((record, index) => (
+            <_GameCard key={`${textOf(record.id)}:${index}`} record={record} label={tr('game_label')} onTap={onTileTap} />
+          ))}
+        </div>
+      </ColoredScrollBehavior>
+    );
+  } else {
+    body = (
+      <div className={styles.empty} data-testid="sub-games-empty">
+        <MdVideogameAssetOff size={64} aria-hidden="true" />
+        <p>{tr('no_games_available')}</p>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen} data-testid="sub_games_screen">
+      <ScreenHeader title={_formatCategoryName(gameName)} balanceHint={walletBalance} />
+      {body}
+    </div>
+  );
+}
+
+/** One tile: the type's icon in a pale circle over its display name, on the wave background. */
+function _GameCard({ record, label, onTap }: { record: SubGameRecord; label: string; onTap(record: SubGameRecord): void }) {
+  const hasName = record.game_name !== undefined && record.game_name !== null;
+  const rawName = textOf(record.game_name);
+  const Icon = GAME_ICONS[getGameIcon(rawName)];
+  return (
+    <button type="button" className={styles.tile} onClick={() => onTap(record)} data-testid="sub-game-tile" data-game-name={rawName}>
+      <DiagonalWavePainter />
+      <span className={styles.iconCircle} data-icon={getGameIcon(rawName)}>
+        <Icon size={26} aria-hidden="true" />
+      </span>
+      <span className={styles.tileName}>{hasName ? _formatCategoryName(rawName) : label}</span>
+    </button>
+  );
+}
