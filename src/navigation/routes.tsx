@@ -1,0 +1,182 @@
+import type { ReactNode } from 'react';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { navigatorKey } from './navigator_key';
+import type { NavigatorStore } from './navigator_store';
+import { debugLog } from '../config/logger';
+import type { UserData } from '../services/user_data';
+
+/**
+ * Every screen of the app by name, with the props it opens with. A screen is
+ * opened through `open` or `openForResult`, never by building its element at
+ * the push site.
+ */
+export interface RouteProps {
+  // Account
+  SplashScreen: Record<string, never>;
+  LanguageSelectionScreen: { fromDrawer: boolean };
+  UserCheckScreen: Record<string, never>;
+  LoginScreen: { mobile: string | null };
+  RegistrationScreen: { mobile: string };
+  ProfileScreen: { userData: UserData | Record<string, unknown> };
+  EditProfileScreen: { userData: Record<string, unknown> };
+  ChangePasswordScreen: Record<string, never>;
+  NotificationSettingsScreen: Record<string, never>;
+  NotificationScreen: Record<string, never>;
+  // Home and main markets
+  HomeScreen: { userData: UserData };
+  SubGamesScreen: { gameId: string; gameName: string; walletBalance: string };
+  GamePlayScreen: { gameId: string; gameName: string; subGameName: string; walletBalance: string };
+  SPDPTPMotorScreen: { gameId: string; gameName: string; walletBalance: string };
+  GameChartScreen: { gameId: string; gameName: string };
+  AllGameChartsScreen: Record<string, never>;
+  BidHistoryScreen: Record<string, never>;
+  WinHistoryScreen: Record<string, never>;
+  MainResultHistoryScreen: Record<string, never>;
+  MyBidsScreen: Record<string, never>;
+  GameRatesScreen: Record<string, never>;
+  HowToPlayScreen: Record<string, never>;
+  // Wallet
+  WalletScreen: { walletBalance?: string };
+  ManualAddFundsScreen: { walletBalance?: string };
+  WithdrawalScreen: { walletBalance?: string };
+  WalletHistoryScreen: { initialFilter: string };
+  AddBankDetailsScreen: Record<string, never>;
+  // Starline and Jackpot
+  StarlineGameScreen: { walletBalance?: string };
+  GaliDisawarGameScreen: { walletBalance?: string };
+  StarlineSubGamesScreen: Record<string, unknown>;
+  GaliDisawarSubGamesScreen: Record<string, unknown>;
+  StarlineBiddingScreen: Record<string, unknown>;
+  GaliDisawarBiddingScreen: Record<string, unknown>;
+  StarlineChartScreen: Record<string, unknown>;
+  GaliDisawarChartScreen: Record<string, unknown>;
+  StarlineResultHistoryScreen: Record<string, unknown>;
+  GaliDisawarResultHistoryScreen: Record<string, unknown>;
+  StarlineBidHistoryScreen: Record<string, unknown>;
+  GaliDisawarBidHistoryScreen: Record<string, unknown>;
+  StarlineWinHistoryScreen: Record<string, unknown>;
+  GaliDisawarWinHistoryScreen: Record<string, unknown>;
+}
+
+export type ScreenName = keyof RouteProps;
+
+type Table = { [K in ScreenName]: LazyScreen<RouteProps[K]> | null };
+
+/** `null`: the screen is not part of this build; opening it logs and answers false. */
+const TABLE: Table = {
+  SplashScreen: lazyScreen(() => import('../screens/account/splash_screen').then((m) => m.SplashScreen)),
+  LanguageSelectionScreen: lazyScreen(() =>
+    import('../screens/account/language_selection_screen').then((m) => m.LanguageSelectionScreen),
+  ),
+  UserCheckScreen: lazyScreen(() => import('../screens/account/user_check_screen').then((m) => m.UserCheckScreen)),
+  LoginScreen: lazyScreen(() => import('../screens/account/login_screen').then((m) => m.LoginScreen)),
+  RegistrationScreen: lazyScreen(() =>
+    import('../screens/account/registration_screen').then((m) => m.RegistrationScreen),
+  ),
+  ProfileScreen: null,
+  EditProfileScreen: null,
+  ChangePasswordScreen: null,
+  NotificationSettingsScreen: null,
+  NotificationScreen: null,
+  HomeScreen: lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen)),
+  SubGamesScreen: lazyScreen(() => import('../screens/main_market/sub_games_screen').then((m) => m.SubGamesScreen)),
+  GamePlayScreen: lazyScreen(() => import('../screens/main_market/game_play_screen').then((m) => m.GamePlayScreen)),
+  SPDPTPMotorScreen: null,
+  GameChartScreen: null,
+  AllGameChartsScreen: null,
+  BidHistoryScreen: null,
+  WinHistoryScreen: null,
+  MainResultHistoryScreen: null,
+  MyBidsScreen: null,
+  GameRatesScreen: null,
+  HowToPlayScreen: null,
+  WalletScreen: null,
+  ManualAddFundsScreen: null,
+  WithdrawalScreen: null,
+  WalletHistoryScreen: null,
+  AddBankDetailsScreen: null,
+  StarlineGameScreen: null,
+  GaliDisawarGameScreen: null,
+  StarlineSubGamesScreen: null,
+  GaliDisawarSubGamesScreen: null,
+  StarlineBiddingScreen: null,
+  GaliDisawarBiddingScreen: null,
+  StarlineChartScreen: null,
+  GaliDisawarChartScreen: null,
+  StarlineResultHistoryScreen: null,
+  GaliDisawarResultHistoryScreen: null,
+  StarlineBidHistoryScreen: null,
+  GaliDisawarBidHistoryScreen: null,
+  StarlineWinHistoryScreen: null,
+  GaliDisawarWinHistoryScreen: null,
+};
+
+export type OpenMode = 'push' | 'replace' | 'clearAndPush';
+
+export interface OpenOptions {
+  /** How the screen enters the stack; default push. */
+  mode?: OpenMode;
+  /** The navigator to open it on; default the app's navigator key. */
+  navigator?: NavigatorStore | null;
+}
+
+/** Whether the screen is part of this build. */
+export function isBuilt(name: ScreenName): boolean {
+  return TABLE[name] !== null;
+}
+
+/** The screen's element, or null (logged) when it is not part of this build. */
+export function screenElement<K extends ScreenName>(name: K, props: RouteProps[K]): ReactNode | null {
+  const Screen = TABLE[name] as LazyScreen<RouteProps[K]> | null;
+  if (!Screen) {
+    debugLog('Screen not available: ' + name);
+    return null;
+  }
+  return <Screen {...props} />;
+}
+
+/**
+ * Opens a screen; resolves with the result it was closed with. Resolves
+ * undefined at once when the screen is not part of this build or there is no
+ * navigator.
+ */
+export function openForResult<T = unknown, K extends ScreenName = ScreenName>(
+  name: K,
+  props: RouteProps[K],
+  options: OpenOptions = {},
+): Promise<T | undefined> {
+  const navigator = options.navigator ?? navigatorKey.current;
+  const element = screenElement(name, props);
+  if (!element || !navigator) return Promise.resolve(undefined);
+  const mode = options.mode ?? 'push';
+  if (mode === 'replace') return navigator.replace<T>(element, { name });
+  if (mode === 'clearAndPush') return navigator.clearAndPush<T>(element, { name });
+  return navigator.push<T>(element, { name });
+}
+
+/**
+ * Opens a screen; answers whether it was opened and, when it was, resolves
+ * after it has closed.
+ */
+export async function open<K extends ScreenName>(
+  name: K,
+  props: RouteProps[K],
+  options: OpenOptions = {},
+): Promise<boolean> {
+  const navigator = options.navigator ?? navigatorKey.current;
+  if (!isBuilt(name) || !navigator) {
+    if (!isBuilt(name)) debugLog('Screen not available: ' + name);
+    return false;
+  }
+  await openForResult(name, props, { ...options, navigator });
+  return true;
+}
+
+/** Starts fetching the screens' code; a failed fetch is tried again on opening. */
+export function preload(...names: ScreenName[]): void {
+  for (const name of names) {
+    TABLE[name]?.preload().catch(() => {
+      // Loaded again on opening.
+    });
+  }
+}

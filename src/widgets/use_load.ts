@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface LoadState<T> {
+  /** True while a load runs (the first one included). */
+  loading: boolean;
+  /** What the last load that finished gave; `initial` until then. */
+  data: T;
+  /** Runs the load again; resolves when it has finished (or was overtaken). */
+  refresh(): Promise<void>;
+}
+
+/**
+ * A screen's read of server data. `load` runs on mount and on every
+ * `refresh`; its value is taken only while the screen is shown and only when
+ * no newer load has started since. `load` is expected not to throw (the
+ * service calls answer failures as values); a throw keeps the previous data.
+ */
+export function useLoad<T>(load: () => Promise<T>, initial: T, options: { auto?: boolean } = {}): LoadState<T> {
+  const auto = options.auto ?? true;
+  const [state, setState] = useState<{ loading: boolean; data: T }>({ loading: auto, data: initial });
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const generation = useRef(0);
+  const mounted = useRef(false);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    const mine = ++generation.current;
+    setState((s) => (s.loading ? s : { ...s, loading: true }));
+    let value: T;
+    try {
+      value = await loadRef.current();
+    } catch {
+      if (mounted.current && mine === generation.current) setState((s) => ({ ...s, loading: false }));
+      return;
+    }
+    if (mounted.current && mine === generation.current) setState({ loading: false, data: value });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (auto) void refresh();
+    return () => {
+      mounted.current = false;
+      generation.current++;
+    };
+    // Loads once per mount; later loads go through refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { loading: state.loading, data: state.data, refresh };
+}
+
+/**
+ * Whether the component is still mounted: for the writes after an await
+ * that are not a load (a submission's reply, a closing toast).
+ */
+export function useStillShown(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+export interface SingleAction<A extends unknown[]> {
+  /** Runs the action unless one is running; answers false when it was refused. */
+  run(...args: A): Promise<boolean>;
+  /** True while the action runs; for the busy look of its button. */
+  busy: boolean;
+}
+
+/**
+ * An action that runs at most once at a time. The guard is synchronous, so
+ * a second tap in the same frame is refused before anything is sent.
+ */
+export function useSingleAction<A extends unknown[]>(action: (...args: A) => Promise<unknown>): SingleAction<A> {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const actionRef = useRef(action);
+  actionRef.current = action;
+  const stillShown = useStillShown();
+  const run = useCallback(
+    async (...args: A): Promise<boolean> => {
+      if (running.current) return false;
+      running.current = true;
+      setBusy(true);
+      try {
+        await actionRef.current(...args);
+      } finally {
+        running.current = false;
+        if (stillShown()) setBusy(false);
+      }
+      return true;
+    },
+    [stillShown],
+  );
+  return { run, busy };
+}
