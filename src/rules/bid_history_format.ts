@@ -1,0 +1,79 @@
+/**
+ * How a main-market bid history card reads a bid: its session and digits
+ * texts and the colour of its result chip.
+ */
+
+type Entry = Readonly<Record<string, unknown>>;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The game-type code with "_" and "-" read as blanks, lower-cased: the app
+ * sends "half_sangam" and "full_sangam", the server may also write "Half
+ * Sangam".
+ */
+export function gameTypeWords(pana: unknown): string {
+  return text(pana).toLowerCase().replace(/[_-]/g, ' ');
+}
+
+/** The session of a bid: "-" for jodi and full sangam bids and for an empty session; else its translation, else as sent. */
+export function _formatSessionDisplay(entry: Entry, tr: (key: string) => string): string {
+  const type = gameTypeWords(entry.pana);
+  const session = text(entry.session).trim();
+  if (type.includes('full sangam') || type.includes('jodi') || session === '') return '-';
+  const key = session.toLowerCase() + '_session';
+  const translated = tr(key);
+  return translated !== key ? translated : session;
+}
+
+/**
+ * The number of a bid. A sangam bid sent as two values (`digits` and
+ * `closedigits`) is shown as one, the open session's half sangam with its
+ * single digit first, the close session's with its panna first; values that
+ * already hold a "-" are shown as they are.
+ */
+export function _formatDigitsDisplay(entry: Entry): string {
+  const type = gameTypeWords(entry.pana);
+  const digits = text(entry.digits).trim();
+  const close = text(entry.closedigits).trim();
+  const session = text(entry.session).trim().toLowerCase();
+  const alone = digits === '' ? '-' : digits;
+  if (type.includes('half sangam')) {
+    if (digits.includes('-')) return digits;
+    if (close === '') return alone;
+    if (session === 'open') {
+      if (digits.length === 3 && close.length === 1) return close + '-' + digits;
+      if (digits.length === 1 && close.length === 3) return digits + '-' + close;
+      return close + '-' + digits;
+    }
+    if (digits.length === 3 && close.length === 1) return digits + '-' + close;
+    if (digits.length === 1 && close.length === 3) return close + '-' + digits;
+    return digits + '-' + close;
+  }
+  if (type.includes('full sangam')) {
+    if (digits.includes('-')) return digits;
+    if (close === '') return alone;
+    return digits + '-' + close;
+  }
+  return alone;
+}
+
+export type ResultChipTone = 'win' | 'pending' | 'loss';
+
+/** The colours of the result chip's tones (its background is the same at 8 % opacity). */
+export const RESULT_CHIP_COLOURS: Readonly<Record<ResultChipTone, string>> = {
+  win: '#10B981',
+  pending: '#F59E0B',
+  loss: '#E53935',
+};
+
+/** Green for a win (the bid's status, or a message of a win or congratulations), amber while pending, else red. */
+export function resultChipTone(status: unknown, statusMessage: unknown): ResultChipTone {
+  const s = text(status).toLowerCase();
+  const m = text(statusMessage).toLowerCase();
+  if (s === 'win' || m.includes('win') || m.includes('congrat')) return 'win';
+  if (m.includes('pending') || m.includes('wait')) return 'pending';
+  return 'loss';
+}

@@ -1,0 +1,202 @@
+/**
+ * The weekly panel chart of a market's results: the result entries laid out
+ * in calendar weeks, Monday to Sunday, with gap cells for the days without a
+ * result, and what each day cell shows.
+ *
+ * Dates "yyyy-MM-dd" are local calendar dates and are stepped by calendar
+ * days, so a daylight-saving change or a time zone west of UTC never shifts
+ * a day.
+ */
+import { addDays, differenceInCalendarDays, format, isValid, startOfDay } from 'date-fns';
+
+/** One result of the chart reply, as the server sends it. */
+export type ChartEntry = Readonly<Record<string, unknown>>;
+
+/** A day of the market without a result. */
+export interface GapCell {
+  readonly result_date: string;
+  readonly empty: true;
+}
+
+export type DayCell = ChartEntry | GapCell;
+
+/** Week key ("yyyy-MM-dd" of its Monday) to its seven cells, Monday first; oldest week first. */
+export type ChartWeeks = Map<string, readonly DayCell[]>;
+
+/** At most this many weeks are built: five years' worth, counted back from the latest result. */
+export const MAX_CHART_WEEKS = 262;
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/**
+ * A "yyyy-MM-dd" text, optionally followed by a time of day, as a local
+ * moment; null for anything else (also for a day that does not exist, such
+ * as 2024-02-30).
+ */
+export function parseResultDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = DATE_TEXT.exec(value.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  if (!isValid(date) || date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/** The local calendar day as "yyyy-MM-dd". */
+export function dayKey(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** The Monday on or before the day, at local midnight. */
+export function mondayOnOrBefore(date: Date): Date {
+  const day = startOfDay(date);
+  // getDay: Sunday 0 … Saturday 6; Monday-based weekday 1 … 7.
+  const weekday = day.getDay() === 0 ? 7 : day.getDay();
+  return addDays(day, -(weekday - 1));
+}
+
+function isMap(value: unknown): value is ChartEntry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isGapCell(cell: DayCell): cell is GapCell {
+  return (cell as GapCell).empty === true;
+}
+
+/**
+ * The weeks of the chart. Entries that are not maps, or whose `result_date`
+ * is not a valid date, are left out. The last week is the one holding the
+ * latest result; the first is the one holding the oldest, but no earlier than
+ * 261 weeks before the last, so that the newest results are the ones kept. A
+ * cell is filled by the entry whose `result_date` text is exactly the day's
+ * "yyyy-MM-dd" (of several, the later in date order, then in reply order);
+ * an entry with a time of day widens the range but fills no cell.
+ */
+export function _processDataIntoWeeks(entries: readonly unknown[]): ChartWeeks {
+  const weeks: ChartWeeks = new Map();
+  const dated: { entry: ChartEntry; at: number }[] = [];
+  for (const entry of entries) {
+    if (!isMap(entry)) continue;
+    const at = parseResultDate(entry.result_date);
+    if (at !== null) dated.push({ entry, at: at.getTime() });
+  }
+  if (dated.length === 0) return weeks;
+  // Stable: entries of the same moment keep the reply's order.
+  dated.sort((a, b) => a.at - b.at);
+  const byDay = new Map<string, ChartEntry>();
+  for (const { entry } of dated) byDay.set(entry.result_date as string, entry);
+
+  const lastMonday = mondayOnOrBefore(new Date(dated[dated.length - 1].at));
+  const oldestMonday = mondayOnOrBefore(new Date(dated[0].at));
+  const earliestKept = addDays(lastMonday, -7 * (MAX_CHART_WEEKS - 1));
+  let monday = oldestMonday < earliestKept ? earliestKept : oldestMonday;
+  while (differenceInCalendarDays(lastMonday, monday) >= 0) {
+    const cells: DayCell[] = [];
+    for (let i = 0; i < 7; i++) {
+      const key = dayKey(addDays(monday, i));
+      cells.push(byDay.get(key) ?? { result_date: key, empty: true });
+    }
+    weeks.set(dayKey(monday), cells);
+    monday = addDays(monday, 7);
+  }
+  return weeks;
+}
+
+/**
+ * The digit a panna gives: the sum of its digits modulo 10; "*" for "***",
+ * the empty text, or a text that is not made only of the digits 0 to 9.
+ */
+export function _calculateDigit(panna: string): string {
+  if (panna === '***' || !/^[0-9]+$/.test(panna)) return '*';
+  let sum = 0;
+  for (const c of panna) sum += c.charCodeAt(0) - 48;
+  return String(sum % 10);
+}
+
+function pannaText(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value).trim();
+  return text === '' ? '***' : text;
+}
+
+/** What a day cell shows. */
+export type ResultCellView =
+  | { kind: 'future' }
+  | { kind: 'day'; open: string; jodi: string; close: string; hasResult: boolean };
+
+const NO_RESULT: ResultCellView = { kind: 'day', open: '***', jodi: '**', close: '***', hasResult: false };
+
+/**
+ * A day cell as the chart shows it: a day after `today` shows only "-"; a
+ * gap shows the placeholders; a result shows its two pannas ("***" where one
+ * is not out) and the jodi of their digits.
+ */
+export function resultCellView(cell: DayCell | undefined, today: Date): ResultCellView {
+  if (cell === undefined || cell.result_date === undefined || cell.result_date === null) return NO_RESULT;
+  const date = parseResultDate(cell.result_date);
+  if (date !== null && differenceInCalendarDays(date, today) > 0) return { kind: 'future' };
+  if (isGapCell(cell)) return NO_RESULT;
+  const open = pannaText(cell.open_number);
+  const close = pannaText(cell.close_number);
+  return {
+    kind: 'day',
+    open,
+    close,
+    hasResult: open !== '***' || close !== '***',
+    jodi: _calculateDigit(open) + _calculateDigit(close),
+  };
+}
+
+/** A panna as the chart prints it: "***" for a missing one or one shorter than three characters. */
+export function compactPanna(panna: string): { text: string; placeholder: boolean } {
+  if (panna === '***' || panna.length < 3) return { text: '***', placeholder: true };
+  return { text: panna, placeholder: false };
+}
+
+/** The title of a week card, "01 Jan - 07 Jan 2024"; empty when a date does not read. */
+export function weekTitle(cells: readonly DayCell[]): string {
+  const first = parseResultDate(cells[0]?.result_date);
+  const last = parseResultDate(cells[cells.length - 1]?.result_date);
+  if (first === null || last === null) return '';
+  return format(first, 'dd MMM') + ' - ' + format(last, 'dd MMM yyyy');
+}
+
+/** The head of a day column: "MON" over "01"; null when the cell has no readable date. */
+export function dayHeader(cell: DayCell | undefined): { weekday: string; day: string } | null {
+  const date = parseResultDate(cell?.result_date);
+  if (date === null) return null;
+  return { weekday: format(date, 'EEE').toUpperCase(), day: format(date, 'dd') };
+}
+
+/** Today's-result map of a past day: the four values of the chart entry of that day. */
+export interface DayResult {
+  open_number: unknown;
+  close_number: unknown;
+  open_digit: unknown;
+  close_digit: unknown;
+}
+
+export const NO_DAY_RESULT: DayResult = { open_number: '***', close_number: '***', open_digit: '*', close_digit: '*' };
+
+/**
+ * The result of `day` ("yyyy-MM-dd") in a chart's entries: the first entry,
+ * in the order received, whose `result_date` is exactly that text, with
+ * "***" and "*" for its missing values; the placeholders when none matches.
+ */
+export function dayResultOf(entries: readonly unknown[], day: string): DayResult {
+  for (const entry of entries) {
+    if (!isMap(entry) || entry.result_date !== day) continue;
+    const or = (value: unknown, placeholder: string) => (value === undefined || value === null ? placeholder : value);
+    return {
+      open_number: or(entry.open_number, '***'),
+      close_number: or(entry.close_number, '***'),
+      open_digit: or(entry.open_digit, '*'),
+      close_digit: or(entry.close_digit, '*'),
+    };
+  }
+  return { ...NO_DAY_RESULT };
+}
