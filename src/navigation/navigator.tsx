@@ -14,7 +14,7 @@ import {
 import { NavigatorStore, type RouteEntry } from './navigator_store';
 import { navigatorKey } from './navigator_key';
 import { appLifecycle } from '../platform/app_lifecycle';
-import { PageTransition } from './custom_page_transition';
+import { PAGE_TRANSITION_MS, PageTransition } from './custom_page_transition';
 import { useLanguage } from '../services/localization_service';
 import styles from './navigator.module.css';
 
@@ -99,6 +99,14 @@ function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store
   const isTop = index === topIndex && !entry.exiting;
   // Routes two or more below the top are covered: kept mounted, not painted.
   const covered = !entry.exiting && index < topIndex - 1;
+  // A replaced page stays still beneath the page that slides in over it.
+  const replaced = entry.replacedBy !== null;
+  const slides = entry.kind === 'page' && entry.id !== 1;
+  useEffect(() => {
+    if (!slides) return;
+    const timer = setTimeout(() => store.finishEntry(entry.id), PAGE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [slides, store, entry.id]);
   const inner = (
     <RouteContext.Provider value={value}>
       <Suspense fallback={null}>{content}</Suspense>
@@ -107,8 +115,8 @@ function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store
   if (entry.kind === 'page') {
     return (
       <PageTransition
-        animate={entry.id !== 1}
-        exiting={entry.exiting}
+        animate={slides}
+        exiting={entry.exiting && !replaced}
         covered={covered}
         inert={!isTop}
         onExited={() => store.finishExit(entry.id)}

@@ -17,6 +17,12 @@ export interface RouteEntry {
   readonly barrierDismissible: boolean;
   /** True once the route has left the stack and only plays its exit. */
   exiting: boolean;
+  /**
+   * Set when a `replace` or clear-and-push took this page off the stack: the
+   * id of the page that slides in over it. The page stays, unmoving, beneath
+   * that page until its slide has ended.
+   */
+  replacedBy: number | null;
   backHandler: (() => boolean) | null;
   resolve(result: unknown): void;
 }
@@ -75,6 +81,7 @@ export class NavigatorStore {
       content,
       barrierDismissible: options?.barrierDismissible ?? true,
       exiting: false,
+      replacedBy: null,
       backHandler: null,
       resolve,
     };
@@ -83,8 +90,16 @@ export class NavigatorStore {
 
   private retire(entry: RouteEntry, result: unknown, animate: boolean): void {
     entry.resolve(result);
+    // Whatever it kept beneath itself while it slid in is no longer wanted.
+    this.routes = this.routes.filter((r) => r.replacedBy !== entry.id);
     if (animate) entry.exiting = true;
     else this.routes = this.routes.filter((r) => r !== entry);
+  }
+
+  /** Takes the page off the stack but keeps it drawn, still, under `by` until that page's slide ends. */
+  private retireUnder(entry: RouteEntry, by: RouteEntry): void {
+    this.retire(entry, undefined, true);
+    entry.replacedBy = by.id;
   }
 
   push<T = unknown>(content: ReactNode, options?: RouteOptions): Promise<T | undefined> {
@@ -100,7 +115,10 @@ export class NavigatorStore {
     const live = this.stack;
     let i = live.length - 1;
     while (i >= 0 && live[i].kind !== 'page') i--;
-    for (const r of live.slice(Math.max(i, 0))) this.retire(r, undefined, false);
+    for (const r of live.slice(Math.max(i, 0))) {
+      if (r.kind === 'page') this.retireUnder(r, entry);
+      else this.retire(r, undefined, false);
+    }
     this.routes.push(entry);
     this.emit();
     return promise;
@@ -109,8 +127,15 @@ export class NavigatorStore {
   /** Pushes the page and removes every route beneath it. */
   clearAndPush<T = unknown>(content: ReactNode, options?: RouteOptions): Promise<T | undefined> {
     const [entry, promise] = this.make<T>('page', content, options);
-    for (const r of this.stack) this.retire(r, undefined, false);
-    this.routes = this.routes.filter((r) => !r.exiting);
+    const live = this.stack;
+    const pages = live.filter((r) => r.kind === 'page');
+    const shown = pages[pages.length - 1];
+    for (const r of live) {
+      if (r === shown) this.retireUnder(r, entry);
+      else this.retire(r, undefined, false);
+    }
+    // Only the page that was shown stays drawn beneath the new one.
+    this.routes = this.routes.filter((r) => r === shown || !r.exiting);
     this.routes.push(entry);
     this.emit();
     return promise;
@@ -148,6 +173,13 @@ export class NavigatorStore {
     this.retire(entry, result, entry === this.top);
     this.emit();
     return true;
+  }
+
+  /** Called when a page's slide in has ended: the pages it replaced leave. */
+  finishEntry(id: number): void {
+    const before = this.routes.length;
+    this.routes = this.routes.filter((r) => r.replacedBy !== id);
+    if (this.routes.length !== before) this.emit();
   }
 
   /** Called when a route's exit has played. */
