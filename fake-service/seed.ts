@@ -27,6 +27,9 @@ export function defaultSwitches(): FakeSwitches {
     lostSessionReply: 'unauthenticated',
     balanceForm: 'object',
     welcomeNotice: true,
+    chartStatusForm: true,
+    historyStatusForm: 'success',
+    longHistory: false,
   };
 }
 

@@ -8,6 +8,7 @@
 import { htmlErrorReply, jsonReply, lostSessionReply, notJsonReply } from './replies.ts';
 import { accountRoutes, SESSION_COOKIE } from './routes_account.ts';
 import { betRoutes } from './routes_bets.ts';
+import { historyRoutes } from './routes_history.ts';
 import { infoRoutes } from './routes_info.ts';
 import { marketRoutes } from './routes_markets.ts';
 import { defaultSwitches, seedState } from './seed.ts';
@@ -49,7 +50,7 @@ export class FakeDrop extends Error {
   }
 }
 
-const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...historyRoutes];
 
 const API_PREFIX = '/api/';
 

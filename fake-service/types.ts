@@ -42,6 +42,12 @@ export interface FakeSwitches {
   balanceForm: 'object' | 'text' | 'number';
   /** `welcome_model_hide` of "api-get-welcome-notice" (true shows the welcome notice). */
   welcomeNotice: boolean;
+  /** `status` of "main-game-chart/:id" (the weekly chart accepts only the boolean true). */
+  chartStatusForm: true | 'success';
+  /** `status` of "user/bet-history", "user/win-history" and "game-rates" (the screens accept only "success"). */
+  historyStatusForm: 'success' | true;
+  /** Eight years of chart results and 5,000 past bids, for long-list and long-chart tests. */
+  longHistory: boolean;
 }
 
 export interface FakeUser {
