@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { MdArrowBackIosNew } from 'react-icons/md';
 import { useRoute } from '../navigation/navigator';
-import { lightImpact, mediumImpact } from '../platform/haptics';
-import { useBalance } from './use_balance';
+import { lightImpact } from '../platform/haptics';
+import { LiveBalanceChip, type BalanceChipProps } from './balance_chip';
 import styles from './screen_header.module.css';
 
 export interface ScreenHeaderProps {
@@ -16,6 +16,8 @@ export interface ScreenHeaderProps {
   balanceHint?: string | null;
   /** Tap on the balance chip (after medium haptic feedback); without it the chip is not a button. */
   onBalanceTap?: () => void;
+  /** How the chip shows the balance; default "₹" and the text as held, no icon. */
+  chip?: Pick<BalanceChipProps, 'format' | 'rupeeMark' | 'icon' | 'haptic'>;
   /**
    * Shown at the right in place of the balance chip; `null` shows nothing
    * there. Left out, the chip is shown.
@@ -24,41 +26,6 @@ export interface ScreenHeaderProps {
   /** Replaces the back button's pop (the light haptic feedback still comes first). */
   onBack?: () => void;
   'data-testid'?: string;
-}
-
-/** The rupee mark and the balance text, unformatted, following every published balance. */
-export function BalanceChip({ balanceHint, onTap }: { balanceHint?: string | null; onTap?: () => void }) {
-  const balance = useBalance(balanceHint);
-  const content = (
-    <>
-      <span className={styles.rupee} aria-hidden="true">
-        ₹
-      </span>
-      <span className={styles.balance} data-testid="balance-chip-text">
-        {balance}
-      </span>
-    </>
-  );
-  if (!onTap) {
-    return (
-      <span className={styles.chip} data-testid="balance-chip">
-        {content}
-      </span>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className={styles.chip}
-      data-testid="balance-chip"
-      onClick={() => {
-        mediumImpact();
-        onTap();
-      }}
-    >
-      {content}
-    </button>
-  );
 }
 
 /**
@@ -71,6 +38,7 @@ export function ScreenHeader({
   subtitle,
   balanceHint,
   onBalanceTap,
+  chip,
   right,
   onBack,
   'data-testid': testId,
@@ -92,7 +60,7 @@ export function ScreenHeader({
           <p className={styles.subtitle}>{subtitle}</p>
         ) : null}
       </div>
-      {right !== undefined ? right : <BalanceChip balanceHint={balanceHint} onTap={onBalanceTap} />}
+      {right !== undefined ? right : <LiveBalanceChip balanceHint={balanceHint} onTap={onBalanceTap} {...chip} />}
     </header>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref, type TouchEvent } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { formatISO } from 'date-fns';
 import {
   MdAddPhotoAlternate,
@@ -6,7 +6,6 @@ import {
   MdAutoAwesome,
   MdCampaign,
   MdCardGiftcard,
-  MdCreditCard,
   MdInfoOutline,
   MdPayments,
 } from 'react-icons/md';
@@ -21,7 +20,6 @@ import { openGaliDisawar, openManualAddFunds, openStarline, openWithdrawal, scre
 import { isWebLink, urlLauncher } from '../../platform/url_launcher';
 import { lightImpact, mediumImpact } from '../../platform/haptics';
 import { prefs } from '../../platform/preferences';
-import { _formatBalance } from '../../rules/balance_format';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomMessage } from '../../widgets/custom_message';
 import { GlobalSettings } from '../../services/global_settings';
@@ -29,6 +27,8 @@ import { LocalizationService } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { useBalance } from '../../widgets/use_balance';
 import { CustomLoader } from '../../widgets/custom_loader';
+import { BalanceChip } from '../../widgets/balance_chip';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { MarqueeWidget } from './marquee_widget';
 import { GameCardItem } from './game_card_item';
 import type { MarketRecord } from '../main_market/game_play_rules';
@@ -204,65 +204,6 @@ export function marketIdOf(market: MarketRecord): string {
 }
 
 // ---------------------------------------------------------------------------
-// Pull to refresh
-
-/** How far (after damping) the list must be pulled down for a refresh. */
-const PULL_TRIGGER_PX = 64;
-const PULL_MAX_PX = 96;
-
-function usePullToRefresh(scroller: { current: HTMLDivElement | null }, onRefresh: () => Promise<void>) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const startY = useRef<number | null>(null);
-  const pullRef = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setPullBoth = (value: number) => {
-    // Every tap on the list ends a touch: an unchanged value is not set again,
-    // since React keeps each such update queued until the dashboard next renders.
-    if (pullRef.current === value) return;
-    pullRef.current = value;
-    setPull(value);
-  };
-
-  return {
-    pull,
-    refreshing,
-    handlers: {
-      onTouchStart(e: TouchEvent) {
-        const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
-        startY.current = atTop && e.touches.length === 1 ? e.touches[0].clientY : null;
-      },
-      onTouchMove(e: TouchEvent) {
-        if (startY.current === null) return;
-        const dy = e.touches[0].clientY - startY.current;
-        if ((scroller.current?.scrollTop ?? 0) > 0 || dy <= 0) {
-          if (pullRef.current !== 0) setPullBoth(0);
-          return;
-        }
-        setPullBoth(Math.min(PULL_MAX_PX, dy * 0.5));
-      },
-      onTouchEnd() {
-        const pulled = pullRef.current;
-        startY.current = null;
-        setPullBoth(0);
-        if (pulled < PULL_TRIGGER_PX || refreshing) return;
-        setRefreshing(true);
-        void onRefresh().finally(() => {
-          if (mounted.current) setRefreshing(false);
-        });
-      },
-    },
-  };
-}
-
-// ---------------------------------------------------------------------------
 // The dashboard
 
 export interface DashboardHandle {
@@ -375,7 +316,6 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
   }, [fetchHomeData]);
 
   const refresh = useCallback(() => fetchHomeData({ forceRefresh: true }), [fetchHomeData]);
-  const { pull, refreshing, handlers } = usePullToRefresh(scrollRef, refresh);
 
   const onNotices = async () => {
     if (await screenNotAvailable('NotificationScreen')) void NotificationService.checkUnread();
@@ -434,18 +374,15 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         </button>
         <img className={styles.logo} src={logo} alt="Zorvanta Games" height={44} />
         <span className={styles.flexGap} />
-        <button
-          type="button"
-          className={styles.walletChip}
-          onClick={() => {
-            mediumImpact();
-            void openManualAddFunds();
-          }}
+        <BalanceChip
+          balance={currentBalance}
+          format="formatted"
+          icon="card"
+          size="compact"
+          onTap={() => void openManualAddFunds()}
           data-testid="wallet_chip"
-        >
-          <MdCreditCard size={16} aria-hidden="true" />
-          <span data-testid="wallet_balance">₹{_formatBalance(currentBalance)}</span>
-        </button>
+          textTestId="wallet_balance"
+        />
         <button type="button" className={styles.noticeButton} onClick={() => void onNotices()} aria-label="Notifications">
           <MdInfoOutline size={24} />
           {showUnreadDot && <span className={styles.unreadDot} data-testid="unread_dot" />}
@@ -476,16 +413,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         ))}
       </div>
 
-      <div className={styles.marketArea} {...handlers} data-testid="market_area">
-        {(pull > 0 || refreshing) && (
-          <div
-            className={styles.pullIndicator}
-            style={{ transform: `translate(-50%, ${refreshing ? PULL_TRIGGER_PX * 0.6 : pull * 0.6}px)` }}
-            data-testid="pull_indicator"
-          >
-            <span className={refreshing ? `${styles.pullSpinner} ${styles.spinning}` : styles.pullSpinner} />
-          </div>
-        )}
+      <PullToRefresh className={styles.marketArea} scrollRef={scrollRef} onRefresh={refresh} data-testid="market_area">
         {isLoading ? (
           <CustomLoader loaderSize={60} />
         ) : (
@@ -495,7 +423,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
             ))}
           </ColoredScrollBehavior>
         )}
-      </div>
+      </PullToRefresh>
     </div>
   );
 }
