@@ -1,6 +1,6 @@
 /** Bids on the main markets and the motor number look-ups. */
 import { formatDate, formatTime, isPast } from './clock.ts';
-import { hasRepeatedCharacter, pannaClass, pannasFromDigits, type PannaClass } from './pannas.ts';
+import { hasRepeatedCharacter, pannasFromDigits } from './pannas.ts';
 import { jsonReply, refusal } from './replies.ts';
 import { field } from './routes_account.ts';
 import { findMarket, isClosedByServer, isHoliday } from './routes_markets.ts';
@@ -8,19 +8,19 @@ import { marketId } from './seed.ts';
 import type { Route, RouteContext } from './types.ts';
 import { balanceOf, debit } from './wallet.ts';
 
-interface BidLine {
+export interface BidLine {
   digit: string;
   points: number;
   session: 'Open' | 'Close';
 }
 
-function asInteger(value: unknown): number | null {
+export function asInteger(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return null;
 }
 
-function asSession(value: unknown): 'Open' | 'Close' | null {
+export function asSession(value: unknown): 'Open' | 'Close' | null {
   const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
   return text === 'open' ? 'Open' : text === 'close' ? 'Close' : null;
 }
@@ -39,7 +39,7 @@ function minimumBid(ctx: RouteContext, own: unknown): number {
  * wallet covers the sum. Accepted bids are taken from the wallet and kept in
  * the user's bid history.
  */
-function placeBids(ctx: RouteContext, path: string, gameId: string, pana: string, lines: BidLine[]): Response {
+export function placeBids(ctx: RouteContext, path: string, gameId: string, pana: string, lines: BidLine[]): Response {
   const user = ctx.user!;
   const market = findMarket(ctx.state, ctx.now, gameId);
   if (market === undefined) return refusal('Invalid game selected');
@@ -108,33 +108,6 @@ function submitBets(path: string) {
   };
 }
 
-const CLASS_CODES: Record<PannaClass, string> = {
-  single: 'single_patti',
-  double: 'double_patti',
-  triple: 'tripple_patti',
-};
-
-/** "sp-dp-tp-save": {game_id, totalBidAmount, selectedOption, sp, dp, tp, tableData: [{number, points}]}. */
-function saveSpDpTp(ctx: RouteContext): Response {
-  if (ctx.switches.refuseBetSubmit) return refusal('Betting is temporarily unavailable, please try again later');
-  const rows = ctx.body.tableData;
-  const session = asSession(ctx.body.selectedOption);
-  if (!Array.isArray(rows) || rows.length === 0 || session === null) return refusal('Invalid bid data', 422);
-  const lines: BidLine[] = [];
-  for (const row of rows) {
-    const record = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {};
-    const number = field(record, 'number').trim();
-    const points = asInteger(record.points);
-    if (!/^\d{3}$/.test(number) || points === null) return refusal('Invalid bid data', 422);
-    lines.push({ digit: number, points, session });
-  }
-  const total = lines.reduce((sum, line) => sum + line.points, 0);
-  if (asInteger(ctx.body.totalBidAmount) !== total) return refusal('Total bid amount does not match the bids', 422);
-  const codes = new Set(lines.map((line) => CLASS_CODES[pannaClass(line.digit)]));
-  const pana = codes.size === 1 ? [...codes][0] : 'sp_dp_tp';
-  return placeBids(ctx, 'sp-dp-tp-save', field(ctx.body, 'game_id'), pana, lines);
-}
-
 function motorDigits(ctx: RouteContext, key: string, least: number): string | Response {
   const digits = field(ctx.body, key).trim();
   if (!/^\d+$/.test(digits)) return refusal('Please enter valid digits');
@@ -161,33 +134,10 @@ function dpMotorDigits(ctx: RouteContext): Response {
   });
 }
 
-/** "sp-dp-tp-digit-get" {digit, point, sp|dp|tp: 1}: the pannas of the chosen kind, one object each. */
-function spDpTpDigits(ctx: RouteContext): Response {
-  const kind: PannaClass | null =
-    asInteger(ctx.body.sp) === 1
-      ? 'single'
-      : asInteger(ctx.body.dp) === 1
-        ? 'double'
-        : asInteger(ctx.body.tp) === 1
-          ? 'triple'
-          : null;
-  if (kind === null) return refusal('Please select SP, DP or TP');
-  const digits = field(ctx.body, 'digit').trim();
-  if (!/^\d+$/.test(digits)) return refusal('Please enter valid digits');
-  const numbers = pannasFromDigits(digits, kind);
-  return jsonReply({
-    status: 'success',
-    message: numbers.length > 0 ? 'Combinations found' : 'No combinations found',
-    data: numbers.map((n) => ({ numbers: n })),
-  });
-}
-
 export const betRoutes: Route[] = [
   { method: 'POST', path: 'bet/submit', session: true, handle: submitBets('bet/submit') },
   { method: 'POST', path: 'sp-motor-save', session: true, handle: submitBets('sp-motor-save') },
   { method: 'POST', path: 'dp-motor-save', session: true, handle: submitBets('dp-motor-save') },
-  { method: 'POST', path: 'sp-dp-tp-save', session: true, handle: saveSpDpTp },
   { method: 'POST', path: 'sp-motor-digit-get', session: true, handle: spMotorDigits },
   { method: 'POST', path: 'dp-motor-digit-get', session: true, handle: dpMotorDigits },
-  { method: 'POST', path: 'sp-dp-tp-digit-get', session: true, handle: spDpTpDigits },
 ];

@@ -21,6 +21,8 @@ export function defaultSwitches(): FakeSwitches {
     appVersion: null,
     refuseBetSubmit: false,
     refuseSecondSession: false,
+    refuseMotorSession: null,
+    motorDigitsReply: 'normal',
     betStatusForm: 'success',
     homeGamesStatusForm: true,
     loginHtmlError: false,

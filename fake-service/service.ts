@@ -11,6 +11,7 @@ import { betRoutes } from './routes_bets.ts';
 import { historyRoutes } from './routes_history.ts';
 import { infoRoutes } from './routes_info.ts';
 import { marketRoutes } from './routes_markets.ts';
+import { motorRoutes } from './routes_motor.ts';
 import { defaultSwitches, seedState } from './seed.ts';
 import type {
   Fault,
@@ -50,7 +51,7 @@ export class FakeDrop extends Error {
   }
 }
 
-const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...historyRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...historyRoutes];
 
 const API_PREFIX = '/api/';
 

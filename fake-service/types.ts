@@ -30,6 +30,13 @@ export interface FakeSwitches {
    * "Close" request of a two-session submission); the others pass.
    */
   refuseSecondSession: boolean;
+  /** "sp-dp-tp-save" refuses the saves of this session ("Open" or "Close"); null refuses none. */
+  refuseMotorSession: 'Open' | 'Close' | null;
+  /**
+   * The form of a "sp-dp-tp-digit-get" reply: the pannas one object each, the
+   * objects without `numbers`, with `numbers` empty, or `data` an object instead of a list.
+   */
+  motorDigitsReply: 'normal' | 'missing-numbers' | 'empty-numbers' | 'data-not-list';
   /** `status` of an accepted bid. */
   betStatusForm: 'success' | true;
   /** `status` of "get-games": the screens that list markets accept only the boolean true. */
