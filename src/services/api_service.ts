@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/app_config';
 import { debugLog } from '../config/logger';
+import { registerReset } from '../config/test_resets';
 import { formEncode, httpClient, type HttpResponse } from '../platform/http';
 import { prefs } from '../platform/preferences';
 import { navigatorKey } from '../navigation/navigator_key';
@@ -383,3 +384,5 @@ export const ApiService = {
 
   _processResponse,
 };
+
+registerReset(() => ApiService.resetForTests());

@@ -1,5 +1,6 @@
 import { ApiService, isReplyMap, isSuccess, type ReplyMap } from './api_service';
 import { debugLog } from '../config/logger';
+import { registerReset } from '../config/test_resets';
 
 /** Telegram's short-link address; a contact number is appended to it. */
 export const TELEGRAM_SHORT_LINK = 'https://t.me/';
@@ -162,3 +163,5 @@ export const GlobalSettings = {
     Object.assign(GlobalSettings, GLOBAL_SETTINGS_DEFAULTS);
   },
 };
+
+registerReset(() => GlobalSettings.resetToDefaults());

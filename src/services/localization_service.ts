@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { prefs } from '../platform/preferences';
 import { debugLog } from '../config/logger';
+import { registerReset } from '../config/test_resets';
 import { loadSection, loadedSection } from './translations/sections';
 import type { TranslationKey } from './translations/en';
 
@@ -132,6 +133,8 @@ export const LocalizationService: LocalizationServiceApi = {
     currentCode = DEFAULT_LANGUAGE;
   },
 };
+
+registerReset(() => LocalizationService.resetForTests());
 
 /** The current language code; the calling component re-renders when it changes. */
 export function useLanguage(): string {

@@ -6,6 +6,7 @@ import { prefs } from '../platform/preferences';
 import { pushMessaging, type PushMessage } from '../platform/push';
 import { AppConfig } from '../config/app_config';
 import { debugLog } from '../config/logger';
+import { registerReset } from '../config/test_resets';
 import styles from './notification_service.module.css';
 
 /** The banner's slide in and out. */
@@ -240,3 +241,5 @@ export const NotificationService = {
     currentBanner = null;
   },
 };
+
+registerReset(() => NotificationService.resetForTests());

@@ -6,12 +6,12 @@ import { ApiService } from '../../services/api_service';
 import { GlobalSettings } from '../../services/global_settings';
 import { HttpTimeoutError } from '../../platform/http';
 import type { NavigatorStore } from '../../navigation/navigator_store';
-import { renderScreen, reply, routeNames, settle, setUpHome, toasts, type HomeWorld } from '../../test/home_test_helpers';
+import { renderScreen, reply, routeNames, settle, setUpWorld, toasts, type World } from '../../test/world';
 
-let w: HomeWorld;
+let w: World;
 
 beforeEach(() => {
-  w = setUpHome();
+  w = setUpWorld({ signedIn: true });
 });
 
 afterEach(() => {

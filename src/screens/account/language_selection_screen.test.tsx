@@ -1,17 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationService, supportedLanguages } from '../../services/localization_service';
 import { FlagWidget, _UKFlagPainter } from '../../widgets/flag_widget';
 import { initialLanguage, LanguageSelectionScreen } from './language_selection_screen';
-import { renderApp, routeNames, setUpSignIn, tearDownSignIn, type SignInWorld } from '../../test/sign_in_test_helpers';
+import { renderApp, routeNames, setUpWorld, type World } from '../../test/world';
 
-let w: SignInWorld;
+let w: World;
 beforeEach(() => {
-  w = setUpSignIn();
-});
-afterEach(() => {
-  tearDownSignIn();
+  w = setUpWorld();
 });
 
 const tile = () => screen.getByTestId('current_language');

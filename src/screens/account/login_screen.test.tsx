@@ -12,25 +12,23 @@ import {
   renderApp,
   reply,
   routeNames,
-  setUpSignIn,
-  tearDownSignIn,
-  toastTexts,
-  type SignInWorld,
-} from '../../test/sign_in_test_helpers';
+  setUpWorld,
+  toasts as toastTexts,
+  type World,
+} from '../../test/world';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 
 vi.mock('../home/home_screen', () => ({
   HomeScreen: ({ userData }: { userData: { user_name: string } }) => <div data-testid="home_screen">{userData.user_name}</div>,
 }));
 
-let w: SignInWorld;
+let w: World;
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  w = setUpSignIn();
+  w = setUpWorld();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  tearDownSignIn();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { ApiService, NETWORK_FAILURE_MESSAGE } from '../../services/api_service';
 import { RegistrationScreen } from './registration_screen';
@@ -10,22 +10,18 @@ import {
   renderApp,
   reply,
   routeNames,
-  setUpSignIn,
-  tearDownSignIn,
-  toastTexts,
-  type SignInWorld,
-} from '../../test/sign_in_test_helpers';
+  setUpWorld,
+  toasts as toastTexts,
+  type World,
+} from '../../test/world';
 
 vi.mock('../home/home_screen', () => ({
   HomeScreen: ({ userData }: { userData: { user_name: string } }) => <div data-testid="home_screen">{userData.user_name}</div>,
 }));
 
-let w: SignInWorld;
+let w: World;
 beforeEach(() => {
-  w = setUpSignIn();
-});
-afterEach(() => {
-  tearDownSignIn();
+  w = setUpWorld();
 });
 
 const own = () => within(screen.getByTestId('registration_screen'));

@@ -11,22 +11,20 @@ import {
   renderApp,
   reply,
   routeNames,
-  setUpSignIn,
-  tearDownSignIn,
-  type SignInWorld,
-} from '../../test/sign_in_test_helpers';
+  setUpWorld,
+  type World,
+} from '../../test/world';
 import { UserCheckScreen } from './user_check_screen';
 
 vi.mock('../home/home_screen', () => ({
   HomeScreen: ({ userData }: { userData: { user_name: string } }) => <div data-testid="home_screen">{userData.user_name}</div>,
 }));
 
-let w: SignInWorld;
+let w: World;
 beforeEach(() => {
-  w = setUpSignIn();
+  w = setUpWorld();
 });
 afterEach(() => {
-  tearDownSignIn();
   vi.useRealTimers();
 });
 

@@ -7,13 +7,13 @@ import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
 import { GlobalSettings } from '../../services/global_settings';
 import { createRef } from 'react';
-import { renderScreen, reply, routeNames, settle, setUpHome, toasts, type HomeWorld } from '../../test/home_test_helpers';
+import { renderScreen, reply, routeNames, settle, setUpWorld, toasts, type World } from '../../test/world';
 
-let w: HomeWorld;
+let w: World;
 const today = () => format(new Date(), 'yyyy-MM-dd');
 
 beforeEach(() => {
-  w = setUpHome();
+  w = setUpWorld({ signedIn: true });
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { navigatorKey } from '../../navigation/navigator_key';
 import { MemoryLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryHaptics, setHaptics } from '../../platform/haptics';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
-import type { MarketRecord } from '../main_market/game_play_rules';
+import type { MarketRecord } from '../../rules/server_values';
 import { ApiService } from '../../services/api_service';
 import { GameCardItem } from './game_card_item';
 import { TimingDetailsDialog, _showTimingDetailsDialog } from './timing_dialog';

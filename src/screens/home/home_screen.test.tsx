@@ -8,12 +8,12 @@ import { ApiService } from '../../services/api_service';
 import type { UserData } from '../../services/user_data';
 import { GlobalSettings } from '../../services/global_settings';
 import { LocalizationService } from '../../services/localization_service';
-import { renderScreen, reply, routeNames, settle, setUpHome, toasts, type HomeWorld } from '../../test/home_test_helpers';
+import { renderScreen, reply, routeNames, settle, setUpWorld, toasts, type World } from '../../test/world';
 
-let w: HomeWorld;
+let w: World;
 
 beforeEach(() => {
-  w = setUpHome();
+  w = setUpWorld({ signedIn: true });
   // The welcome notice would cover the screen; it has tests of its own.
   w.service.configure({ welcomeNotice: false });
 });

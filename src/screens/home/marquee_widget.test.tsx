@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { MARQUEE_SWEEP_MS, MarqueeWidget, marqueeText } from './marquee_widget';
-import { reply, settle, setUpHome, type HomeWorld } from '../../test/home_test_helpers';
+import { reply, settle, setUpWorld, type World } from '../../test/world';
 
-let w: HomeWorld;
+let w: World;
 
 beforeEach(() => {
-  w = setUpHome();
+  w = setUpWorld({ signedIn: true });
 });
 
 afterEach(() => {
