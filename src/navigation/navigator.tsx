@@ -102,10 +102,33 @@ function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store
   // A replaced page stays still beneath the page that slides in over it.
   const replaced = entry.replacedBy !== null;
   const slides = entry.kind === 'page' && entry.id !== 1;
+  // The page's own element, found through a hidden probe inside it.
+  const probe = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (!slides) return;
-    const timer = setTimeout(() => store.finishEntry(entry.id), PAGE_TRANSITION_MS);
-    return () => clearTimeout(timer);
+    // The pages this one replaced leave when its slide has really ended: on a
+    // slow phone the first frame can come late, and a timer would take them
+    // away while the slide still runs.
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      store.finishEntry(entry.id);
+    };
+    const page = probe.current?.parentElement;
+    const slide = page && typeof page.getAnimations === 'function' ? page.getAnimations() : [];
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    if (slide.length > 0) {
+      void Promise.allSettled(slide.map((a) => a.finished)).then(finish);
+      // Never kept for long, whatever the animation does (a hidden tab stops it).
+      timers.push(setTimeout(finish, PAGE_TRANSITION_MS * 10));
+    } else {
+      timers.push(setTimeout(finish, PAGE_TRANSITION_MS));
+    }
+    return () => {
+      done = true;
+      timers.forEach(clearTimeout);
+    };
   }, [slides, store, entry.id]);
   const inner = (
     <RouteContext.Provider value={value}>
@@ -122,6 +145,7 @@ function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store
         onExited={() => store.finishExit(entry.id)}
         name={entry.name}
       >
+        <span ref={probe} hidden />
         {inner}
       </PageTransition>
     );

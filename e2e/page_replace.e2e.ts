@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, screenshot, harnessPerFile } from './fixture.ts';
+
+const h = harnessPerFile();
+
+const MOBILE = '9876543210';
+
+/**
+ * Stops the slide of the page `route` half-way as soon as it is on the stack,
+ * so that a screenshot shows what lies beneath it mid-slide.
+ */
+async function freezeSlideOf(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    const freeze = (el: Element) => {
+      for (const a of el.getAnimations()) {
+        a.pause();
+        a.currentTime = 150;
+      }
+    };
+    const seen = document.querySelector(`[data-route="${name}"]`);
+    if (seen) return freeze(seen);
+    const observer = new MutationObserver(() => {
+      const el = document.querySelector(`[data-route="${name}"]`);
+      if (!el) return;
+      observer.disconnect();
+      freeze(el);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, route);
+}
+
+async function releaseSlides(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) a.play();
+  });
+}
+
+/** The pages the browser draws, bottom first, with how far each is moved. */
+function drawnPages(page: Page): Promise<{ route: string; moved: string }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')]
+      .filter((el) => el.querySelector(':scope > [role="dialog"]') === null)
+      .filter((el) => getComputedStyle(el).contentVisibility !== 'hidden')
+      .map((el) => {
+        const t = getComputedStyle(el).transform;
+        return { route: el.getAttribute('data-route') ?? '', moved: t === 'matrix(1, 0, 0, 1, 0, 0)' ? 'none' : t };
+      }),
+  );
+}
+
+/** The left edge (x 0–120 of 390) of the screen, as PNG bytes. */
+const leftStrip = (page: Page) => page.screenshot({ clip: { x: 0, y: 120, width: 120, height: 600 } });
+
+describe('a page that replaces another slides in over it', () => {
+  it('login → home: the login page lies still under the sliding home page, never the user check', async () => {
+    const { page, errors } = await openPhone(h, { prefs: { language_code: 'en' } });
+    const check = page.getByTestId('user_check_screen');
+    await check.waitFor({ timeout: 10_000 });
+    await check.getByTestId('mobile_field').pressSequentially(MOBILE);
+    await check.getByTestId('next_button').tap();
+    const login = page.getByTestId('login_screen');
+    await login.waitFor();
+    await login.getByTestId('password_field').pressSequentially('secret123');
+    await page.locator('input:focus').evaluate((el) => (el as HTMLInputElement).blur());
+    await page.waitForTimeout(500);
+    const loginHeading = await login.locator('h1, h2').first().boundingBox();
+    expect(loginHeading?.x).toBeGreaterThan(0);
+
+    await freezeSlideOf(page, 'HomeScreen');
+    await login.getByTestId('login_button').tap();
+    await page.locator('[data-route="HomeScreen"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.waitForTimeout(200);
+    await screenshot(page, 'page_replace_login_home_mid_slide');
+
+    const drawn = await drawnPages(page);
+    expect(drawn.map((d) => d.route)).toEqual(['LoginScreen', 'HomeScreen']);
+    expect(drawn[0].moved).toBe('none');
+    // Half-way along ease-in-out: half a page width to the right.
+    expect(drawn[1].moved).toBe('matrix(1, 0, 0, 1, 195, 0)');
+    // What shows left of the sliding page is the login page where it was (the
+    // welcome dialog's barrier and the toast lie over it, so no pixel match).
+    await expect(login.locator('h1, h2').first().boundingBox()).resolves.toEqual(loginHeading);
+
+    await releaseSlides(page);
+    await page.waitForTimeout(600);
+    // Then the login leaves; the user check stays beneath the home screen.
+    await expect(page.getByTestId('login_screen').count()).resolves.toBe(0);
+    await expect(page.getByTestId('user_check_screen').count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('language → user check: the language page lies under the user check, not the bare background', async () => {
+    const { page, errors } = await openPhone(h);
+    const language = page.getByTestId('language_selection_screen');
+    await language.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    const languageStrip = await leftStrip(page);
+
+    await freezeSlideOf(page, 'UserCheckScreen');
+    await page.getByTestId('continue_button').tap();
+    await page.locator('[data-route="UserCheckScreen"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(200);
+    await screenshot(page, 'page_replace_language_user_check_mid_slide');
+
+    const drawn = await drawnPages(page);
+    expect(drawn.map((d) => d.route)).toEqual(['LanguageSelectionScreen', 'UserCheckScreen']);
+    expect(drawn[0].moved).toBe('none');
+    expect((await leftStrip(page)).equals(languageStrip)).toBe(true);
+
+    await releaseSlides(page);
+    await page.waitForTimeout(600);
+    expect((await drawnPages(page)).map((d) => d.route)).toEqual(['UserCheckScreen']);
+    expect(errors).toEqual([]);
+  });
+});
