@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _initServicesInBackground } from './main';
 import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 import { MemoryPushMessaging, setPushMessaging } from './platform/push';
-import { NotificationService } from './services/notification_service';
 import { AppConfig, configureApp } from './config/app_config';
 import { LocalizationService } from './services/localization_service';
 
@@ -17,8 +16,6 @@ let push: MemoryPushMessaging;
 const savedFirebase = AppConfig.firebase;
 
 beforeEach(() => {
-  LocalizationService.resetForTests();
-  NotificationService.resetForTests();
   push = new MemoryPushMessaging();
   setPushMessaging(push);
   configureApp({ firebase: { apiKey: 'key', projectId: 'project', messagingSenderId: '42', appId: '1:42:web:abc' } });

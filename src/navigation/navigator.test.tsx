@@ -8,7 +8,6 @@ import { ZorvantaApp } from '../main';
 import { MemoryLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { setHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { ApiService } from '../services/api_service';
 import { configureApp } from '../config/app_config';
 import { LocalizationService } from '../services/localization_service';
 import { translationTable } from '../services/translations';
@@ -45,9 +44,7 @@ function GuardedPage() {
 let lifecycle: MemoryLifecycle;
 
 beforeEach(() => {
-  LocalizationService.resetForTests();
   setPreferencesStore(new MemoryPreferences());
-  ApiService.resetForTests();
   configureApp({ apiBaseUrl: 'http://test/api' });
   lifecycle = new MemoryLifecycle();
   setAppLifecycle(lifecycle);

@@ -31,7 +31,6 @@ beforeEach(() => {
   store = new MemoryPreferences();
   setPreferencesStore(store);
   configureApp({ apiBaseUrl: 'https://bets.test/api' });
-  ApiService.resetForTests();
   nav = new NavigatorStore();
   void nav.push('home');
   navigatorKey.current = nav;

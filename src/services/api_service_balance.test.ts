@@ -51,7 +51,6 @@ beforeEach(() => {
   store = new MemoryPreferences();
   setPreferencesStore(store);
   configureApp({ apiBaseUrl: 'http://test/api' });
-  ApiService.resetForTests();
   navigatorKey.current = new NavigatorStore();
   start = Date.now();
 });

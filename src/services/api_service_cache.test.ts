@@ -49,7 +49,6 @@ beforeEach(() => {
   setHttpClient(http);
   setPreferencesStore(new MemoryPreferences());
   configureApp({ apiBaseUrl: 'http://test/api' });
-  ApiService.resetForTests();
 });
 
 afterEach(() => {

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { MemoryPushMessaging, setPushMessaging } from '../platform/push';
 import { AppConfig, configureApp, type FirebaseWebConfig } from '../config/app_config';
 import { initializeFirebase } from './firebase_init';
-import { NotificationService } from './notification_service';
 
 const config: FirebaseWebConfig = {
   apiKey: 'key',
@@ -19,7 +18,6 @@ const saved = AppConfig.firebase;
 beforeEach(() => {
   push = new MemoryPushMessaging();
   setPushMessaging(push);
-  NotificationService.resetForTests();
 });
 
 afterEach(() => {

@@ -31,8 +31,6 @@ beforeEach(() => {
   setHttpClient(http);
   setPreferencesStore(new MemoryPreferences());
   configureApp({ apiBaseUrl: 'http://test/api' });
-  ApiService.resetForTests();
-  GlobalSettings.resetToDefaults();
 });
 
 describe('fix-values', () => {

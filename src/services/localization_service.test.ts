@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import {
   LANGUAGE_PREFERENCE,
@@ -32,11 +32,6 @@ let store: MemoryPreferences;
 beforeEach(() => {
   store = new MemoryPreferences();
   setPreferencesStore(store);
-  LocalizationService.resetForTests();
-});
-
-afterEach(() => {
-  LocalizationService.resetForTests();
 });
 
 describe('tr', () => {

@@ -34,7 +34,6 @@ beforeEach(() => {
   http = new FakeHttp();
   setHttpClient(http);
   configureApp({ apiBaseUrl: 'https://api.example.test/api' });
-  NotificationService.resetForTests();
 });
 
 afterEach(() => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VersionService, _isVersionLower, isForcedUpdate } from './version_service';
-import { ApiService } from './api_service';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemoryAppVersion, setAppVersionSource } from '../platform/app_version';
@@ -11,7 +10,6 @@ import { MemoryLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { Navigator, NavigatorStore } from '../navigation/navigator';
 import { navigatorKey } from '../navigation/navigator_key';
 import { configureApp } from '../config/app_config';
-import { LocalizationService } from './localization_service';
 
 describe('_isVersionLower', () => {
   it.each([
@@ -97,8 +95,6 @@ beforeEach(() => {
   setHttpClient(http);
   setPreferencesStore(new MemoryPreferences());
   configureApp({ apiBaseUrl: 'http://test/api' });
-  ApiService.resetForTests();
-  LocalizationService.resetForTests();
   version = new MemoryAppVersion('1.0.6');
   setAppVersionSource(version);
   launcher = new MemoryUrlLauncher();

@@ -14,7 +14,6 @@ let nav: NavigatorStore;
 
 beforeEach(() => {
   setPreferencesStore(new MemoryPreferences());
-  ApiService.resetForTests();
   setAppLifecycle(new MemoryLifecycle());
   haptics = new MemoryHaptics();
   setHaptics(haptics);

@@ -23,7 +23,6 @@ beforeEach(() => {
   store = new MemoryPreferences();
   setPreferencesStore(store);
   configureApp({ apiBaseUrl: 'http://test/api' });
-  ApiService.resetForTests();
 });
 
 describe('useBalance without a hint', () => {

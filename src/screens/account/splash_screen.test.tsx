@@ -32,7 +32,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   store = new MemoryPreferences();
   setPreferencesStore(store);
-  ApiService.resetForTests();
   vi.spyOn(ApiService, 'getHomeGames').mockResolvedValue({ status: 'success', games: [] });
   vi.spyOn(ApiService, 'startBalancePolling').mockImplementation(() => undefined);
   mocks.checkVersion.mockReset().mockResolvedValue(true);

@@ -26,7 +26,6 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOON, toFake: ['Date'] });
   setAppLifecycle(new MemoryLifecycle());
   setPreferencesStore(new MemoryPreferences());
-  ApiService.resetForTests();
   feedback = new MemoryHaptics();
   setHaptics(feedback);
   store = new NavigatorStore();

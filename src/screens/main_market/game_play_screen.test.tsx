@@ -1,98 +1,26 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeService, SESSION_COOKIE, type FakeService } from '../../../fake-service/service.ts';
-import { pannasFromDigits } from '../../../fake-service/pannas.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/navigator';
 import * as neighbours from '../../navigation/neighbour_routes';
 import { NavigatorStore } from '../../navigation/navigator_store';
-import { navigatorKey } from '../../navigation/navigator_key';
-import { Overlay, OverlayHost } from '../../navigation/overlay';
-import { MemoryLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
-import { MemoryHaptics, setHaptics } from '../../platform/haptics';
-import { setHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
+import { OverlayHost } from '../../navigation/overlay';
+import type { MemoryHaptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
-import { configureApp } from '../../config/app_config';
-import { GlobalSettings } from '../../services/global_settings';
 import { LocalizationService } from '../../services/localization_service';
+import { MOBILE, pannasFromDigits, setUpWorld, type FakeService, type ServiceHttp } from '../../test/world';
 import { GamePlayScreen } from './game_play_screen';
 
-const API = 'http://test/api';
-const MOBILE = '9876543210';
 /** 5 March 2027, noon: market 1 takes both sessions, market 2 only "Close", market 3 is closed by the clock. */
 const NOON = new Date(2027, 2, 5, 12, 0, 0);
 const BET_PATHS = ['bet/submit', 'sp-motor-save', 'dp-motor-save'];
-
-/** The fake service behind the HTTP seam; replies to chosen paths can be held back. */
-class ServiceHttp implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-  private held = new Set<string>();
-  private waiting: (() => void)[] = [];
-
-  readonly service: FakeService;
-
-  constructor(service: FakeService) {
-    this.service = service;
-  }
-
-  hold(path: string): void {
-    this.held.add(path);
-  }
-
-  release(): void {
-    this.held.clear();
-    for (const go of this.waiting.splice(0)) go();
-  }
-
-  async request(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    const path = request.url.slice(API.length + 1);
-    if (this.held.has(path)) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    const response = await this.service.handle(
-      new Request(request.url, { method: request.method, headers: request.headers, body: request.body }),
-    );
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
-    });
-    return { status: response.status, headers, body: await response.text() };
-  }
-
-  to(path: string): HttpRequest[] {
-    return this.requests.filter((r) => r.url === API + '/' + path);
-  }
-}
 
 let service: FakeService;
 let http: ServiceHttp;
 let haptics: MemoryHaptics;
 let nav: NavigatorStore;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOON);
-  service = createFakeService();
-  service.state.sessions['sid-test'] = MOBILE;
-  const prefs = new MemoryPreferences();
-  await prefs.setString('session_cookie', `${SESSION_COOKIE}=sid-test`);
-  setPreferencesStore(prefs);
-  ApiService.resetForTests();
-  LocalizationService.resetForTests();
-  GlobalSettings.resetToDefaults();
-  configureApp({ apiBaseUrl: API });
-  http = new ServiceHttp(service);
-  setHttpClient(http);
-  haptics = new MemoryHaptics();
-  setHaptics(haptics);
-  setAppLifecycle(new MemoryLifecycle());
-});
-
-afterEach(() => {
-  http.release();
-  ApiService.resetForTests();
-  act(() => Overlay.clearForTests());
-  navigatorKey.current = null;
-  vi.useRealTimers();
+beforeEach(() => {
+  ({ service, http, haptics } = setUpWorld({ signedIn: true, now: NOON }));
 });
 
 const tr = (key: string) => LocalizationService.tr(key);

@@ -111,7 +111,6 @@ beforeEach(() => {
   setAppLifecycle(new MemoryLifecycle());
   setHaptics(new MemoryHaptics());
   configureApp({ apiBaseUrl: 'http://test/api' });
-  ApiService.resetForTests();
   store = new NavigatorStore();
 });
 
