@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _formatBalance } from './balance_format';
+import { _formatBalance, parseBalance } from './balance_format';
 
 describe('_formatBalance', () => {
   it.each([
@@ -21,5 +21,19 @@ describe('_formatBalance', () => {
     ['commas stay in text that is no number', '1,2abc', '1,2abc.00'],
   ])('%s: %j gives %j', (_name, input, expected) => {
     expect(_formatBalance(input)).toBe(expected);
+  });
+});
+
+describe('parseBalance', () => {
+  it.each([
+    ['10.00', 10],
+    ['1,500.50', 1500.5],
+    [' 250 ', 250],
+    ['.5', 0.5],
+    ['abc', null],
+    ['', null],
+    ['12a', null],
+  ])('%j reads as %s', (text, value) => {
+    expect(parseBalance(text)).toBe(value);
   });
 });

@@ -1,16 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   _addTenMinutes,
-  _filterHiddenGames,
-  _formatCategoryName,
   _marketState,
   _resultLine,
-  _subGameTapAction,
   _timingDetails,
   bounceOut,
   findMarketRecord,
-  getGameIcon,
-  getOrder,
   marketCardState,
   marketId,
   messageShake,
@@ -18,7 +13,7 @@ import {
   timingDialogState,
   type MarketState,
 } from './market_rules';
-import type { MarketRecord } from '../screens/main_market/game_play_rules';
+import type { MarketRecord } from './server_values';
 
 /** 5 March 2027 at the given local time. */
 function at(hour: number, minute: number, second = 0, ms = 0): Date {
@@ -78,13 +73,15 @@ describe('market state', () => {
   });
 
   it('only the card logs a close time it cannot read', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const log = vi.fn();
     const market = { ...running, close_time: 'soon' };
-    _marketState(market, at(10, 0), 'dialog');
-    expect(debug).not.toHaveBeenCalled();
-    _marketState(market, at(10, 0), 'card');
-    expect(debug).toHaveBeenCalledTimes(1);
-    expect(debug.mock.calls[0][0]).toMatch(/^Time Parse Error: /);
+    expect(_marketState(market, at(10, 0), 'dialog', log)).toBe('running');
+    expect(log).not.toHaveBeenCalled();
+    expect(_marketState(market, at(10, 0), 'card', log)).toBe('running');
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toBe('Time Parse Error: ');
+    expect(marketCardState(market, at(10, 0), log).label).toBe('RUNNING FOR TODAY');
+    expect(log).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -178,124 +175,5 @@ describe('shake', () => {
 
   it('envelope at 0.5', () => {
     expect(messageShake(0.5)).toBeCloseTo(0.46875, 10);
-  });
-});
-
-describe('sub-games menu', () => {
-  it.each([
-    ['Single Digit', 1],
-    ['single_digit__bulk', 2],
-    ['Single Ank', 1],
-    ['single ank bulk', 1],
-    ['Jodi Digit', 3],
-    ['jodi-bulk', 4],
-    ['femily jodi', 3],
-    ['Single Patti', 5],
-    ['single_pana__bulk', 6],
-    ['Double Panna', 7],
-    ['double patti bulk', 8],
-    ['Tripple Patti', 9],
-    ['Panel Group', 10],
-    ['SP Motor', 11],
-    ['DP Motor', 12],
-    ['Half Sangam', 13],
-    ['Full Sangam', 14],
-    ['sp dp tp', 50],
-    ['', 50],
-  ])('%j ranks %i', (name, rank) => {
-    expect(getOrder(name)).toBe(rank);
-  });
-
-  it('hides only the name "family jodi" (any case, blanks around) and orders the rest by rank, equal ranks as the server sent them', () => {
-    const games = [
-      { game_name: 'Full Sangam' },
-      { game_name: '  Family JODI ' },
-      { game_name: 'Panel Group', n: 1 },
-      { game_name: 'family_jodi' },
-      { game_name: 'Single Digit' },
-      { game_name: 'femily jodi' },
-      { game_name: 'Panna Group', n: 2 },
-      { n: 3 },
-      { game_name: 'Jodi Digit' },
-    ];
-    expect(_filterHiddenGames(games)).toEqual([
-      { game_name: 'Single Digit' },
-      { game_name: 'family_jodi' },
-      { game_name: 'femily jodi' },
-      { game_name: 'Jodi Digit' },
-      { game_name: 'Panel Group', n: 1 },
-      { game_name: 'Panna Group', n: 2 },
-      { game_name: 'Full Sangam' },
-      { n: 3 },
-    ]);
-  });
-
-  it.each([
-    ['single_digit__bulk', 'Single Digit Bulk'],
-    ['single ank bulk', 'Single Digit Bulk'],
-    ['Single-Ank', 'Single Digit'],
-    ['jodi', 'Jodi Digit'],
-    ['JODI_BULK', 'Jodi Digit Bulk'],
-    ['single patti', 'Single Pana'],
-    ['double_panna_bulk', 'Double Pana Bulk'],
-    ['tripple pana', 'Triple Pana'],
-    ['panna group', 'Panel Group'],
-    ['sp motor', 'SP Motor'],
-    [' half sangam ', 'Half Sangam'],
-    ['full_sangam', 'Full Sangam'],
-    ['red_bracket', 'Red Bracket'],
-    ['sp dp tp', 'Sp Dp Tp'],
-    ['kalyan  night', 'Kalyan  Night'],
-    ['', ''],
-  ])('%j shows as %j', (name, shown) => {
-    expect(_formatCategoryName(name)).toBe(shown);
-  });
-
-  it.each([
-    ['single_digit__bulk', 'document_outline'],
-    ['Single Digit', 'cube_3d'],
-    ['single ank bulk', 'cube_3d'],
-    ['Jodi Bulk', 'archive_outline'],
-    ['Jodi Digit', 'copies'],
-    ['single pana bulk', 'book_open_outline'],
-    ['Single Patti', 'list_bulleted'],
-    ['double panna bulk', 'archive_outline'],
-    ['Double Pana', 'layers_outline'],
-    ['Triple Patti', 'diamond_outline'],
-    ['Panel', 'grid_four'],
-    ['Panna Group', 'grid_four'],
-    ['SP Motor', 'speedometer'],
-    ['sp dp tp motor', 'speedometer'],
-    ['Half Sangam', 'arrows_opposed'],
-    ['Red Bracket', 'shapes_outline'],
-  ])('%j has the icon %s', (name, icon) => {
-    expect(getGameIcon(name)).toBe(icon);
-  });
-
-  const open: MarketRecord = { open_time: '11:00 AM', betting_status: 'Running' };
-  it.each<[string, MarketRecord | null, Date, string]>([
-    ['Jodi Digit', { ...open, betting_status: 'Betting Closed' }, at(9, 0), 'alert'],
-    ['Half Sangam', open, at(11, 0, 1), 'alert'],
-    ['Full Sangam', open, at(12, 0), 'alert'],
-    ['Family Pana', open, at(12, 0), 'alert'],
-    ['Jodi Digit', open, at(11, 0, 0), 'game_play'],
-    ['Single Digit', { ...open, betting_status: 'closed' }, at(12, 0), 'game_play'],
-    ['Single Pana', open, at(12, 0), 'game_play'],
-    ['Jodi Digit', null, at(23, 0), 'game_play'],
-    ['Jodi Digit', { betting_status: 'Running' }, at(23, 0), 'game_play'],
-    ['Jodi Digit', { open_time: 'later' }, at(23, 0), 'game_play'],
-    ['SP DP TP', open, at(12, 0), 'motor'],
-    ['sp-dp-tp', open, at(12, 0), 'motor'],
-    ['sp_dp_tp', open, at(12, 0), 'game_play'],
-  ])('a tap on %j', (name, market, now, kind) => {
-    const action = _subGameTapAction(name, market, now);
-    expect(action.kind).toBe(kind);
-    if (kind === 'alert') expect(action).toEqual({ kind: 'alert', key: 'betting_closed' });
-  });
-
-  it('the tile tap reads an unreadable open time silently', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    _subGameTapAction('Jodi Digit', { open_time: 'later' }, at(12, 0));
-    expect(debug).not.toHaveBeenCalled();
   });
 });

@@ -6,8 +6,10 @@ import { prefs } from '../platform/preferences';
 import { navigatorKey } from '../navigation/navigator_key';
 import { AppRoutes } from '../navigation/app_routes';
 
-/** A decoded server reply, or a failure the client made itself. */
-export type ReplyMap = Record<string, unknown>;
+import { isReplyMap, isSuccess, type ReplyMap } from './replies';
+
+// The reply readers live in ./replies; these names stay importable from here too.
+export { isReplyMap, isSuccess, replyMessage, type ReplyMap } from './replies';
 
 export const NETWORK_FAILURE_MESSAGE =
   'Network connection is slow or unreachable. Please check your internet connection.';
@@ -15,26 +17,6 @@ export const NETWORK_FAILURE_MESSAGE =
 const networkFailure = (): ReplyMap => ({ status: false, message: NETWORK_FAILURE_MESSAGE });
 const invalidResponse = (): ReplyMap => ({ status: false, message: 'Invalid Response' });
 const unauthorized = (): ReplyMap => ({ status: false, message: 'Unauthorized' });
-
-export function isReplyMap(value: unknown): value is ReplyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `status` is the text "success" or the boolean true. */
-export function isSuccess(reply: ReplyMap, accept: 'success' | 'true' | 'either' = 'either'): boolean {
-  const s = reply.status;
-  if (accept === 'success') return s === 'success';
-  if (accept === 'true') return s === true;
-  return s === 'success' || s === true;
-}
-
-/** The reply's `message` as text, or null when it has none. */
-export function replyMessage(reply: ReplyMap): string | null {
-  const m = reply.message;
-  if (m === undefined || m === null) return null;
-  const text = typeof m === 'string' ? m : String(m);
-  return text === '' ? null : text;
-}
 
 type BalanceListener = (balance: string) => void;
 

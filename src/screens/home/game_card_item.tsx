@@ -3,7 +3,8 @@ import { MdCancel, MdHelp, MdHourglassBottom, MdSportsEsports } from 'react-icon
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { lazyScreen } from '../../navigation/lazy_screen';
 import { lightImpact, mediumImpact, vibrateOrHeavyImpact } from '../../platform/haptics';
-import { textOf, type MarketRecord } from '../main_market/game_play_rules';
+import { debugLog } from '../../config/logger';
+import { textOf, type MarketRecord } from '../../rules/server_values';
 import { _resultLine, marketCardState, marketId, marketTitle, SHAKE_DURATION_MS, shakeOffset } from '../../rules/market_rules';
 import { ApiService } from '../../services/api_service';
 import { CornerRibbonStripePainter } from '../../widgets/corner_ribbon_stripe_painter';
@@ -41,7 +42,7 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
   const cardRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<number | null>(null);
 
-  const { state, isClosed, label } = marketCardState(game, new Date());
+  const { state, isClosed, label } = marketCardState(game, new Date(), debugLog);
   // A tap acts on the decision of the last render.
   const closedRef = useRef(isClosed);
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { MdBarChart, MdCancel, MdCheckCircle, MdClose } from 'react-icons/md';
 import { navigatorKey } from '../../navigation/navigator_key';
-import type { MarketRecord } from '../main_market/game_play_rules';
+import type { MarketRecord } from '../../rules/server_values';
 import { _timingDetails, timingDialogState, type MarketState } from '../../rules/market_rules';
 import styles from './timing_dialog.module.css';
 

@@ -1,39 +1,29 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   _addBulkGridBidsToCurrentList,
   _addSingleBid,
   _ankTileLines,
   _bidTotals,
   _fetchPannaNumbers,
-  _formatCategoryName,
   _generateFamilyJodi,
   _generateFamilyPana,
-  _getPannaType,
   _hasDuplicateDigits,
-  _isTimePassed,
-  _minBidAmount,
   _submitBids,
   _tapCellAmount,
-  _updateSessionAvailability,
   _useGridUI,
   betReplyFailure,
   bidLineDigits,
   catalogueForGameType,
-  deriveGameTypeFlags,
   motorCombinationLines,
   motorCombinationRequest,
-  parseBalance,
-  parseMarketTime,
-  sessionChoices,
   type AddSingleBidInput,
   type BidLine,
-  type GameTypeFlags,
   type GridTexts,
-  type MarketRecord,
-  type SessionChoice,
   type SubmitBidsInput,
 } from './game_play_rules';
 import { _fetchAllJodiNumbers, buildPannaCatalogue } from '../../rules/bid_catalogues';
+import { deriveGameTypeFlags, type GameTypeFlags } from '../../rules/game_types';
+import type { SessionChoice } from '../../rules/sessions';
 
 /** 5 March 2027 at the given local time. */
 function at(hour: number, minute: number, second = 0, ms = 0): Date {
@@ -62,40 +52,7 @@ function grid(cells: Partial<Record<SessionChoice, [number, string][]>> = {}): G
   };
 }
 
-describe('game-type flags', () => {
-  it.each<[string, (keyof GameTypeFlags)[]]>([
-    ['Single Digit', ['isSingleDigit']],
-    ['Single Digit Bulk', ['isSingleDigit', 'isBulk']],
-    ['single_digit__bulk', ['isSingleDigit', 'isBulk']],
-    ['Single Ank', ['isSingleDigit']],
-    ['Left Digit', ['isSingleDigit']],
-    ['Harup', ['isSingleDigit']],
-    ['Jodi Digit', ['isJodi']],
-    ['Jodi Digit Bulk', ['isJodi', 'isBulk']],
-    ['SP Motor', ['isSpMotor']],
-    ['motor', ['isSpMotor']],
-    ['DP Motor', ['isDpMotor']],
-    ['tripple_patti', ['isPanna', 'isTriplePanna']],
-    ['Triple Patti', ['isPanna', 'isTriplePanna']],
-    ['Triple Pana', ['isPanna']],
-    ['Single Pana', ['isPanna']],
-    ['double-patti', ['isPanna']],
-    ['Family Jodi', ['isFamilyJodi', 'isJodi']],
-    ['femily_jodi', ['isFamilyJodi', 'isJodi']],
-    ['Family Pana', ['isFamilyPana', 'isPanna']],
-    ['Family Patti', ['isFamilyPana', 'isPanna']],
-    ['fmily panna', ['isFamilyPana']],
-    ['Half Sangam', ['isHalfSangam']],
-    ['Full Sangam', ['isFullSangam']],
-    ['Single Panna', []],
-    ['Double Panna', []],
-    ['Lucky Number', []],
-  ])('%s sets %j', (name, set) => {
-    const expected = { ...NO_FLAGS };
-    for (const flag of set) expected[flag] = true;
-    expect(deriveGameTypeFlags(name)).toEqual(expected);
-  });
-
+describe('grid or single entry', () => {
   it.each([
     ['Half Sangam', false],
     ['Full Sangam', false],
@@ -109,16 +66,6 @@ describe('game-type flags', () => {
     ['Lucky Number', true],
   ])('grid entry for %s: %s', (name, grid) => {
     expect(_useGridUI(deriveGameTypeFlags(name))).toBe(grid);
-  });
-
-  it.each([
-    ['single_pana__bulk', 'Single Pana'],
-    ['SP motor', 'SP Motor'],
-    ['double_patti', 'Double Patti'],
-    ['', ''],
-    ['a  b', 'A  B'],
-  ])('subtitle of %j is %j', (name, shown) => {
-    expect(_formatCategoryName(name)).toBe(shown);
   });
 });
 
@@ -154,111 +101,6 @@ describe('catalogues of a game type', () => {
   });
 });
 
-describe('_isTimePassed', () => {
-  it.each<[string | null | undefined, Date, boolean]>([
-    ['03:45 PM', at(15, 45, 0), false],
-    ['03:45 PM', at(15, 45, 0, 1), true],
-    ['03:45 PM', at(15, 45, 1), true],
-    ['03:45 PM', at(15, 44, 59), false],
-    ['12:00 PM', at(11, 59), false],
-    ['12:00 PM', at(12, 0, 1), true],
-    ['12:30 AM', at(0, 29), false],
-    ['12:30 AM', at(0, 30, 1), true],
-    ['1:05 pm', at(13, 4), false],
-    ['1:05 pm', at(13, 5, 1), true],
-    ['10:00PM', at(21, 59), false],
-    ['10:00PM', at(22, 0, 1), true],
-    ['10:00pm', at(12, 0), false],
-    ['10:00 Pm', at(21, 0), false],
-    ['10:00 Pm', at(22, 1), true],
-    ['  09:15 am ', at(9, 16), true],
-    ['22:30', at(22, 30, 0), false],
-    ['22:30', at(22, 30, 1), true],
-    ['22:30:15', at(22, 30, 1), true],
-    ['22:30:15', at(22, 29, 59), false],
-    ['00:00', at(0, 0, 1), true],
-    ['', at(23, 59), false],
-    [null, at(23, 59), false],
-    [undefined, at(23, 59), false],
-    ['abc', at(23, 59), false],
-    ['10 PM', at(23, 59), false],
-    ['25:00', at(23, 59), false],
-    ['10:75 AM', at(23, 59), false],
-  ])('%j at %s: %s', (time, now, passed) => {
-    expect(_isTimePassed(time, now)).toBe(passed);
-  });
-
-  it('logs a time it cannot read unless told not to', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(_isTimePassed('abc', at(12, 0))).toBe(false);
-    expect(debug).toHaveBeenCalledTimes(1);
-    expect(debug.mock.calls[0][0]).toMatch(/^Error parsing time abc: /);
-    expect(_isTimePassed('abc', at(12, 0), false)).toBe(false);
-    expect(debug).toHaveBeenCalledTimes(1);
-  });
-
-  it.each(['', 'abc', '10', '10:00 XM', '-1:00', '24:00'])('parseMarketTime refuses %j', (text) => {
-    expect(() => parseMarketTime(text)).toThrow();
-  });
-});
-
-describe('sessions', () => {
-  const market = (fields: Record<string, unknown>): MarketRecord => ({
-    open_time: '11:00 AM',
-    close_time: '01:00 PM',
-    betting_status: 'open',
-    ...fields,
-  });
-
-  it('changes nothing while the market record is unknown', () => {
-    expect(_updateSessionAvailability(null, 'Open', at(10, 0))).toBeNull();
-  });
-
-  it.each<[string, MarketRecord, SessionChoice, Date, boolean, boolean, SessionChoice]>([
-    ['closed by status, whatever the time', market({ betting_status: 'Betting CLOSED' }), 'Open', at(9, 0), false, false, 'Close'],
-    ['close time passed', market({}), 'Open', at(13, 0, 1), false, false, 'Close'],
-    ['open time passed, "Open & Close" replaced', market({}), 'Open & Close', at(11, 0, 1), false, true, 'Close'],
-    ['both open keeps "Open & Close"', market({}), 'Open & Close', at(10, 0), true, true, 'Open & Close'],
-    ['both open keeps "Close"', market({}), 'Close', at(10, 0), true, true, 'Close'],
-    ['missing times count as not passed', { betting_status: null }, 'Open', at(23, 0), true, true, 'Open'],
-    ['unreadable times count as not passed', market({ open_time: 'x', close_time: 'y' }), 'Open', at(23, 0), true, true, 'Open'],
-  ])('%s', (_label, record, selected, now, open, close, session) => {
-    expect(_updateSessionAvailability(record, selected, now)).toEqual({
-      isOpenAvailable: open,
-      isCloseAvailable: close,
-      selectedSession: session,
-    });
-  });
-
-  it('without an "Open & Close" choice, any session but "Close" becomes "Open"', () => {
-    expect(_updateSessionAvailability(market({}), 'Open & Close', at(10, 0), false)?.selectedSession).toBe('Open');
-    expect(_updateSessionAvailability(market({}), 'Close', at(10, 0), false)?.selectedSession).toBe('Close');
-  });
-
-  it.each<[boolean, boolean, boolean, SessionChoice[]]>([
-    [true, true, false, ['Open', 'Close', 'Open & Close']],
-    [true, true, true, ['Open', 'Close']],
-    [false, true, false, ['Close']],
-    [false, false, false, []],
-  ])('choices with open %s, close %s, motor %s', (open, close, motor, choices) => {
-    expect(sessionChoices(open, close, motor)).toEqual(choices);
-  });
-
-  it.each<[MarketRecord | null, number]>([
-    [{ min_bet_amount: 10 }, 10],
-    [{ min_bet_amount: '10' }, 10],
-    [{ min_bet_amount: 0 }, 5],
-    [{ min_bet_amount: '' }, 5],
-    [{ min_bet_amount: '10.5' }, 5],
-    [{ min_bet_amount: '12a' }, 5],
-    [{ min_bet_amount: -3 }, 5],
-    [{}, 5],
-    [null, 5],
-  ])('minimum bid of %j with an app-wide 5 is %i', (record, min) => {
-    expect(_minBidAmount(record, 5)).toBe(min);
-  });
-});
-
 describe('_hasDuplicateDigits', () => {
   it.each([
     ['1223', true],
@@ -269,20 +111,6 @@ describe('_hasDuplicateDigits', () => {
     ['aa', true],
   ])('%j: %s', (text, dup) => {
     expect(_hasDuplicateDigits(text)).toBe(dup);
-  });
-});
-
-describe('parseBalance', () => {
-  it.each([
-    ['10.00', 10],
-    ['1,500.50', 1500.5],
-    [' 250 ', 250],
-    ['.5', 0.5],
-    ['abc', null],
-    ['', null],
-    ['12a', null],
-  ])('%j reads as %s', (text, value) => {
-    expect(parseBalance(text)).toBe(value);
   });
 });
 
@@ -495,27 +323,7 @@ describe('family games', () => {
   });
 });
 
-describe('game-type codes and digit formats', () => {
-  it.each([
-    ['Single Digit', 'single_digit'],
-    ['single_digit__bulk', 'single_digit'],
-    ['Single Ank', 'single_digit'],
-    ['Jodi Digit', 'jodi_digit'],
-    ['Family Jodi', 'jodi_digit'],
-    ['Single Patti', 'single_patti'],
-    ['single-pana bulk', 'single_patti'],
-    ['Double Pana', 'double_patti'],
-    ['Triple Patti', 'tripple_patti'],
-    ['tripple pana', 'tripple_patti'],
-    ['Half Sangam', 'half_sangam'],
-    ['Full Sangam', 'full_sangam'],
-    ['Family Pana', 'single_digit'],
-    ['Single Panna', 'single_digit'],
-    ['Lucky Number', 'single_digit'],
-  ])('%s sends %s', (name, code) => {
-    expect(_getPannaType(name)).toBe(code);
-  });
-
+describe('digit formats', () => {
   it.each<[string, BidLine, string]>([
     ['Half Sangam', { digit: '5', panna: '123', points: '10', session: 'Open' }, '123-5'],
     ['Half Sangam', { digit: '6', panna: '456', points: '10', session: 'Close' }, '6-456'],

@@ -1,11 +1,23 @@
 /**
- * Rules of main-market bid entry that need no screen: the game-type flags,
- * the market clock and sessions, the minimum bid, the checks that turn typed
- * input into bid lines, and the request bodies of a submission.
+ * Rules of main-market bid entry that need no screen: the grid/bulk choice,
+ * the catalogues of a game type, the checks that turn typed input into bid
+ * lines, and the request bodies of a submission. The clock, the sessions, the
+ * game-type word tables and money live in src/rules/.
  */
 import { debugLog } from '../../config/logger';
+import { parseBalance, parseWholeNumber, wholeNumberOrZero } from '../../rules/balance_format';
+import { _allowedPannaClasses, _getPannaType, type GameTypeFlags } from '../../rules/game_types';
+import { _isTimePassed } from '../../rules/market_clock';
+import { textOf, type MarketRecord } from '../../rules/server_values';
+import type { Session, SessionChoice } from '../../rules/sessions';
+import { isSuccess, replyMessage } from '../../services/replies';
+
+// Screens being written now import these from here; they live in src/rules/.
+export { parseBalance, wholeNumberOrZero } from '../../rules/balance_format';
+export { _isTimePassed } from '../../rules/market_clock';
+export { textOf, type MarketRecord } from '../../rules/server_values';
+export { _minBidAmount, _updateSessionAvailability, sessionChoices, type Session } from '../../rules/sessions';
 import {
-  ALL_PANNA_CLASSES,
   _fetchAllJodiNumbers,
   buildPannaCatalogue,
   charactersOf,
@@ -13,21 +25,12 @@ import {
   familyPannas,
   isAllDigits,
   pannaTypeName,
-  type PannaClass,
   type PannaCatalogue,
   type PannaTypeName,
 } from '../../rules/bid_catalogues';
 
 // ---------------------------------------------------------------------------
 // Shared shapes
-
-/** A decoded JSON object as the server sends it (market record, reply, sub-game). */
-export type MarketRecord = Readonly<Record<string, unknown>>;
-
-export type Session = 'Open' | 'Close';
-export type SessionChoice = Session | 'Open & Close';
-
-export const SESSION_CHOICES: readonly SessionChoice[] = ['Open', 'Close', 'Open & Close'];
 
 /** One bid added on the screen and not yet submitted. */
 export interface BidLine {
@@ -49,79 +52,7 @@ export interface BidLine {
 export type UserMessage = { key: string } | { text: string };
 
 // ---------------------------------------------------------------------------
-// Small readers
-
-/** A server value as text: absent or null gives the empty text. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
-
-/** A whole number written with the digits 0-9 only (blanks around it ignored); null otherwise. */
-export function parseWholeNumber(text: string): number | null {
-  const t = text.trim();
-  return /^[0-9]+$/.test(t) ? Number(t) : null;
-}
-
-/** A whole number, 0 when the text is not one. */
-export function wholeNumberOrZero(text: string): number {
-  return parseWholeNumber(text) ?? 0;
-}
-
-/**
- * A balance text as a decimal number: thousands separators "," are dropped;
- * null when the rest is not a plain decimal number.
- */
-export function parseBalance(text: string): number | null {
-  const t = text.trim().replaceAll(',', '');
-  if (!/^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/.test(t)) return null;
-  return Number(t);
-}
-
-// ---------------------------------------------------------------------------
-// Game-type flags
-
-export interface GameTypeFlags {
-  isJodi: boolean;
-  isPanna: boolean;
-  isSingleDigit: boolean;
-  isSpMotor: boolean;
-  isDpMotor: boolean;
-  isHalfSangam: boolean;
-  isFullSangam: boolean;
-  isFamilyJodi: boolean;
-  isFamilyPana: boolean;
-  isTriplePanna: boolean;
-  isBulk: boolean;
-}
-
-/** Lower case with every "_" and "-" turned into a blank. */
-export function normaliseGameName(name: string): string {
-  return name.toLowerCase().replace(/[_-]/g, ' ');
-}
-
-/**
- * The flags of a game type, each an independent substring test on the
- * normalised name. Note that "panna" (double n) sets no panna flag.
- */
-export function deriveGameTypeFlags(subGameName: string): GameTypeFlags {
-  const n = normaliseGameName(subGameName);
-  const has = (s: string): boolean => n.includes(s);
-  const isJodi = has('jodi');
-  return {
-    isBulk: has('bulk'),
-    isJodi,
-    isPanna: has('patti') || has('pana'),
-    isTriplePanna: has('triple patti') || has('tripple patti'),
-    isSingleDigit: (has('ank') || has('harup') || has('digit')) && !isJodi,
-    isSpMotor: has('sp motor') || (has('motor') && !has('dp')),
-    isDpMotor: has('dp motor'),
-    isHalfSangam: has('half sangam'),
-    isFullSangam: has('full sangam'),
-    isFamilyJodi: has('family jodi') || has('femily jodi'),
-    isFamilyPana: has('family pana') || has('fmily panna') || has('family patti'),
-  };
-}
+// Grid or single entry
 
 /** Grid/bulk entry for every game type but sangams, motors and the family games. */
 export function _useGridUI(flags: GameTypeFlags): boolean {
@@ -135,32 +66,8 @@ export function _useGridUI(flags: GameTypeFlags): boolean {
   );
 }
 
-/**
- * The bid-entry subtitle of a game-type name: "__bulk" dropped, "_" as a
- * blank, the first character of every word upper-cased.
- */
-export function _formatCategoryName(name: string): string {
-  return name
-    .replaceAll('__bulk', '')
-    .replaceAll('_', ' ')
-    .split(' ')
-    .map((w) => (w === '' ? w : w[0].toUpperCase() + w.slice(1)))
-    .join(' ');
-}
-
 // ---------------------------------------------------------------------------
 // Catalogues of a game type
-
-/** The panna classes a game type bids on ("-" is kept here, only "_" becomes a blank). */
-export function _allowedPannaClasses(subGameName: string, flags: GameTypeFlags): PannaClass[] {
-  const n = subGameName.toLowerCase().replaceAll('_', ' ');
-  const has = (s: string): boolean => n.includes(s);
-  if (has('single patti') || has('single pana')) return ['single'];
-  if (has('double patti') || has('double pana')) return ['double'];
-  if (has('tripple patti') || has('tripple pana') || has('triple patti') || has('triple pana')) return ['triple'];
-  if (flags.isHalfSangam || flags.isFullSangam || has('patti') || has('pana')) return [...ALL_PANNA_CLASSES];
-  return [];
-}
 
 /** The panna catalogue of a panna or sangam game type; sangams also get every "000".."999". */
 export function _fetchPannaNumbers(subGameName: string, flags: GameTypeFlags): PannaCatalogue {
@@ -180,119 +87,6 @@ export function catalogueForGameType(subGameName: string, flags: GameTypeFlags):
     return { jodiNumbers: [], ..._fetchPannaNumbers(subGameName, flags) };
   }
   return { jodiNumbers: [], pannasByAnk: {}, allPannas: [] };
-}
-
-// ---------------------------------------------------------------------------
-// Market clock
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-const TWELVE_HOUR = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s*([ap]m)$/i;
-const TWENTY_FOUR_HOUR = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/;
-
-/**
- * Reads a market time: "hh:mm a" with the AM/PM marker in either letter case,
- * with or without a blank before it ("10:00PM" is 22:00), or "HH:mm" /
- * "HH:mm:ss" on the 24-hour clock. Seconds are ignored. Throws on any other
- * text or a value out of range.
- */
-export function parseMarketTime(text: string): TimeOfDay {
-  const t = text.trim();
-  let hour: number;
-  let minute: number;
-  const twelve = TWELVE_HOUR.exec(t);
-  if (twelve) {
-    hour = Number(twelve[1]);
-    minute = Number(twelve[2]);
-    const marker = twelve[4].toUpperCase();
-    if (marker === 'PM' && hour < 12) hour += 12;
-    else if (marker === 'AM' && hour === 12) hour = 0;
-  } else {
-    const plain = TWENTY_FOUR_HOUR.exec(t);
-    if (!plain) throw new Error(`unrecognised time "${t}"`);
-    hour = Number(plain[1]);
-    minute = Number(plain[2]);
-  }
-  if (hour > 23) throw new Error(`hour out of range in "${t}"`);
-  if (minute > 59) throw new Error(`minute out of range in "${t}"`);
-  return { hour, minute };
-}
-
-/** Today's date (of `now`, local time) at the market time, 0 seconds. Throws like `parseMarketTime`. */
-export function marketTimeToday(text: string, now: Date): Date {
-  const { hour, minute } = parseMarketTime(text);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
-}
-
-/**
- * Whether `now` is strictly later than the given market time today. No text,
- * an empty text or one that cannot be read counts as not passed; a failed
- * read writes a debug line unless `logFailure` is false.
- */
-export function _isTimePassed(time: string | null | undefined, now: Date, logFailure = true): boolean {
-  if (time === null || time === undefined || time === '') return false;
-  try {
-    return now.getTime() > marketTimeToday(time, now).getTime();
-  } catch (error) {
-    if (logFailure) debugLog(`Error parsing time ${time}: `, error);
-    return false;
-  }
-}
-
-// ---------------------------------------------------------------------------
-// Sessions and minimum bid
-
-export interface SessionAvailability {
-  isOpenAvailable: boolean;
-  isCloseAvailable: boolean;
-  selectedSession: SessionChoice;
-}
-
-/**
- * Which sessions still take bids and which one is selected. Null while the
- * market record is unknown (nothing changes). `offersOpenAndClose` is false on
- * screens that have no "Open & Close" choice; there any choice but "Close"
- * becomes "Open" while both sessions are open.
- */
-export function _updateSessionAvailability(
-  marketData: MarketRecord | null | undefined,
-  selectedSession: SessionChoice,
-  now: Date,
-  offersOpenAndClose = true,
-): SessionAvailability | null {
-  if (!marketData) return null;
-  const closed = textOf(marketData.betting_status).toLowerCase().includes('closed');
-  const openPassed = _isTimePassed(textOf(marketData.open_time), now);
-  const closePassed = _isTimePassed(textOf(marketData.close_time), now);
-  if (closed || closePassed) {
-    return { isOpenAvailable: false, isCloseAvailable: false, selectedSession: 'Close' };
-  }
-  if (openPassed) return { isOpenAvailable: false, isCloseAvailable: true, selectedSession: 'Close' };
-  let session: SessionChoice;
-  if (offersOpenAndClose) session = SESSION_CHOICES.includes(selectedSession) ? selectedSession : 'Open';
-  else session = selectedSession === 'Close' ? 'Close' : 'Open';
-  return { isOpenAvailable: true, isCloseAvailable: true, selectedSession: session };
-}
-
-/** The items of the session drop-down, in order. Motors never offer "Open & Close". */
-export function sessionChoices(isOpenAvailable: boolean, isCloseAvailable: boolean, isMotor: boolean): SessionChoice[] {
-  const out: SessionChoice[] = [];
-  if (isOpenAvailable) out.push('Open');
-  if (isCloseAvailable) out.push('Close');
-  if (isOpenAvailable && isCloseAvailable && !isMotor) out.push('Open & Close');
-  return out;
-}
-
-/** The market's own minimum when it is a whole number above 0, else the app-wide minimum. */
-export function _minBidAmount(marketData: MarketRecord | null | undefined, globalMinBidAmount: number): number {
-  if (marketData) {
-    const own = parseWholeNumber(textOf(marketData.min_bet_amount));
-    if (own !== null && own > 0) return own;
-  }
-  return globalMinBidAmount;
 }
 
 // ---------------------------------------------------------------------------
@@ -353,7 +147,7 @@ export function _addSingleBid(input: AddSingleBidInput): AddSingleBidOutcome {
   const { flags, selectedSession } = input;
   if (includesOpen(selectedSession)) {
     if (!input.isOpenAvailable) return error({ key: 'open_session_closed' });
-    if (_isTimePassed(textOf(input.marketData?.open_time), input.now)) {
+    if (_isTimePassed(textOf(input.marketData?.open_time), input.now, debugLog)) {
       return error({ key: 'open_session_closed' }, true);
     }
   }
@@ -421,18 +215,6 @@ export function motorCombinationRequest(
   return { path: isSp ? 'sp-motor-digit-get' : 'dp-motor-digit-get', body: { digit: digits, points } };
 }
 
-function isAccepted(reply: unknown): reply is MarketRecord {
-  if (typeof reply !== 'object' || reply === null) return false;
-  const status = (reply as MarketRecord).status;
-  return status === true || status === 'success';
-}
-
-function messageOf(reply: unknown): string | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const m = textOf((reply as MarketRecord).message);
-  return m === '' ? null : m;
-}
-
 /**
  * The lines of a motor combination reply: SP reads the top-level `numbers`,
  * DP the `numbers` inside `data`; one line per combination with the typed points.
@@ -443,11 +225,11 @@ export function motorCombinationLines(
   points: string,
   session: Session,
 ): { kind: 'lines'; lines: BidLine[]; clear: InputField[] } | { kind: 'error'; message: UserMessage } {
-  if (!isAccepted(reply)) {
-    const m = messageOf(reply);
+  if (!isSuccess(reply)) {
+    const m = replyMessage(reply);
     return { kind: 'error', message: m !== null ? { text: m } : { key: 'failed_get_combinations' } };
   }
-  const holder = isSp ? reply : reply.data;
+  const holder = isSp ? reply : (reply as MarketRecord).data;
   const numbers =
     typeof holder === 'object' && holder !== null ? (holder as MarketRecord).numbers : undefined;
   const list = Array.isArray(numbers) ? numbers : [];
@@ -654,21 +436,6 @@ export interface BetSubmission {
   body: BetSubmitRequest;
 }
 
-/** The game-type code of a name; the first matching row wins, "single_digit" when none does. */
-export function _getPannaType(name: string): string {
-  const n = normaliseGameName(name);
-  const has = (s: string): boolean => n.includes(s);
-  if (has('single digit')) return 'single_digit';
-  if (has('ank')) return 'single_digit';
-  if (has('jodi')) return 'jodi_digit';
-  if (has('single patti') || has('single pana')) return 'single_patti';
-  if (has('double patti') || has('double pana')) return 'double_patti';
-  if (has('triple patti') || has('tripple patti') || has('triple pana') || has('tripple pana')) return 'tripple_patti';
-  if (has('half sangam')) return 'half_sangam';
-  if (has('full sangam')) return 'full_sangam';
-  return 'single_digit';
-}
-
 /** The `panna` field of a request: the motor codes, else the code of the name. */
 export function requestPannaCode(flags: GameTypeFlags, subGameName: string): string {
   if (flags.isSpMotor) return 'sp motor';
@@ -723,7 +490,7 @@ export type SubmitBidsOutcome =
 export function _submitBids(input: SubmitBidsInput): SubmitBidsOutcome {
   const { flags, selectedSession, minBidAmount } = input;
   if (includesOpen(selectedSession)) {
-    if (!input.isOpenAvailable || _isTimePassed(textOf(input.marketData?.open_time), input.now)) {
+    if (!input.isOpenAvailable || _isTimePassed(textOf(input.marketData?.open_time), input.now, debugLog)) {
       return { kind: 'error', message: { key: 'open_session_closed' }, switchToClose: true };
     }
   }
@@ -790,6 +557,6 @@ export function _submitBids(input: SubmitBidsInput): SubmitBidsOutcome {
 
 /** The failure text of a submission reply, null when it succeeded. */
 export function betReplyFailure(reply: unknown): string | null {
-  if (isAccepted(reply)) return null;
-  return messageOf(reply) ?? 'Failed to place bet';
+  if (isSuccess(reply)) return null;
+  return replyMessage(reply) ?? 'Failed to place bet';
 }

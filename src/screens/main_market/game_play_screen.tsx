@@ -14,30 +14,30 @@ import {
   _addBulkGridBidsToCurrentList,
   _addSingleBid,
   _ankTileLines,
-  _formatCategoryName,
   _generateFamilyJodi,
   _generateFamilyPana,
-  _minBidAmount,
   _submitBids,
   _tapCellAmount,
-  _updateSessionAvailability,
   _useGridUI,
   activeGridKey,
   catalogueForGameType,
-  deriveGameTypeFlags,
   motorCombinationLines,
   motorCombinationRequest,
-  sessionChoices,
   type BidLine,
   type GameCatalogues,
-  type GameTypeFlags,
   type InputField,
-  type MarketRecord,
+} from './game_play_rules';
+import { deriveGameTypeFlags, gameTypeSubtitle, type GameTypeFlags } from '../../rules/game_types';
+import { findMarketRecord } from '../../rules/market_rules';
+import type { MarketRecord } from '../../rules/server_values';
+import {
+  _minBidAmount,
+  _updateSessionAvailability,
+  sessionChoices,
   type Session,
   type SessionAvailability,
   type SessionChoice,
-} from './game_play_rules';
-import { findMarketRecord } from '../../rules/market_rules';
+} from '../../rules/sessions';
 import { BidsList } from './game_play/bid_table';
 import { BulkEntry, FillFamilyDialog, ScrollRootContext } from './game_play/bulk_entry';
 import { formDate, sessionRowDate } from './game_play/dates';
@@ -125,7 +125,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
   const [marketData, setMarketDataState] = useState<MarketRecord | null>(initialMarket);
   const [isLoading, setIsLoading] = useState(initialMarket === null);
   const [sessions, setSessionsState] = useState<SessionAvailability>(
-    () => _updateSessionAvailability(initialMarket, 'Open', new Date(), offersOpenAndClose) ?? OPEN_SESSIONS,
+    () => _updateSessionAvailability(initialMarket, 'Open', new Date(), offersOpenAndClose, debugLog) ?? OPEN_SESSIONS,
   );
   const [bidLines, setBidLinesState] = useState<readonly BidLine[]>([]);
   const [digitText, setDigitText] = useState('');
@@ -179,6 +179,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       sessionsRef.current.selectedSession,
       new Date(),
       offersOpenAndClose,
+      debugLog,
     );
     if (next) setSessions(next);
   }, [offersOpenAndClose, setSessions]);
@@ -551,7 +552,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     <div className={styles.screen} data-testid="game_play_screen" data-market-ready={marketData !== null}>
       <ScreenHeader
         title={gameName}
-        subtitle={_formatCategoryName(subGameName)}
+        subtitle={gameTypeSubtitle(subGameName)}
         balanceHint={walletBalance}
         // The add-funds screen, without a balance of its own; nothing is read back.
         onBalanceTap={() => void openManualAddFunds()}

@@ -25,15 +25,15 @@ import { useBalance } from '../../widgets/use_balance';
 import { CustomAlert } from '../../widgets/custom_alert';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { textOf, type MarketRecord } from './game_play_rules';
+import { textOf, type MarketRecord } from '../../rules/server_values';
+import { findMarketRecord } from '../../rules/market_rules';
 import {
   _filterHiddenGames,
-  _formatCategoryName,
   _subGameTapAction,
-  findMarketRecord,
+  gameTypeDisplayName,
   getGameIcon,
   type GameIconName,
-} from '../../rules/market_rules';
+} from '../../rules/game_types';
 import styles from './sub_games_screen.module.css';
 
 const GamePlayScreen = lazyScreen(() => import('./game_play_screen').then((m) => m.GamePlayScreen));
@@ -272,7 +272,7 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
 
   return (
     <div className={styles.screen} data-testid="sub_games_screen">
-      <ScreenHeader title={_formatCategoryName(gameName)} balanceHint={walletBalance} />
+      <ScreenHeader title={gameTypeDisplayName(gameName)} balanceHint={walletBalance} />
       {body}
     </div>
   );
@@ -289,7 +289,7 @@ function _GameCard({ record, label, onTap }: { record: SubGameRecord; label: str
       <span className={styles.iconCircle} data-icon={getGameIcon(rawName)}>
         <Icon size={26} aria-hidden="true" />
       </span>
-      <span className={styles.tileName}>{hasName ? _formatCategoryName(rawName) : label}</span>
+      <span className={styles.tileName}>{hasName ? gameTypeDisplayName(rawName) : label}</span>
     </button>
   );
 }

@@ -13,7 +13,8 @@ import {
 } from 'react';
 import { MdAddCircleOutline } from 'react-icons/md';
 import { CustomLoader } from '../../../widgets/custom_loader';
-import type { GameTypeFlags, SessionChoice } from '../game_play_rules';
+import type { GameTypeFlags } from '../../../rules/game_types';
+import type { SessionChoice } from '../../../rules/sessions';
 import type { GridStore } from './grid_store';
 import styles from './game_play.module.css';
 

@@ -1,4 +1,5 @@
-import type { GridTexts, SessionChoice } from '../game_play_rules';
+import type { SessionChoice } from '../../../rules/sessions';
+import type { GridTexts } from '../game_play_rules';
 
 type Listener = () => void;
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { MdCalendarMonth, MdKeyboardArrowDown } from 'react-icons/md';
-import type { SessionChoice } from '../game_play_rules';
+import type { SessionChoice } from '../../../rules/sessions';
 import styles from './game_play.module.css';
 
 /** The session row: today's date (no action) and the drop-down of the sessions still open. */

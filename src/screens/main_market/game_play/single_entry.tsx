@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { MdAddCircleOutline, MdArrowForwardIos, MdAutoAwesome, MdKeyboardArrowDown } from 'react-icons/md';
 import { LocalizationService, useLanguage } from '../../../services/localization_service';
-import type { GameTypeFlags, SessionChoice } from '../game_play_rules';
+import type { GameTypeFlags } from '../../../rules/game_types';
+import type { SessionChoice } from '../../../rules/sessions';
 import styles from './game_play.module.css';
 
 export type EntryField = 'digit' | 'panna' | 'points';

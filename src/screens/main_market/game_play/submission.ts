@@ -9,9 +9,8 @@ import {
   type BetSubmission,
   type BetSubmitRequest,
   type BidLine,
-  type Session,
-  type SessionChoice,
 } from '../game_play_rules';
+import type { Session, SessionChoice } from '../../../rules/sessions';
 
 export type PostJson = (path: string, body: Record<string, unknown>) => Promise<unknown>;
 

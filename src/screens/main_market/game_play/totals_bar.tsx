@@ -1,6 +1,8 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { LocalizationService, useLanguage } from '../../../services/localization_service';
-import { _bidTotals, type BidLine, type GameTypeFlags, type SessionChoice } from '../game_play_rules';
+import type { GameTypeFlags } from '../../../rules/game_types';
+import type { SessionChoice } from '../../../rules/sessions';
+import { _bidTotals, type BidLine } from '../game_play_rules';
 import type { GridStore } from './grid_store';
 import styles from './game_play.module.css';
 

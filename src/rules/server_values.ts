@@ -1,0 +1,15 @@
+/** A decoded JSON object as the server sends it (market record, reply, sub-game). */
+export type MarketRecord = Readonly<Record<string, unknown>>;
+
+/** A server value as text: absent or null gives the empty text. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+/**
+ * Where a rule writes the debug line of a value it could not read. Rules do
+ * not reach the app's logger themselves: the screen that applies the rule
+ * hands it in.
+ */
+export type DebugLog = (prefix: string, error?: unknown) => void;

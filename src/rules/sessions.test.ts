@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { _minBidAmount, _updateSessionAvailability, sessionChoices, type SessionChoice } from './sessions';
+import type { MarketRecord } from './server_values';
+
+/** 5 March 2027 at the given local time. */
+function at(hour: number, minute: number, second = 0, ms = 0): Date {
+  return new Date(2027, 2, 5, hour, minute, second, ms);
+}
+
+describe('sessions', () => {
+  const market = (fields: Record<string, unknown>): MarketRecord => ({
+    open_time: '11:00 AM',
+    close_time: '01:00 PM',
+    betting_status: 'open',
+    ...fields,
+  });
+
+  it('changes nothing while the market record is unknown', () => {
+    expect(_updateSessionAvailability(null, 'Open', at(10, 0))).toBeNull();
+  });
+
+  it.each<[string, MarketRecord, SessionChoice, Date, boolean, boolean, SessionChoice]>([
+    ['closed by status, whatever the time', market({ betting_status: 'Betting CLOSED' }), 'Open', at(9, 0), false, false, 'Close'],
+    ['close time passed', market({}), 'Open', at(13, 0, 1), false, false, 'Close'],
+    ['open time passed, "Open & Close" replaced', market({}), 'Open & Close', at(11, 0, 1), false, true, 'Close'],
+    ['both open keeps "Open & Close"', market({}), 'Open & Close', at(10, 0), true, true, 'Open & Close'],
+    ['both open keeps "Close"', market({}), 'Close', at(10, 0), true, true, 'Close'],
+    ['missing times count as not passed', { betting_status: null }, 'Open', at(23, 0), true, true, 'Open'],
+    ['unreadable times count as not passed', market({ open_time: 'x', close_time: 'y' }), 'Open', at(23, 0), true, true, 'Open'],
+  ])('%s', (_label, record, selected, now, open, close, session) => {
+    expect(_updateSessionAvailability(record, selected, now)).toEqual({
+      isOpenAvailable: open,
+      isCloseAvailable: close,
+      selectedSession: session,
+    });
+  });
+
+  it('without an "Open & Close" choice, any session but "Close" becomes "Open"', () => {
+    expect(_updateSessionAvailability(market({}), 'Open & Close', at(10, 0), false)?.selectedSession).toBe('Open');
+    expect(_updateSessionAvailability(market({}), 'Close', at(10, 0), false)?.selectedSession).toBe('Close');
+  });
+
+  it.each<[boolean, boolean, boolean, SessionChoice[]]>([
+    [true, true, false, ['Open', 'Close', 'Open & Close']],
+    [true, true, true, ['Open', 'Close']],
+    [false, true, false, ['Close']],
+    [false, false, false, []],
+  ])('choices with open %s, close %s, motor %s', (open, close, motor, choices) => {
+    expect(sessionChoices(open, close, motor)).toEqual(choices);
+  });
+
+  it.each<[MarketRecord | null, number]>([
+    [{ min_bet_amount: 10 }, 10],
+    [{ min_bet_amount: '10' }, 10],
+    [{ min_bet_amount: 0 }, 5],
+    [{ min_bet_amount: '' }, 5],
+    [{ min_bet_amount: '10.5' }, 5],
+    [{ min_bet_amount: '12a' }, 5],
+    [{ min_bet_amount: -3 }, 5],
+    [{}, 5],
+    [null, 5],
+  ])('minimum bid of %j with an app-wide 5 is %i', (record, min) => {
+    expect(_minBidAmount(record, 5)).toBe(min);
+  });
+});
