@@ -32,6 +32,8 @@ export function defaultSwitches(): FakeSwitches {
     chartStatusForm: true,
     historyStatusForm: 'success',
     longHistory: false,
+    accountStatusForm: 'success',
+    notificationSettingsForm: 'number',
   };
 }
 
@@ -159,6 +161,10 @@ function notice(id: number, type: string, title: string, text: string, createdAt
   return { id, type, title, notice: text, notice_msg: text, content: text, created_at: createdAt };
 }
 
+function staticNotice(id: number, title: string, description: string, createdAt: string): NoticeRecord {
+  return { ...notice(id, 'static', title, description, createdAt), description };
+}
+
 export function seedState(now: Date): FakeState {
   const users: Record<string, FakeUser> = {};
   const wallets: Record<string, string> = {};
@@ -227,11 +233,20 @@ export function seedState(now: Date): FakeState {
         notice(4, 'popup', 'Play responsibly and withdraw any time between 10:00 AM and 11:00 PM', '', today),
       ],
       static: [
-        notice(12, 'static', 'New markets added', 'Two new night markets are open for bids from today.', today),
-        notice(11, 'static', 'Deposit by QR', 'Add funds by QR and upload the payment screenshot.', '2024-12-01 09:00:00'),
+        staticNotice(12, 'New markets added', 'Two new night markets are open for bids from today.', today),
+        staticNotice(11, 'Deposit by QR', 'Add funds by QR and upload the payment screenshot.', '2024-12-01 09:00:00'),
+        // Neither a title nor a description: not listed.
+        staticNotice(10, '', '', '2024-11-20 12:00:00'),
+        // A description only: listed under an empty title line.
+        staticNotice(9, '', 'Withdrawals are paid every day from 10:00 AM to 11:00 PM.', '2024-11-15 08:30:00'),
       ],
     },
     appLink: 'https://zorvanta.example/download/zorvanta-games.apk',
     nextBidId: 1,
+    notificationSettings: {},
+    notifications: [
+      { id: 7, title: 'Result declared', description: 'Lotus Day open result: 137-1.', created_at: today },
+      { id: 6, title: 'Bonus points', description: 'Deposits above ₹1000 earn 5% bonus points this week.', created_at: '2024-12-01 10:00:00' },
+    ],
   };
 }

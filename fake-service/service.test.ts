@@ -458,7 +458,7 @@ describe('routing', () => {
     });
     expect((await call(service, 'GET', 'api-get-static-notification')).body).toMatchObject({
       status: 'success',
-      data: [{ id: 12 }, { id: 11 }],
+      data: [{ id: 12, description: expect.stringMatching(/\S/) }, { id: 11 }, { id: 10, title: '', description: '' }, { id: 9, title: '' }],
     });
     expect((await call(service, 'GET', 'api-get-welcome-notice')).body).toMatchObject({
       status: 'success',

@@ -12,6 +12,7 @@ import { historyRoutes } from './routes_history.ts';
 import { infoRoutes } from './routes_info.ts';
 import { marketRoutes } from './routes_markets.ts';
 import { motorRoutes } from './routes_motor.ts';
+import { profileRoutes } from './routes_profile.ts';
 import { defaultSwitches, seedState } from './seed.ts';
 import type {
   Fault,
@@ -51,7 +52,7 @@ export class FakeDrop extends Error {
   }
 }
 
-const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...historyRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...profileRoutes, ...historyRoutes];
 
 const API_PREFIX = '/api/';
 

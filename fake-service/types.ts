@@ -55,6 +55,13 @@ export interface FakeSwitches {
   historyStatusForm: 'success' | true;
   /** Eight years of chart results and 5,000 past bids, for long-list and long-chart tests. */
   longHistory: boolean;
+  /** `status` of the account replies ("update/profile", "notification-settings", "notification-list"). */
+  accountStatusForm: 'success' | true;
+  /**
+   * How "notification-settings" sends the four switches: 1 and 0, true and
+   * false, the texts "1" and "0", or no `data` at all.
+   */
+  notificationSettingsForm: 'number' | 'boolean' | 'text' | 'no-data';
 }
 
 export interface FakeUser {
@@ -164,6 +171,24 @@ export interface NoticeRecord {
   notice: string;
   notice_msg: string;
   content: string;
+  /** The text the notification list shows under the title. */
+  description?: string;
+  created_at: string;
+}
+
+/** The four push switches of a player, as the server keeps them. */
+export interface NotificationSwitches {
+  main_notification: boolean;
+  game_notification: boolean;
+  starline_notification: boolean;
+  jackpot_notification: boolean;
+}
+
+/** One item of "notification-list". */
+export interface FakeNotification {
+  id: number;
+  title: string;
+  description: string;
   created_at: string;
 }
 
@@ -187,6 +212,10 @@ export interface FakeState {
   notices: { marquee: NoticeRecord[]; welcome: NoticeRecord[]; static: NoticeRecord[] };
   appLink: string;
   nextBidId: number;
+  /** Mobile → the player's push switches; a player without an entry has all four on. */
+  notificationSettings: Record<string, NotificationSwitches>;
+  /** The items of "notification-list", newest first. */
+  notifications: FakeNotification[];
 }
 
 export interface LoggedRequest {
