@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type MouseEvent } from
 import { MdCancel, MdHelp, MdHourglassBottom, MdSportsEsports } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { lazyScreen } from '../../navigation/lazy_screen';
+import { open } from '../../navigation/routes';
 import { lightImpact, mediumImpact, vibrateOrHeavyImpact } from '../../platform/haptics';
 import { debugLog } from '../../config/logger';
 import { textOf, type MarketRecord } from '../../rules/server_values';
@@ -121,7 +122,9 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
   const onChart = (e: MouseEvent) => {
     e.stopPropagation();
     lightImpact();
-    // The weekly chart screen is not in the app yet: the chip only gives feedback.
+    const id = marketId(game);
+    if (id === '') return;
+    void open('GameChartScreen', { gameId: id, gameName: textOf(game.game_name) });
   };
 
   return (

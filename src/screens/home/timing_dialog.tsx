@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { MdBarChart, MdCancel, MdCheckCircle, MdClose } from 'react-icons/md';
 import { navigatorKey } from '../../navigation/navigator_key';
-import type { MarketRecord } from '../../rules/server_values';
-import { _timingDetails, timingDialogState, type MarketState } from '../../rules/market_rules';
+import { open } from '../../navigation/routes';
+import { textOf, type MarketRecord } from '../../rules/server_values';
+import { _timingDetails, marketId, timingDialogState, type MarketState } from '../../rules/market_rules';
 import styles from './timing_dialog.module.css';
 
 // The chart picture is optional: without the asset the bar-chart glyph stands in.
@@ -63,8 +64,15 @@ export function TimingDetailsDialog({ game, now, onClose }: TimingDetailsDialogP
         {_buildTimingTableRow('Close Result Time :', details.closeResultTime, { showBottomBorder: false })}
       </div>
       <div className={styles.buttons}>
-        {/* The weekly chart screen is not in the app yet: the button only closes the dialog. */}
-        <button type="button" className={styles.chartButton} onClick={onClose}>
+        <button
+          type="button"
+          className={styles.chartButton}
+          onClick={() => {
+            onClose();
+            const id = marketId(game);
+            if (id !== '') void open('GameChartScreen', { gameId: id, gameName: textOf(game.game_name) });
+          }}
+        >
           <ChartGlyph size={16} />
           <span>Chart</span>
         </button>

@@ -1,0 +1,95 @@
+import { open } from '../../navigation/routes';
+import {
+  RESULT_CHIP_COLOURS,
+  _formatDigitsDisplay,
+  _formatSessionDisplay,
+  resultChipTone,
+} from '../../rules/bid_history_format';
+import { _formatGameType } from '../../rules/game_type_names';
+import { isReplyMap } from '../../services/api_service';
+import { LocalizationService } from '../../services/localization_service';
+import { LiveBalanceChip } from '../../widgets/balance_chip';
+import { _compactInfo } from '../../widgets/compact_info';
+import { HistoryFrame } from '../../widgets/history_frame';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useHistoryEntries, type HistoryEntry } from './history_load';
+import styles from './history_cards.module.css';
+
+const tr = (key: string) => LocalizationService.tr(key);
+
+/** A value of the entry as text, or the fallback when it is missing. */
+const or = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : String(value));
+
+/** The player's main-market bids, newest first as the server sends them. */
+export function BidHistoryScreen() {
+  const { entries, refresh } = useHistoryEntries('user/bet-history');
+  return (
+    <div className={styles.screen} data-testid="bid_history_screen">
+      <ScreenHeader
+        title={tr('bid_history')}
+        right={<LiveBalanceChip icon="wallet" format="formatted" onTap={() => void open('WalletScreen', {})} />}
+      />
+      <HistoryFrame
+        entries={entries}
+        emptyMessage={tr('no_bid_history')}
+        estimateSize={190}
+        renderCard={(entry) => <_BidCard entry={entry} />}
+        onRefresh={refresh}
+        data-testid="bid-history-list"
+      />
+    </div>
+  );
+}
+
+export function _BidCard({ entry }: { entry: HistoryEntry }) {
+  const points = or(entry.points, '0');
+  const result = isReplyMap(entry.game_result) ? entry.game_result : null;
+  const message = result === null ? null : result.status_message;
+  const hasChip = message !== undefined && message !== null;
+  const tone = resultChipTone(entry.status, message);
+  const colour = RESULT_CHIP_COLOURS[tone];
+  const hasPana = entry.pana !== undefined && entry.pana !== null;
+  return (
+    <article className={styles.card} data-testid="bid-card">
+      <div className={styles.titleRow}>
+        <span className={styles.title}>
+          <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+          {hasPana && (
+            <span className={styles.gameType} data-testid="bid-game-type">
+              {_formatGameType(String(entry.pana), tr)}
+            </span>
+          )}
+        </span>
+        <span className={styles.pointsPill}>₹{points}</span>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.infoRow}>
+        {_compactInfo(tr('session'), <span data-testid="bid-session">{_formatSessionDisplay(entry, tr)}</span>)}
+        {_compactInfo(tr('digit'), <span data-testid="bid-digits">{_formatDigitsDisplay(entry)}</span>)}
+        {_compactInfo(tr('points'), tr('rupee_symbol') + ' ' + points)}
+      </div>
+      <div className={styles.dateRow}>
+        <span className={styles.date}>
+          {tr('date') + ': ' + or(entry.bid_date, '') + ' ' + or(entry.bid_time, '')}
+        </span>
+        {hasChip && (
+          <span
+            className={styles.chip}
+            style={{ color: colour, background: colour + '14' }}
+            data-testid="bid-result-chip"
+            data-tone={tone}
+          >
+            {String(message)}
+          </span>
+        )}
+      </div>
+      {result !== null && result.result_declared === true && (
+        <div className={styles.resultBox} data-testid="bid-result-box">
+          {_compactInfo(tr('win_open'), or(result.open_number, '-'))}
+          {_compactInfo(tr('win_close'), or(result.close_number, '-'))}
+          {_compactInfo(tr('jodi'), or(result.jodi, '-'))}
+        </div>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,72 @@
+import { MdEmojiEvents } from 'react-icons/md';
+import { open } from '../../navigation/routes';
+import { _formatGameType } from '../../rules/game_type_names';
+import { isReplyMap } from '../../services/api_service';
+import { LocalizationService } from '../../services/localization_service';
+import { LiveBalanceChip } from '../../widgets/balance_chip';
+import { _compactInfo } from '../../widgets/compact_info';
+import { HistoryFrame } from '../../widgets/history_frame';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useHistoryEntries, type HistoryEntry } from './history_load';
+import styles from './history_cards.module.css';
+
+const tr = (key: string) => LocalizationService.tr(key);
+
+const or = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : String(value));
+
+/** The player's main-market wins, as the server sends them. */
+export function WinHistoryScreen() {
+  const { entries, refresh } = useHistoryEntries('user/win-history');
+  return (
+    <div className={styles.screen} data-testid="win_history_screen">
+      <ScreenHeader
+        title={tr('win_history')}
+        right={<LiveBalanceChip icon="wallet" format="formatted" onTap={() => void open('WalletScreen', {})} />}
+      />
+      <HistoryFrame
+        entries={entries}
+        emptyMessage={tr('no_win_history')}
+        estimateSize={150}
+        renderCard={(entry) => <_WinCard entry={entry} />}
+        onRefresh={refresh}
+        data-testid="win-history-list"
+      />
+    </div>
+  );
+}
+
+/** A win: session and digits exactly as the server sends them. */
+export function _WinCard({ entry }: { entry: HistoryEntry }) {
+  const result = isReplyMap(entry.game_result) ? entry.game_result : null;
+  const message = result === null ? null : result.status_message;
+  const hasPana = entry.pana !== undefined && entry.pana !== null;
+  return (
+    <article className={styles.card} data-testid="win-card">
+      <div className={styles.titleRow}>
+        <span className={styles.title}>
+          <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+          {hasPana && <span className={styles.gameType}>{_formatGameType(String(entry.pana), tr)}</span>}
+        </span>
+        <span className={styles.amountPill} data-testid="win-amount">
+          <MdEmojiEvents size={14} aria-hidden="true" />
+          {'+₹' + or(entry.amount, '0')}
+        </span>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.infoRow}>
+        {_compactInfo(tr('session'), <span data-testid="win-session">{or(entry.session, '-')}</span>)}
+        {_compactInfo(tr('digit_label'), <span data-testid="win-digits">{or(entry.digits, '-')}</span>)}
+        {_compactInfo(tr('bid_points'), '₹' + or(entry.points, '0'))}
+        {_compactInfo(tr('id_label'), <span data-testid="win-id">{'#' + or(entry.bid_id ?? entry.bid_tx_id, '')}</span>)}
+      </div>
+      <div className={styles.dateRow}>
+        <span className={styles.date}>{tr('date') + ': ' + or(entry.bid_date, '')}</span>
+        {message !== undefined && message !== null && (
+          <span className={styles.winMessage} data-testid="win-message">
+            {String(message)}
+          </span>
+        )}
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import styles from './compact_info.module.css';
+
+/** A label over its value, centred: the small grey label, the value larger and extra bold. */
+export function _compactInfo(label: ReactNode, value: ReactNode) {
+  return (
+    <div className={styles.block}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </div>
+  );
+}
