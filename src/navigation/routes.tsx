@@ -81,7 +81,9 @@ const TABLE: Table = {
   HomeScreen: lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen)),
   SubGamesScreen: lazyScreen(() => import('../screens/main_market/sub_games_screen').then((m) => m.SubGamesScreen)),
   GamePlayScreen: lazyScreen(() => import('../screens/main_market/game_play_screen').then((m) => m.GamePlayScreen)),
-  SPDPTPMotorScreen: null,
+  SPDPTPMotorScreen: lazyScreen(() =>
+    import('../screens/main_market/sp_dp_tp_motor_screen').then((m) => m.SPDPTPMotorScreen),
+  ),
   GameChartScreen: lazyScreen(() => import('../screens/main_market/game_chart_screen').then((m) => m.GameChartScreen)),
   AllGameChartsScreen: lazyScreen(() =>
     import('../screens/main_market/all_game_charts_screen').then((m) => m.AllGameChartsScreen),

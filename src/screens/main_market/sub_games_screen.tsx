@@ -17,6 +17,7 @@ import {
 } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { lazyScreen } from '../../navigation/lazy_screen';
+import { open } from '../../navigation/routes';
 import { ApiService, balanceText, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { LocalizationService, useLanguage } from '../../services/localization_service';
@@ -233,8 +234,7 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
       return;
     }
     if (action.kind === 'motor') {
-      // The SP/DP/TP motor screen is not in the app yet.
-      debugLog('SP DP TP motor screen not available yet for market ' + gameId);
+      void open('SPDPTPMotorScreen', { gameId, gameName, walletBalance: balance }, { navigator });
       return;
     }
     const subGameName = record.game_name === undefined || record.game_name === null ? tr('game_label') : rawName;

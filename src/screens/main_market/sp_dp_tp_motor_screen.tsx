@@ -1,0 +1,423 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { format } from 'date-fns';
+import { MdAdd, MdDeleteOutline } from 'react-icons/md';
+import { debugLog } from '../../config/logger';
+import { useRoute } from '../../navigation/navigator';
+import { open } from '../../navigation/routes';
+import { findMarketRecord } from '../../rules/market_rules';
+import { ApiService } from '../../services/api_service';
+import { GlobalSettings } from '../../services/global_settings';
+import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useBalance } from '../../widgets/use_balance';
+import { useLoad, useSingleAction, useStillShown } from '../../widgets/use_load';
+import {
+  _minBidAmount,
+  _updateSessionAvailability as sessionRule,
+  sessionChoices,
+  type MarketRecord,
+  type Session,
+} from './game_play_rules';
+import { showMessage } from './game_play/messages';
+import { SessionSelector } from './game_play/session_row';
+import { partialFailureMessage } from './game_play/submission';
+import {
+  checkMotorAdd,
+  checkMotorSubmit,
+  judgeMotorSaves,
+  motorDigitRequest,
+  motorRowsFromReply,
+  motorTotals,
+  MOTOR_TYPES,
+  sendMotorSaves,
+  type MotorAddCapture,
+  type MotorSave,
+  type MotorTableRow,
+  type MotorType,
+} from './sp_dp_tp_motor_rules';
+import styles from './sp_dp_tp_motor_screen.module.css';
+
+/** How often the sessions are checked against the clock. */
+export const SESSION_CHECK_MS = 10_000;
+
+export interface SPDPTPMotorScreenProps {
+  /** The market id as text: matched against the market list, sent as `game_id`. */
+  gameId: string;
+  /** The market name, shown under the title. */
+  gameName: string;
+  /** The balance text of the game types screen: the first balance while none is cached. */
+  walletBalance: string;
+}
+
+interface MotorSessions {
+  isOpenAvailable: boolean;
+  isCloseAvailable: boolean;
+  session: Session;
+}
+
+const BOTH_OPEN: MotorSessions = { isOpenAvailable: true, isCloseAvailable: true, session: 'Open' };
+
+/** The session rule of bid entry without its "Open & Close" choice; null while the market is unknown. */
+function nextSessions(marketData: MarketRecord | null, current: MotorSessions, now: Date): MotorSessions | null {
+  const next = sessionRule(marketData, current.session, now, false);
+  if (next === null) return null;
+  return {
+    isOpenAvailable: next.isOpenAvailable,
+    isCloseAvailable: next.isCloseAvailable,
+    session: next.selectedSession === 'Close' ? 'Close' : 'Open',
+  };
+}
+
+/** The market record of `gameId` from a fresh market list (the home cache is not consulted). */
+async function _fetchGameDetails(gameId: string): Promise<MarketRecord | null> {
+  try {
+    return findMarketRecord(await ApiService.get('get-games'), gameId);
+  } catch (error) {
+    debugLog('Error fetching game details: ', error);
+    return null;
+  }
+}
+
+const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+
+/**
+ * The SP/DP/TP motor of a main market: typed motor digits are expanded by
+ * the server into the pannas of the chosen kind, one table row each, and the
+ * table is placed with one save per session its rows were added for.
+ */
+export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMotorScreenProps) {
+  useLanguage();
+  const tr = LocalizationService.tr;
+  const route = useRoute();
+  const stillShown = useStillShown();
+  const balance = useBalance(walletBalance);
+  const [dateText] = useState(() => format(new Date(), 'dd-MM-yyyy'));
+  const [digitText, setDigitText] = useState('');
+  const [pointsText, setPointsText] = useState('');
+  const [selectedType, setSelectedType] = useState<MotorType>('SP');
+  const [sessions, setSessions] = useState<MotorSessions>(BOTH_OPEN);
+  const [rows, setRows] = useState<readonly MotorTableRow[]>([]);
+
+  const { data: fetchedMarket } = useLoad(() => _fetchGameDetails(gameId), null);
+  // The market record as the checks read it, and (in step with the sessions) as the screen shows it.
+  const marketRef = useRef<MarketRecord | null>(null);
+  const [marketData, setMarketData] = useState<MarketRecord | null>(null);
+
+  const _updateSessionAvailability = useCallback(() => {
+    setSessions((current) => nextSessions(marketRef.current, current, new Date()) ?? current);
+  }, []);
+
+  useEffect(() => {
+    if (fetchedMarket === null) return;
+    marketRef.current = fetchedMarket;
+    setMarketData(fetchedMarket);
+    _updateSessionAvailability();
+  }, [fetchedMarket, _updateSessionAvailability]);
+
+  useEffect(() => {
+    const timer = setInterval(_updateSessionAvailability, SESSION_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [_updateSessionAvailability]);
+
+  const minBid = () => _minBidAmount(marketRef.current, GlobalSettings.minBidAmount);
+
+  // ---- ADD BIDS
+
+  const adding = useSingleAction(async (capture: MotorAddCapture) => {
+    try {
+      const reply = await ApiService.postJson(
+        'sp-dp-tp-digit-get',
+        { ...motorDigitRequest(capture.digits, capture.points, capture.type) },
+      );
+      if (!stillShown()) return;
+      const outcome = motorRowsFromReply(reply, capture);
+      if (outcome.kind === 'error') {
+        showMessage(outcome.message);
+        return;
+      }
+      setRows((current) => [...outcome.rows, ...current]);
+      setDigitText('');
+      setPointsText('');
+    } catch (error) {
+      if (stillShown()) showMessage({ text: 'Error: ' + String(error) });
+    }
+  });
+
+  const _fetchMotorDigits = () => {
+    if (adding.busy) return;
+    const check = checkMotorAdd({
+      digitText,
+      pointsText,
+      session: sessions.session,
+      type: selectedType,
+      isOpenAvailable: sessions.isOpenAvailable,
+      marketData: marketRef.current,
+      minBidAmount: minBid(),
+      balanceText: balance,
+      now: new Date(),
+    });
+    if (check.kind === 'error') {
+      if (check.recheckSessions) _updateSessionAvailability();
+      showMessage(check.message);
+      return;
+    }
+    void adding.run(check.capture);
+  };
+
+  // ---- submission
+
+  const submitting = useSingleAction(async (requests: readonly MotorSave[]) => {
+    const sent = await sendMotorSaves(requests, (path, body) => ApiService.postJson(path, body));
+    if (!stillShown()) return;
+    const verdict = judgeMotorSaves(sent);
+    if (verdict.kind === 'placed') {
+      showMessage({ text: 'Bets Placed Successfully' }, false);
+      ApiService.startBalancePolling();
+      route.close();
+      return;
+    }
+    if (verdict.kind === 'refused') {
+      showMessage({ text: verdict.toast });
+      return;
+    }
+    // The accepted session's bets stand: they leave the table and the wallet has moved.
+    setRows((current) => current.filter((row) => !verdict.placedRows.has(row)));
+    ApiService.startBalancePolling();
+    showMessage({ text: partialFailureMessage(verdict.accepted, verdict.refused, verdict.reason) });
+  });
+
+  const _submitBids = () => {
+    if (submitting.busy) return;
+    const check = checkMotorSubmit({
+      gameId,
+      rows,
+      isOpenAvailable: sessions.isOpenAvailable,
+      isCloseAvailable: sessions.isCloseAvailable,
+      marketData: marketRef.current,
+      now: new Date(),
+    });
+    if (check.kind === 'error') {
+      if (check.recheckSessions) _updateSessionAvailability();
+      showMessage(check.message);
+      return;
+    }
+    void submitting.run(check.requests);
+  };
+
+  const deleteRow = (row: MotorTableRow) => setRows((current) => current.filter((r) => r !== row));
+
+  const totals = motorTotals(rows);
+  const choices = sessionChoices(sessions.isOpenAvailable, sessions.isCloseAvailable, true);
+
+  return (
+    <div className={styles.screen} data-testid="sp_dp_tp_motor_screen" data-market-ready={marketData !== null}>
+      <ScreenHeader
+        title="SP-DP-TP MOTOR"
+        subtitle={`(${gameName})`}
+        balanceHint={walletBalance}
+        // The add-funds screen, without a balance of its own; nothing is read back.
+        onBalanceTap={() => void open('ManualAddFundsScreen', {}, { navigator: route.navigator })}
+      />
+      {submitting.busy ? (
+        <div className={styles.loaderBody}>
+          <CustomLoader loaderSize={60} />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <ColoredScrollBehavior className={styles.scrollFrame} scrollClassName={styles.scrollContent}>
+            <SessionSelector
+              today={dateText}
+              selectedSession={sessions.session}
+              choices={choices}
+              onChange={(session) => setSessions((current) => ({ ...current, session: session === 'Close' ? 'Close' : 'Open' }))}
+            />
+            <div className={styles.form}>
+              <div className={styles.types} role="radiogroup" aria-label="Type">
+                {MOTOR_TYPES.map((type) => (
+                  <_typeBtn key={type} type={type} selected={type === selectedType} onSelect={setSelectedType} />
+                ))}
+              </div>
+              <_buildInputRow
+                label="Enter Digit"
+                value={digitText}
+                hint="Enter Motor Digits"
+                maxLength={10}
+                onChange={(text) => setDigitText(digitsOnly(text).slice(0, 10))}
+                testId="motor-digit"
+              />
+              <_buildInputRow
+                label="Enter Points"
+                value={pointsText}
+                hint="Enter Points"
+                onChange={(text) => setPointsText(digitsOnly(text))}
+                testId="motor-points"
+              />
+              <button
+                type="button"
+                className={styles.addButton}
+                onClick={_fetchMotorDigits}
+                aria-busy={adding.busy}
+                data-testid="motor-add"
+              >
+                {adding.busy ? (
+                  <span className={styles.spinner} data-testid="motor-add-spinner">
+                    <CustomLoader loaderSize={20} />
+                  </span>
+                ) : (
+                  <>
+                    <MdAdd size={20} aria-hidden="true" />
+                    ADD BIDS
+                  </>
+                )}
+              </button>
+              {rows.length > 0 ? <MotorTable rows={rows} onDelete={deleteRow} /> : null}
+            </div>
+          </ColoredScrollBehavior>
+          {rows.length > 0 ? (
+            <_buildSubmitBtn
+              bids={totals.bids}
+              points={totals.points}
+              labels={{
+                bids: tr('total_bids'),
+                points: tr('total_points'),
+                rupee: tr('rupee_symbol'),
+                submit: tr('submit_all_bids').toUpperCase(),
+              }}
+              onSubmit={_submitBids}
+            />
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One of the SP, DP and TP buttons: the selected one in the accent gradient. */
+function _typeBtn({ type, selected, onSelect }: { type: MotorType; selected: boolean; onSelect(type: MotorType): void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={selected ? `${styles.typeButton} ${styles.typeSelected}` : styles.typeButton}
+      onClick={() => onSelect(type)}
+      data-testid={`motor-type-${type}`}
+    >
+      {type}
+    </button>
+  );
+}
+
+/** A label over a number input. */
+function _buildInputRow({
+  label,
+  value,
+  hint,
+  maxLength,
+  onChange,
+  testId,
+}: {
+  label: string;
+  value: string;
+  hint: string;
+  maxLength?: number;
+  onChange(text: string): void;
+  testId: string;
+}) {
+  return (
+    <label className={styles.field}>
+      <span className={styles.fieldLabel}>{label}</span>
+      <span className={styles.inputBox}>
+        <input
+          className={styles.input}
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          value={value}
+          placeholder={hint}
+          maxLength={maxLength}
+          onChange={(e) => onChange(e.target.value)}
+          data-testid={testId}
+        />
+      </span>
+    </label>
+  );
+}
+
+const TABLE_COLUMNS = ['Panna', 'Points', 'Session', 'Type', 'Del'];
+
+/** The rows added so far, newest first, each with its delete button. */
+function MotorTable({ rows, onDelete }: { rows: readonly MotorTableRow[]; onDelete(row: MotorTableRow): void }) {
+  return (
+    <div className={styles.table} role="table" data-testid="motor-table">
+      <div className={styles.tableHead} role="row">
+        {TABLE_COLUMNS.map((c) => (
+          <span key={c} role="columnheader">
+            {c}
+          </span>
+        ))}
+      </div>
+      {rows.map((row, index) => (
+        <div key={index} className={styles.tableRow} role="row" data-testid="motor-row">
+          <span role="cell">{row.digit}</span>
+          <span role="cell" className={styles.points}>
+            ₹{row.points}
+          </span>
+          <span role="cell">{row.session}</span>
+          <span role="cell" className={styles.type}>
+            {row.type}
+          </span>
+          <span role="cell">
+            <button
+              type="button"
+              className={styles.deleteButton}
+              onClick={() => onDelete(row)}
+              aria-label="Delete"
+              data-testid="motor-row-delete"
+            >
+              <MdDeleteOutline size={20} aria-hidden="true" />
+            </button>
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The bar under the form: how many bids and points, and the submit button. */
+function _buildSubmitBtn({
+  bids,
+  points,
+  labels,
+  onSubmit,
+}: {
+  bids: number;
+  points: number;
+  labels: { bids: string; points: string; rupee: string; submit: string };
+  onSubmit(): void;
+}) {
+  return (
+    <footer className={styles.bottomBar} data-testid="motor-totals">
+      <div className={styles.totalsRow}>
+        <div className={styles.total}>
+          <span className={styles.totalLabel}>{labels.bids}</span>
+          <span className={styles.totalValue} data-testid="motor-total-bids">
+            {bids}
+          </span>
+        </div>
+        <div className={`${styles.total} ${styles.totalRight}`}>
+          <span className={styles.totalLabel}>{labels.points}</span>
+          <span className={`${styles.totalValue} ${styles.totalPoints}`} data-testid="motor-total-points">
+            {labels.rupee}
+            {points}
+          </span>
+        </div>
+      </div>
+      <button type="button" className={styles.submitButton} onClick={onSubmit} data-testid="motor-submit">
+        {labels.submit}
+      </button>
+    </footer>
+  );
+}
