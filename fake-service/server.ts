@@ -198,7 +198,7 @@ export function startFakeServer(options: FakeServerOptions = {}): Promise<FakeSe
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', origin).pathname;
     const work = async (): Promise<void> => {
-      if (pathname.startsWith('/api/')) {
+      if (pathname.startsWith('/api/') || pathname.startsWith('/uploads/')) {
         const request = toRequest(req, await readBody(req), origin);
         try {
           const response = await service.handle(request);

@@ -25,3 +25,8 @@ export function debit(state: FakeState, mobile: string, points: number): boolean
   state.wallets[mobile] = formatPaise(balance - amount);
   return true;
 }
+
+/** Adds `paise` to the wallet. */
+export function credit(state: FakeState, mobile: string, paise: number): void {
+  state.wallets[mobile] = formatPaise(toPaise(balanceOf(state, mobile)) + paise);
+}

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { SECURE_KEYS, type PreferencesStore } from './preferences';
+import { KEPT_ON_CLEAR, SECURE_KEYS, type PreferencesStore } from './preferences';
 
 /**
  * The device store: @capacitor/preferences for plain values, the platform's
@@ -53,7 +53,13 @@ export class DevicePreferences implements PreferencesStore {
   }
 
   async clear(): Promise<void> {
+    const kept: { key: string; value: string }[] = [];
+    for (const key of KEPT_ON_CLEAR) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) kept.push({ key, value });
+    }
     await Preferences.clear();
+    for (const entry of kept) await Preferences.set(entry);
     for (const key of SECURE_KEYS) await SecureStorage.remove(key);
   }
 

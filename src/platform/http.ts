@@ -119,3 +119,64 @@ export function setHttpClient(client: HttpClient): void {
 export function formEncode(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
+
+/** The reply of a direct GET read as bytes. */
+export interface BytesResponse {
+  status: number;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+/**
+ * A plain GET of a file (the deposit QR image): no cookie, no extra headers,
+ * no time-out. Rejects when no reply arrived.
+ */
+export interface BytesReader {
+  getBytes(url: string): Promise<BytesResponse>;
+}
+
+/** fetch's `arrayBuffer`, without the browser's cookies. */
+export class FetchBytesReader implements BytesReader {
+  async getBytes(url: string): Promise<BytesResponse> {
+    const response = await fetch(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: headersToRecord(response.headers), bytes };
+  }
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text.replace(/^data:[^,]*,/, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** CapacitorHttp's blob reply (Base64 text on the bridge), decoded. */
+export class NativeBytesReader implements BytesReader {
+  async getBytes(url: string): Promise<BytesResponse> {
+    const response = await CapacitorHttp.request({ method: 'GET', url, responseType: 'blob' });
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(response.headers ?? {})) headers[name.toLowerCase()] = String(value);
+    const data: unknown = response.data;
+    const bytes =
+      typeof data === 'string'
+        ? base64ToBytes(data)
+        : data instanceof ArrayBuffer
+          ? new Uint8Array(data)
+          : new Uint8Array(0);
+    return { status: response.status, headers, bytes };
+  }
+}
+
+let currentBytes: BytesReader | null = null;
+
+export function bytesReader(): BytesReader {
+  if (currentBytes === null) currentBytes = Capacitor.isNativePlatform() ? new NativeBytesReader() : new FetchBytesReader();
+  return currentBytes;
+}
+
+/** Installs a reader; null goes back to the device's. */
+export function setBytesReader(reader: BytesReader | null): void {
+  currentBytes = reader;
+}

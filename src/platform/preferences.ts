@@ -9,12 +9,18 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Every key of the app goes, the secure cookie included. */
+  /** Every key of the app goes, the secure cookie included; only `KEPT_ON_CLEAR` stays. */
   clear(): Promise<void>;
   keys(): Promise<string[]>;
 }
 
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['session_cookie']);
+
+/**
+ * Keys that outlive a logout: deposit records the server has not taken yet
+ * (each tied to its player's mobile number), so that no payment is lost.
+ */
+export const KEPT_ON_CLEAR: ReadonlySet<string> = new Set(['pending_deposit_records']);
 
 /** In-memory store for tests and for a browser without storage. */
 export class MemoryPreferences implements PreferencesStore {
@@ -41,7 +47,7 @@ export class MemoryPreferences implements PreferencesStore {
     this.values.delete(key);
   }
   async clear(): Promise<void> {
-    this.values.clear();
+    for (const key of [...this.values.keys()]) if (!KEPT_ON_CLEAR.has(key)) this.values.delete(key);
   }
   async keys(): Promise<string[]> {
     return [...this.values.keys()];

@@ -418,4 +418,6 @@ export const bn: TranslationSection = {
   max_deposit_limit: 'সর্বোচ্চ জমা: ₹',
   withdrawal: 'উত্তোলন',
   no_games_found: 'কোনো গেম পাওয়া যায়নি',
+  deposit_submitted_for_verification: 'পেমেন্ট যাচাইয়ের জন্য পাঠানো হয়েছে। নিশ্চিত হলে আপনার ওয়ালেট আপডেট হবে।',
+  deposit_kept_for_retry: 'আপনার পেমেন্ট সংরক্ষিত আছে এবং পরের বার অ্যাড ফান্ড খুললে আবার পাঠানো হবে।',
 };

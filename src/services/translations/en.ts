@@ -422,6 +422,8 @@ export const en = {
   max_deposit_limit: 'Maximum Deposit: ₹',
   withdrawal: 'Withdrawal',
   no_games_found: 'No games found',
+  deposit_submitted_for_verification: 'Payment submitted for verification. Your wallet will be updated once it is confirmed.',
+  deposit_kept_for_retry: 'Your payment is saved and will be sent again when you next open Add Funds.',
 } as const satisfies Record<string, string>;
 
 /** A key of the table: what code looks up and what every section holds. */

@@ -419,4 +419,6 @@ export const gu: TranslationSection = {
   max_deposit_limit: 'મહત્તમ ડિપોઝિટ: ₹',
   withdrawal: 'ઉપાડ',
   no_games_found: 'કોઈ ગેમ મળી નથી',
+  deposit_submitted_for_verification: 'ચુકવણી ચકાસણી માટે મોકલાઈ છે. પુષ્ટિ થતાં જ તમારું વૉલેટ અપડેટ થશે.',
+  deposit_kept_for_retry: 'તમારી ચુકવણી સાચવેલી છે અને આગલી વખતે એડ ફંડ ખોલશો ત્યારે ફરી મોકલાશે.',
 };

@@ -418,4 +418,6 @@ export const hi: Readonly<Record<HindiKey, string>> = {
   max_deposit_limit: 'अधिकतम जमा: ₹',
   withdrawal: 'निकासी',
   no_games_found: 'कोई गेम नहीं मिला',
+  deposit_submitted_for_verification: 'भुगतान सत्यापन के लिए भेजा गया। पुष्टि होते ही आपका वॉलेट अपडेट हो जाएगा।',
+  deposit_kept_for_retry: 'आपका भुगतान सहेजा गया है और अगली बार ऐड फंड खोलने पर फिर से भेजा जाएगा।',
 };

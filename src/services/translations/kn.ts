@@ -418,4 +418,6 @@ export const kn: TranslationSection = {
   max_deposit_limit: 'ಗರಿಷ್ಠ ಠೇವಣಿ: ₹',
   withdrawal: 'ಹಿಂಪಡೆತ',
   no_games_found: 'ಯಾವುದೇ ಗೇಮ್ ಕಂಡುಬಂದಿಲ್ಲ',
+  deposit_submitted_for_verification: 'ಪಾವತಿಯನ್ನು ಪರಿಶೀಲನೆಗೆ ಕಳುಹಿಸಲಾಗಿದೆ. ದೃಢಪಟ್ಟ ನಂತರ ನಿಮ್ಮ ವಾಲೆಟ್ ನವೀಕರಿಸಲಾಗುತ್ತದೆ.',
+  deposit_kept_for_retry: 'ನಿಮ್ಮ ಪಾವತಿಯನ್ನು ಉಳಿಸಲಾಗಿದೆ, ಮುಂದಿನ ಬಾರಿ ಆಡ್ ಫಂಡ್ಸ್ ತೆರೆದಾಗ ಮತ್ತೆ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.',
 };

@@ -417,4 +417,6 @@ export const mr: TranslationSection = {
   max_deposit_limit: 'कमाल जमा: ₹',
   withdrawal: 'विथड्रॉ',
   no_games_found: 'कोणताही गेम सापडला नाही',
+  deposit_submitted_for_verification: 'पेमेंट पडताळणीसाठी पाठवले आहे. पुष्टी होताच तुमचे वॉलेट अपडेट होईल.',
+  deposit_kept_for_retry: 'तुमचे पेमेंट जतन केले आहे आणि पुढच्या वेळी ॲड फंड उघडल्यावर पुन्हा पाठवले जाईल.',
 };

@@ -419,4 +419,6 @@ export const te: TranslationSection = {
   max_deposit_limit: 'గరిష్ఠ డిపాజిట్: ₹',
   withdrawal: 'విత్‌డ్రా',
   no_games_found: 'గేమ్‌లు ఏవీ లేవు',
+  deposit_submitted_for_verification: 'చెల్లింపు ధృవీకరణకు పంపబడింది. నిర్ధారణ అయిన వెంటనే మీ వాలెట్ అప్‌డేట్ అవుతుంది.',
+  deposit_kept_for_retry: 'మీ చెల్లింపు సేవ్ చేయబడింది, తదుపరి సారి యాడ్ ఫండ్స్ తెరిచినప్పుడు మళ్లీ పంపబడుతుంది.',
 };

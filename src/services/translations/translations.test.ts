@@ -63,8 +63,8 @@ describe('the translation table', () => {
     for (const code of codes) expect(offered).toContain(code);
   });
 
-  it('has the 400 English keys followed by the eleven that screens also look up', () => {
-    expect(englishKeys).toHaveLength(411);
+  it('has the 400 English keys followed by the thirteen that screens also look up', () => {
+    expect(englishKeys).toHaveLength(413);
     expect(englishKeys.slice(0, 4)).toEqual(['welcome', 'enter_mobile_to_continue', 'enter_10_digit_number', 'next']);
     expect(englishKeys[399]).toBe('new_here_create_account');
     expect(englishKeys.slice(400)).toEqual([
@@ -79,6 +79,8 @@ describe('the translation table', () => {
       'max_deposit_limit',
       'withdrawal',
       'no_games_found',
+      'deposit_submitted_for_verification',
+      'deposit_kept_for_retry',
     ]);
   });
 

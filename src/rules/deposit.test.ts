@@ -1,0 +1,318 @@
+import { describe, expect, it } from 'vitest';
+import {
+  acceptedRecordToast,
+  base64Encode,
+  bannerLines,
+  checkDepositAmount,
+  depositAmountText,
+  depositRequestFields,
+  digitsOnly,
+  enabledMethods,
+  gatewayTarget,
+  isKeptAfterReply,
+  isOrderConfirmed,
+  isPopupNotice,
+  isSwitchOn,
+  looksLikeImage,
+  makeTransactionId,
+  noticeList,
+  popupCard,
+  qrImageAddress,
+  qrUpiId,
+  readDepositSettings,
+  readOrderId,
+  switchesChanged,
+  upiOutcome,
+  DEFAULT_DEPOSIT_SETTINGS,
+} from './deposit';
+
+const NET = 'Network connection is slow or unreachable. Please check your internet connection.';
+
+describe('deposit switches', () => {
+  it.each([
+    [1, true],
+    [1.0, true],
+    ['1', false],
+    [true, false],
+    [0, false],
+    [2, false],
+    [null, false],
+    [undefined, false],
+  ])('the switch %j is on: %s', (value, on) => {
+    expect(isSwitchOn(value)).toBe(on);
+  });
+
+  it('reads the ids as text and the three switches', () => {
+    const reply = {
+      status: 'success',
+      data: { upi_payment_id: 'pay@ybl', google_upi_payment_id: 12345, auto_deposit_status: 0, imb_payment_status: 1, qr_status: '1' },
+    };
+    expect(readDepositSettings(reply)).toEqual({
+      upiPaymentId: 'pay@ybl',
+      googleUpiPaymentId: '12345',
+      upiEnabled: false,
+      imbEnabled: true,
+      qrEnabled: false,
+    });
+  });
+
+  it('missing switches and ids count as off and empty', () => {
+    expect(readDepositSettings({ status: 'success', data: {} })).toEqual({
+      upiPaymentId: '',
+      googleUpiPaymentId: '',
+      upiEnabled: false,
+      imbEnabled: false,
+      qrEnabled: false,
+    });
+  });
+
+  it.each([
+    ['status true', { status: true, data: { qr_status: 1 } }],
+    ['a failure', { status: false, message: 'Unauthorized' }],
+    ['no data', { status: 'success' }],
+    ['a list as data', { status: 'success', data: [] }],
+  ])('%s is not taken', (_name, reply) => {
+    expect(readDepositSettings(reply)).toBeNull();
+  });
+
+  it('tab order is Auto, Auto Pay, QR Code, for the methods that are on', () => {
+    expect(enabledMethods({ upiEnabled: true, imbEnabled: true, qrEnabled: true })).toEqual(['upi', 'imb', 'qr']);
+    expect(enabledMethods({ upiEnabled: false, imbEnabled: true, qrEnabled: true })).toEqual(['imb', 'qr']);
+    expect(enabledMethods({ upiEnabled: false, imbEnabled: false, qrEnabled: false })).toEqual([]);
+  });
+
+  it('a reply equal to the defaults changes no switch; another id alone neither', () => {
+    const same = { ...DEFAULT_DEPOSIT_SETTINGS, upiPaymentId: 'x@ybl' };
+    expect(switchesChanged(DEFAULT_DEPOSIT_SETTINGS, same)).toBe(false);
+    expect(switchesChanged(DEFAULT_DEPOSIT_SETTINGS, { ...same, qrEnabled: true })).toBe(true);
+  });
+});
+
+describe('amount checks', () => {
+  it.each([
+    ['', { ok: false, message: { key: 'please_enter_amount' } }],
+    ['99', { ok: false, message: { key: 'min_deposit_limit', suffix: '100' } }],
+    ['100', { ok: true, amount: 100, text: '100' }],
+    ['50000', { ok: true, amount: 50000, text: '50000' }],
+    ['50001', { ok: false, message: { key: 'max_deposit_limit', suffix: '50000' } }],
+    ['0500', { ok: true, amount: 500, text: '500' }],
+    ['100.50', { ok: false, message: { key: 'min_deposit_limit', suffix: '100' } }],
+    ['12a', { ok: false, message: { key: 'min_deposit_limit', suffix: '100' } }],
+    ['99999999999999999999', { ok: false, message: { key: 'max_deposit_limit', suffix: '50000' } }],
+  ])('%j with limits 100 to 50000', (text, expected) => {
+    expect(checkDepositAmount(text, 100, 50000)).toEqual(expected);
+  });
+
+  it('the field keeps digits only', () => {
+    expect(digitsOnly('1,0 0.5₹a')).toBe('1005');
+    expect(digitsOnly('٣')).toBe('');
+  });
+
+  it('a record amount is the whole number of the digits', () => {
+    expect(depositAmountText('0500')).toBe('500');
+    expect(depositAmountText('20')).toBe('20');
+  });
+});
+
+describe('UPI outcome', () => {
+  const TXN = 'TXN1766750000000';
+  it.each([
+    ['success', { status: 'success', txnId: 'T1' }, 'success', 'T1', 'SUCCESS', 'payment_successful', false],
+    ['capitals', { status: 'SUCCESS', tr: 'R2' }, 'success', 'R2', 'SUCCESS', 'payment_successful', false],
+    ['pending', { status: 'pending', txnId: 'T3' }, 'pending', 'T3', 'PENDING', 'payment_submitted_verifying', false],
+    ['submitted', { status: 'Submitted' }, 'submitted', TXN, 'PENDING', 'payment_submitted_verifying', false],
+    ['cancelled', { status: 'cancelled' }, 'cancelled', TXN, 'FAILED', 'payment_status_label', true],
+    ['missing status', { txnId: 'T4' }, 'failed', 'T4', 'FAILED', 'payment_status_label', true],
+    ['only approvalrefno', { status: 'success', approvalrefno: 'AP5' }, 'success', 'AP5', 'SUCCESS', 'payment_successful', false],
+    ['empty txnId', { status: 'success', txnId: '  ', tr: '', approvalrefno: ' AP6 ' }, 'success', 'AP6', 'SUCCESS', 'payment_successful', false],
+    ['no reference at all', { status: 'success', txnId: '' }, 'success', TXN, 'SUCCESS', 'payment_successful', false],
+    ['a numeric reference', { status: 'success', txnId: 123456 }, 'success', '123456', 'SUCCESS', 'payment_successful', false],
+    ['an odd status', { status: 'TIMEOUT' }, 'timeout', TXN, 'FAILED', 'payment_status_label', true],
+    ['not a map', null, 'failed', TXN, 'FAILED', 'payment_status_label', true],
+  ])('%s', (_name, result, status, reference, recordStatus, key, isError) => {
+    const outcome = upiOutcome(result, TXN);
+    expect(outcome.status).toBe(status);
+    expect(outcome.reference).toBe(reference);
+    expect(outcome.recordStatus).toBe(recordStatus);
+    expect(outcome.toast.key).toBe(key);
+    expect(outcome.toast.isError).toBe(isError);
+    if (isError) expect(outcome.toast.suffix).toBe(status);
+  });
+
+  it('the transaction id is TXN and the milliseconds', () => {
+    expect(makeTransactionId(1766750000123)).toBe('TXN1766750000123');
+  });
+});
+
+describe('the deposit record', () => {
+  it('sends the fields in order, the status in lower case, no receipt field without a receipt', () => {
+    const fields = depositRequestFields({ amount: '500', status: 'SUCCESS', utr: 'T1', paymentMethod: 'UPI' });
+    expect(Object.entries(fields)).toEqual([
+      ['amount', '500'],
+      ['status', 'success'],
+      ['UTR', 'T1'],
+      ['payment_method', 'UPI'],
+    ]);
+    expect('receipt_img' in fields).toBe(false);
+  });
+
+  it('adds receipt_img last with a receipt', () => {
+    const fields = depositRequestFields({ amount: '300', status: 'PENDING', utr: 'SCREENSHOT_UPLOADED', paymentMethod: 'UPI QR' }, 'AAEC');
+    expect(Object.keys(fields)).toEqual(['amount', 'status', 'UTR', 'payment_method', 'receipt_img']);
+    expect(fields.status).toBe('pending');
+    expect(fields.receipt_img).toBe('AAEC');
+  });
+
+  it.each([
+    ['SUCCESS', 'Done', { text: 'Done' }],
+    ['SUCCESS', null, { key: 'deposit_success' }],
+    ['PENDING', null, { key: 'deposit_submitted_for_verification' }],
+    ['PENDING', 'Queued', { text: 'Queued' }],
+    ['FAILED', 'Recorded', null],
+  ] as const)('an accepted %s record with message %j shows %j', (status, message, toast) => {
+    expect(acceptedRecordToast(status, message)).toEqual(toast);
+  });
+
+  it.each([
+    [{ status: false, message: NET }, true],
+    [{ status: false, message: 'Rate limited. Please wait.', is_rate_limited: true }, true],
+    [{ status: false, message: 'Invalid Response' }, true],
+    [{ status: false, message: 'Server Error 502' }, true],
+    [{ status: false, message: 'Unauthorized' }, true],
+    [{ status: false, message: 'Server Error 404' }, false],
+    [{ status: false, message: 'UTR already used' }, false],
+    [{ status: true }, false],
+    [{ status: 'success', message: 'Invalid Response' }, false],
+  ])('%j keeps the record: %s', (reply, kept) => {
+    expect(isKeptAfterReply(reply, NET)).toBe(kept);
+  });
+});
+
+describe('Auto Pay order', () => {
+  it.each([
+    ['ORD1', 'ORD1'],
+    [987654, '987654'],
+    ['', null],
+    ['   ', null],
+    [undefined, null],
+    [null, null],
+    [2 ** 53, null],
+    [1.5, null],
+    [{ id: 1 }, null],
+  ])('order id %j reads as %j', (value, expected) => {
+    expect(readOrderId(value)).toBe(expected);
+  });
+
+  it.each([
+    ['payment_url before phonepe_link', { payment_url: 'https://pay.example/o/1', phonepe_link: 'phonepe://pay?x' }, 'https://pay.example/o/1'],
+    ['bhim before paytm', { bhim_link: 'upi://pay?pa=a@b', paytm_link: 'paytmmp://pay?x' }, 'upi://pay?pa=a@b'],
+    ['an http payment_url is refused, the chain goes on', { payment_url: 'http://pay.example/o/1', paytm_link: 'paytm://pay?x' }, 'paytm://pay?x'],
+    ['javascript is refused', { payment_url: 'javascript:alert(1)', phonepe_link: 'intent://pay#Intent;end' }, ''],
+    ['tez is a payment app', { bhim_link: 'tez://upi/pay?pa=a@b' }, 'tez://upi/pay?pa=a@b'],
+    ['no link', {}, ''],
+    ['a number is no link', { payment_url: 42 }, ''],
+  ])('%s', (_name, reply, target) => {
+    expect(gatewayTarget(reply)).toBe(target);
+  });
+
+  it.each([
+    [{ status: true, txn_status: 'SUCCESS' }, true],
+    [{ status: false, txn_status: 'SUCCESS' }, true],
+    [{ status: true }, true],
+    [{ status: true, txn_status: 'PENDING' }, false],
+    [{ status: true, txn_status: 'success' }, false],
+    [{ status: 'success' }, false],
+    [{ status: false, message: 'Unauthorized' }, false],
+    [null, false],
+  ])('%j confirms: %s', (reply, confirmed) => {
+    expect(isOrderConfirmed(reply)).toBe(confirmed);
+  });
+});
+
+describe('add-fund notices', () => {
+  const notices = [
+    { type: 'banner', title: 'First line ' },
+    { type: 'POPUP', title: 'Pop', content: 'OK' },
+    { title: '', notice: 'hidden by the empty title' },
+    { notice: '  from notice  ' },
+    { notice_msg: 'from notice_msg' },
+    { type: 'normal' },
+    { title: 42 },
+  ];
+
+  it('picks popups by type in any case, missing type is a banner', () => {
+    expect(notices.map(isPopupNotice)).toEqual([false, true, false, false, false, false, false]);
+  });
+
+  it('the banner lines: first present field, trimmed; an empty title gives no line', () => {
+    expect(bannerLines(notices)).toEqual(['First line', 'from notice', 'from notice_msg', '42']);
+  });
+
+  it('a popup card without a body for ok in any case or an empty content', () => {
+    expect(popupCard({ title: 'T', content: 'Ok' })).toEqual({ title: 'T', body: null });
+    expect(popupCard({ content: '' })).toEqual({ title: '', body: null });
+    expect(popupCard({ title: 'T', content: 'Pay only here' })).toEqual({ title: 'T', body: 'Pay only here' });
+  });
+
+  it('the notice list is data when it is a list', () => {
+    expect(noticeList({ data: [{ a: 1 }, 'x'] })).toEqual([{ a: 1 }]);
+    expect(noticeList({ status: 'success', data: {} })).toEqual([]);
+  });
+});
+
+describe('the deposit QR', () => {
+  const page = 'https://app.example/index.html';
+  it.each([
+    ['/', 'uploads/qr/a.png', 'https://app.example/uploads/qr/a.png'],
+    ['/', '/uploads/qr/a.png', 'https://app.example/uploads/qr/a.png'],
+    ['https://site.example/', 'uploads/qr a.png', 'https://site.example/uploads/qr%20a.png'],
+    ['https://site.example/files/', 'qr.png', 'https://site.example/files/qr.png'],
+    ['/', '', null],
+    ['/', '../x', null],
+    ['/', 'a/../../x', null],
+    ['/', '%2e%2e/x', null],
+    ['/', '//host/x', null],
+    ['/', 'https://other/x', null],
+    ['/', 'javascript:alert(1)', null],
+    ['/', '\\\\host\\x', null],
+    ['https://site.example/files/', '/etc/x', 'https://site.example/files/etc/x'],
+  ])('root %s and path %j give %j', (root, path, address) => {
+    expect(qrImageAddress(root, path, page)).toBe(address);
+  });
+
+  it('the UPI id shown: the Google Pay id first', () => {
+    expect(qrUpiId('g@okaxis', 'u@ybl')).toBe('g@okaxis');
+    expect(qrUpiId('', 'u@ybl')).toBe('u@ybl');
+    expect(qrUpiId('', '')).toBe('');
+  });
+
+  it.each([
+    ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], true],
+    ['jpeg', [0xff, 0xd8, 0xff, 0xe0], true],
+    ['gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], true],
+    ['webp', [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], true],
+    ['html', [...'<!DOCTYPE html>'].map((c) => c.charCodeAt(0)), false],
+    ['empty', [], false],
+  ])('%s bytes are an image: %s', (_name, bytes, image) => {
+    expect(looksLikeImage(new Uint8Array(bytes))).toBe(image);
+  });
+
+  it.each([
+    [[], ''],
+    [[0x66], 'Zg=='],
+    [[0x66, 0x6f], 'Zm8='],
+    [[0x66, 0x6f, 0x6f], 'Zm9v'],
+    [[0xfb, 0xff, 0xbf], '+/+/'],
+    [[0, 1, 2, 3, 4], 'AAECAwQ='],
+  ])('Base64 of %j is %j', (bytes, text) => {
+    expect(base64Encode(new Uint8Array(bytes))).toBe(text);
+  });
+
+  it('Base64 of a large receipt has no line breaks and matches the standard encoding', () => {
+    const bytes = new Uint8Array(100_000).map((_, i) => (i * 31) % 256);
+    const text = base64Encode(bytes);
+    expect(text).not.toMatch(/\s/);
+    expect(text.length).toBe(133_336);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+  });
+});

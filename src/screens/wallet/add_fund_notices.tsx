@@ -1,0 +1,70 @@
+import { MdCampaign } from 'react-icons/md';
+import { bannerLines, popupCard } from '../../rules/deposit';
+import type { NavigatorStore } from '../../navigation/navigator_store';
+import { GlobalSettings } from '../../services/global_settings';
+import { LocalizationService } from '../../services/localization_service';
+import styles from './add_fund_notices.module.css';
+
+type Notice = Record<string, unknown>;
+
+/** The banner of the banner notices at the top of every method view; nothing without a line. */
+export function _buildTopAddFundBanner({ notices }: { notices: readonly Notice[] }) {
+  const lines = bannerLines(notices);
+  if (lines.length === 0) return null;
+  return (
+    <section className={styles.banner} data-testid="add-fund-banner">
+      <MdCampaign className={styles.bannerIcon} size={26} aria-hidden="true" />
+      <div className={styles.bannerBody}>
+        <div className={styles.bannerHead}>
+          <span className={styles.noticeWord}>NOTICE</span>
+          <span className={styles.minDeposit}>• Min Deposit: ₹{GlobalSettings.minDeposit}</span>
+        </div>
+        <div className={styles.bannerLines}>
+          {lines.map((line, i) => (
+            <p key={i} className={styles.bannerLine}>
+              {line}
+            </p>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose(): void }) {
+  const tr = LocalizationService.tr;
+  return (
+    <div className={styles.popup} data-testid="add-fund-notice-popup">
+      <span className={styles.popupBadge} aria-hidden="true">
+        <MdCampaign size={30} />
+      </span>
+      <h2 className={styles.popupTitle}>{tr('add_fund_notice')}</h2>
+      <span className={styles.popupPill}>
+        {tr('minimum_deposit')} - ₹{GlobalSettings.minDeposit}
+      </span>
+      <div className={styles.popupList}>
+        {popups.map((notice, i) => {
+          const card = popupCard(notice);
+          return (
+            <div key={i} className={styles.popupCard} data-testid="add-fund-notice-card">
+              <h3 className={styles.popupCardTitle}>{card.title}</h3>
+              {card.body !== null && <p className={styles.popupCardBody}>{card.body}</p>}
+            </div>
+          );
+        })}
+      </div>
+      <button type="button" className={styles.popupButton} onClick={onClose}>
+        OKAY
+      </button>
+    </div>
+  );
+}
+
+/** Opens the notice dialog (a tap outside closes it too). */
+export function _showNoticePopup(navigator: NavigatorStore, popups: readonly Notice[]): void {
+  if (popups.length === 0) return;
+  void navigator.showDialog<void>((close) => <NoticePopup popups={popups} onClose={() => close()} />, {
+    barrierDismissible: true,
+    name: 'AddFundNoticePopup',
+  });
+}
