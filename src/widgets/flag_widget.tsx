@@ -97,6 +97,14 @@ function _buildIndiaFlag() {
   );
 }
 
+const hairline: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 4,
+  boxShadow: 'inset 0 0 0 0.8px rgba(0, 0, 0, 0.12)',
+  pointerEvents: 'none',
+};
+
 export interface FlagWidgetProps {
   /** A language code: the union flag for "en", India's flag for every other. */
   code: string;
@@ -109,21 +117,22 @@ export const FlagWidget = memo(function FlagWidget({ code, width = 34, height = 
   return (
     <span
       style={{
+        position: 'relative',
         display: 'inline-block',
         flex: 'none',
         width,
         height,
         borderRadius: 4,
-        border: '0.8px solid rgba(0, 0, 0, 0.12)',
         boxShadow: '0 1px 2px rgba(0, 0, 0, 0.08)',
         overflow: 'hidden',
-        boxSizing: 'border-box',
         background: '#FFFFFF',
       }}
       data-testid="flag"
       data-code={code}
     >
       {code === 'en' ? _buildUKFlag() : _buildIndiaFlag()}
+      {/* The hairline lies over the painting, which fills the whole box (a border would draw 1 px and narrow the bands). */}
+      <span style={hairline} />
     </span>
   );
 });

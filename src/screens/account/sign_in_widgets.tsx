@@ -162,7 +162,6 @@ export function SignInTopBar({ onBack, logoHeight }: { onBack(): void; logoHeigh
       <div className={styles.logoBox}>
         <img src={logo} alt="Zorvanta Games" style={{ height: logoHeight }} className={styles.logo} />
       </div>
-      <div className={styles.backSpacer} aria-hidden="true" />
     </div>
   );
 }
