@@ -210,7 +210,7 @@ export function seedState(now: Date): FakeState {
       mobile_2: '9876505678',
       calling_no: '(022) 4000 1234',
       qr: 'uploads/qr/deposit_qr.png',
-      upi_id_name: 'zorvanta.games@upi',
+      upi_id_name: 'Zorvanta Games',
     },
     homeContact: {
       whatsapp: '919876501234',

@@ -8,6 +8,7 @@
 import { htmlErrorReply, jsonReply, lostSessionReply, notJsonReply } from './replies.ts';
 import { accountRoutes, SESSION_COOKIE } from './routes_account.ts';
 import { betRoutes } from './routes_bets.ts';
+import { depositRoutes, siteFileReply } from './routes_deposit.ts';
 import { historyRoutes } from './routes_history.ts';
 import { infoRoutes } from './routes_info.ts';
 import { marketRoutes } from './routes_markets.ts';
@@ -52,7 +53,7 @@ export class FakeDrop extends Error {
   }
 }
 
-const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...profileRoutes, ...historyRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...profileRoutes, ...historyRoutes, ...depositRoutes];
 
 const API_PREFIX = '/api/';
 
@@ -248,7 +249,7 @@ export function createFakeService(options: { now?: () => Date } = {}): FakeServi
         else return faultReply(fault);
       }
 
-      if (!inApi) return jsonReply({ message: 'Not Found' }, 404);
+      if (!inApi) return siteFileReply(path, state) ?? jsonReply({ message: 'Not Found' }, 404);
       const candidates = ROUTES.map((route) => ({ route, params: matchRoute(route, path) })).filter(
         (c): c is { route: Route; params: Record<string, string> } => c.params !== null,
       );
