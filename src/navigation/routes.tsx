@@ -17,8 +17,8 @@ export interface RouteProps {
   UserCheckScreen: Record<string, never>;
   LoginScreen: { mobile: string | null };
   RegistrationScreen: { mobile: string };
-  ProfileScreen: { userData: UserData | Record<string, unknown> };
-  EditProfileScreen: { userData: Record<string, unknown> };
+  ProfileScreen: { userData: UserData | Readonly<Record<string, unknown>> };
+  EditProfileScreen: { userData: Readonly<Record<string, unknown>> };
   ChangePasswordScreen: Record<string, never>;
   NotificationSettingsScreen: Record<string, never>;
   NotificationScreen: Record<string, never>;
@@ -73,11 +73,19 @@ const TABLE: Table = {
   RegistrationScreen: lazyScreen(() =>
     import('../screens/account/registration_screen').then((m) => m.RegistrationScreen),
   ),
-  ProfileScreen: null,
-  EditProfileScreen: null,
-  ChangePasswordScreen: null,
-  NotificationSettingsScreen: null,
-  NotificationScreen: null,
+  ProfileScreen: lazyScreen(() => import('../screens/account/profile_screen').then((m) => m.ProfileScreen)),
+  EditProfileScreen: lazyScreen(() =>
+    import('../screens/account/edit_profile_screen').then((m) => m.EditProfileScreen),
+  ),
+  ChangePasswordScreen: lazyScreen(() =>
+    import('../screens/account/change_password_screen').then((m) => m.ChangePasswordScreen),
+  ),
+  NotificationSettingsScreen: lazyScreen(() =>
+    import('../screens/account/notification_settings_screen').then((m) => m.NotificationSettingsScreen),
+  ),
+  NotificationScreen: lazyScreen(() =>
+    import('../screens/account/notification_screen').then((m) => m.NotificationScreen),
+  ),
   HomeScreen: lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen)),
   SubGamesScreen: lazyScreen(() => import('../screens/main_market/sub_games_screen').then((m) => m.SubGamesScreen)),
   GamePlayScreen: lazyScreen(() => import('../screens/main_market/game_play_screen').then((m) => m.GamePlayScreen)),
@@ -97,9 +105,7 @@ const TABLE: Table = {
   GameRatesScreen: lazyScreen(() => import('../screens/main_market/game_rates_screen').then((m) => m.GameRatesScreen)),
   HowToPlayScreen: lazyScreen(() => import('../screens/main_market/how_to_play_screen').then((m) => m.HowToPlayScreen)),
   WalletScreen: null,
-  ManualAddFundsScreen: lazyScreen(() =>
-    import('../screens/wallet/manual_add_funds_screen').then((m) => m.ManualAddFundsScreen),
-  ),
+  ManualAddFundsScreen: null,
   WithdrawalScreen: null,
   WalletHistoryScreen: null,
   AddBankDetailsScreen: null,

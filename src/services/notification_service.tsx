@@ -145,8 +145,8 @@ function publishUnread(value: boolean): void {
   }
 }
 
-/** The id of a notice as text; a missing id reads as "null". */
-function idText(id: unknown): string {
+/** The id of a notice as text, as the unread check compares it; a missing id reads as "null". */
+export function noticeIdText(id: unknown): string {
   if (id === null || id === undefined) return 'null';
   if (typeof id === 'object') return JSON.stringify(id);
   return String(id);
@@ -214,12 +214,21 @@ export const NotificationService = {
       if (status !== 'success' || !Array.isArray(data) || data.length === 0) return;
       const first: unknown = data[0];
       if (first === null || typeof first !== 'object') throw new Error('notice is not an object');
-      const newestId = idText((first as { id?: unknown }).id);
+      const newestId = noticeIdText((first as { id?: unknown }).id);
       const lastSeen = (await prefs().getString('last_notification_id')) ?? '';
       publishUnread(lastSeen !== newestId);
     } catch (error) {
       debugLog('Error checking notifications: ', error);
     }
+  },
+
+  /**
+   * Remembers the first static notice as seen ("last_notification_id"), so
+   * that the next unread check finds nothing new until the server lists
+   * another one first.
+   */
+  async markSeen(firstNoticeId: unknown): Promise<void> {
+    await prefs().setString('last_notification_id', noticeIdText(firstNoticeId));
   },
 
   /** Every unread-check result, delivered asynchronously; no past value is replayed. */

@@ -6,8 +6,12 @@ import { ApiService } from '../services/api_service';
  * a hint, the screen's own balance: the best known value, worked out
  * asynchronously) and then follows every accepted balance while the
  * component is mounted. "0" when nothing is known.
+ *
+ * With `lookup` false the hint is only the first value when nothing is
+ * cached: the best-known lookup (which adopts the hint as the shared
+ * balance) is not made.
  */
-export function useBalance(hint?: string | null): string {
+export function useBalance(hint?: string | null, { lookup = true }: { lookup?: boolean } = {}): string {
   const hasHint = hint !== undefined && hint !== null;
   const [balance, setBalanceState] = useState<string>(() => ApiService.cachedBalance ?? (hasHint ? hint : '0'));
   // Once a broadcast value has arrived, a slower first-value lookup is stale.
@@ -37,7 +41,7 @@ export function useBalance(hint?: string | null): string {
 
   useEffect(() => {
     let mounted = true;
-    if (hasHint) {
+    if (hasHint && lookup) {
       void ApiService.getEffectiveBalance(hint).then((value) => {
         if (mounted && !streamed.current) setBalance(value);
       });
@@ -50,7 +54,7 @@ export function useBalance(hint?: string | null): string {
     return () => {
       mounted = false;
     };
-  }, [hasHint, hint]);
+  }, [hasHint, hint, lookup]);
 
   return balance;
 }

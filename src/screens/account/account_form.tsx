@@ -1,0 +1,150 @@
+/**
+ * What the edit-profile and change-password forms draw alike: the labelled
+ * field in its rounded box and the full-width gradient action button.
+ */
+import { useLayoutEffect, useRef, type ChangeEvent, type ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { CustomLoader } from '../../widgets/custom_loader';
+import styles from './account_form.module.css';
+
+export interface AccountFieldProps {
+  label: string;
+  value: string;
+  onChange?(value: string): void;
+  hint?: string;
+  icon: IconType;
+  /** Drops the characters the field does not admit, typed or pasted. */
+  inputFilter?: (text: string) => string;
+  readOnly?: boolean;
+  /** Shown at the end of a read-only field (a lock). */
+  trailing?: ReactNode;
+  /** A password field: hidden while `obscure`, with an eye button that calls `onToggleObscure`. */
+  obscure?: boolean;
+  onToggleObscure?: () => void;
+  testId?: string;
+}
+
+/** A label over one input line with its icon in front. */
+export function AccountField({
+  label,
+  value,
+  onChange,
+  hint,
+  icon: Icon,
+  inputFilter,
+  readOnly = false,
+  trailing,
+  obscure,
+  onToggleObscure,
+  testId,
+}: AccountFieldProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
+  const isPassword = onToggleObscure !== undefined;
+
+  // A dropped character leaves the caret where it was instead of at the end.
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (caret.current === null || el === null || document.activeElement !== el) return;
+    const at = Math.min(caret.current, el.value.length);
+    caret.current = null;
+    try {
+      el.setSelectionRange(at, at);
+    } catch {
+      // Some input types have no selection.
+    }
+  });
+
+  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const raw = e.target.value;
+    if (!inputFilter) {
+      onChange?.(raw);
+      return;
+    }
+    const at = e.target.selectionStart ?? raw.length;
+    const next = inputFilter(raw);
+    caret.current = inputFilter(raw.slice(0, at)).length;
+    if (next === value) {
+      e.target.value = value;
+      try {
+        e.target.setSelectionRange(caret.current, caret.current);
+      } catch {
+        // Some input types have no selection.
+      }
+      return;
+    }
+    onChange?.(next);
+  };
+
+  return (
+    <div className={styles.fieldBlock}>
+      <span className={styles.label}>{label}</span>
+      <span className={readOnly ? `${styles.field} ${styles.readOnly}` : styles.field}>
+        <Icon className={styles.icon} size={20} aria-hidden="true" />
+        <input
+          ref={inputRef}
+          className={styles.input}
+          value={value}
+          onChange={handleChange}
+          placeholder={hint}
+          aria-label={label}
+          readOnly={readOnly}
+          type={isPassword && obscure ? 'password' : 'text'}
+          autoComplete={isPassword ? 'new-password' : 'off'}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          data-testid={testId}
+        />
+        {trailing}
+        {isPassword && (
+          <button
+            type="button"
+            className={styles.eye}
+            onClick={onToggleObscure}
+            aria-label={obscure ? 'Show ' + label : 'Hide ' + label}
+            aria-pressed={!obscure}
+            data-testid={testId ? testId + '_eye' : undefined}
+          >
+            {obscure ? <MdVisibilityOff size={20} /> : <MdVisibility size={20} />}
+          </button>
+        )}
+      </span>
+    </div>
+  );
+}
+
+/** The full-width gradient button; while busy a small white spinner stands in its label and taps do nothing. */
+export function AccountButton({
+  label,
+  busy,
+  onClick,
+  testId,
+}: {
+  label: string;
+  busy: boolean;
+  onClick(): void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      onClick={() => {
+        if (!busy) onClick();
+      }}
+      aria-disabled={busy}
+      aria-busy={busy}
+      data-testid={testId}
+    >
+      {busy ? (
+        <span className={styles.spinner}>
+          <CustomLoader loaderSize={22} />
+        </span>
+      ) : (
+        label
+      )}
+    </button>
+  );
+}

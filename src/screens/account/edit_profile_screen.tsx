@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
+import { ApiService, isSuccess, replyMessage } from '../../services/api_service';
+import { LocalizationService } from '../../services/localization_service';
+import { useRoute } from '../../navigation/navigator';
+import { CustomMessage } from '../../widgets/custom_message';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useSingleAction, useStillShown } from '../../widgets/use_load';
+import { debugLog } from '../../config/logger';
+import { AccountButton, AccountField } from './account_form';
+import { nameCharacters } from './sign_in_widgets';
+import formStyles from './account_form.module.css';
+import styles from './edit_profile_screen.module.css';
+
+const tr = (key: string) => LocalizationService.tr(key);
+
+export interface EditProfileScreenProps {
+  /** The profile screen's working copy of the user record; read once, when the screen opens. */
+  userData: Readonly<Record<string, unknown>>;
+}
+
+/** What the screen closes with after the server accepted the update. */
+export interface EditProfileResult {
+  user_name: string;
+  mobile: string;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The local checks, in order; the translation key of the first failing one, or null. */
+export function editProfileProblem(name: string, mobile: string): string | null {
+  if (name.trim() === '') return 'enter_name_error';
+  if (mobile.trim().length < 10) return 'enter_valid_mobile';
+  return null;
+}
+
+/**
+ * Changes the display name; the mobile number is shown but cannot be edited.
+ * Closes with the new values once the server has accepted them; leaving any
+ * other way closes without a result.
+ */
+export function EditProfileScreen({ userData }: EditProfileScreenProps) {
+  const route = useRoute();
+  const stillShown = useStillShown();
+  const [name, setName] = useState(() => textOf(userData.user_name ?? userData.username));
+  const [mobile] = useState(() => textOf(userData.mobile));
+
+  const _updateProfile = async () => {
+    const problem = editProfileProblem(name, mobile);
+    if (problem !== null) {
+      CustomMessage.show(tr(problem));
+      return;
+    }
+    const result: EditProfileResult = { user_name: name.trim(), mobile: mobile.trim() };
+    try {
+      const reply = await ApiService.postJson('update/profile', { ...result });
+      if (!stillShown()) return;
+      if (isSuccess(reply)) {
+        CustomMessage.show(replyMessage(reply) ?? tr('profile_updated'), { isError: false });
+        route.close(result);
+      } else {
+        CustomMessage.show(replyMessage(reply) ?? tr('update_failed'));
+      }
+    } catch (error) {
+      debugLog('Update Profile Network Error: ', error);
+      if (stillShown()) CustomMessage.show(tr('connection_error'));
+    }
+  };
+  // Set before the first await: a second tap while the first is out sends nothing.
+  const update = useSingleAction(_updateProfile);
+
+  return (
+    <div className={formStyles.screen} data-testid="edit_profile_screen">
+      <ScreenHeader title={tr('edit_profile')} right={null} />
+      <div className={formStyles.body}>
+        <span className={`${formStyles.badge} ${styles.avatar}`} aria-hidden="true">
+          <MdPerson size={56} />
+        </span>
+        <div className={formStyles.card}>
+          <AccountField
+            label={tr('full_name')}
+            value={name}
+            onChange={setName}
+            hint={tr('enter_name')}
+            icon={MdPerson}
+            inputFilter={nameCharacters}
+            testId="edit_name"
+          />
+          <AccountField
+            label={tr('mobile_number')}
+            value={mobile}
+            icon={MdPhoneAndroid}
+            readOnly
+            trailing={<MdLock className={styles.lock} size={18} aria-hidden="true" />}
+            testId="edit_mobile"
+          />
+        </div>
+        <AccountButton
+          label={tr('update_btn')}
+          busy={update.busy}
+          onClick={() => void update.run()}
+          testId="edit_update"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { MdCampaign, MdCasino, MdNotificationsActive, MdStars, MdSportsEsports } from 'react-icons/md';
+import { ApiService, isReplyMap, isSuccess } from '../../services/api_service';
+import { prefs } from '../../platform/preferences';
+import { pushMessaging } from '../../platform/push';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useStillShown } from '../../widgets/use_load';
+import { debugLog } from '../../config/logger';
+import { registerReset } from '../../config/test_resets';
+import styles from './notification_settings_screen.module.css';
+
+export type SwitchName = 'mainNotification' | 'gameNotification' | 'starlineNotification' | 'jackpotNotification';
+export type NotificationSwitches = Record<SwitchName, boolean>;
+
+interface SwitchRow {
+  name: SwitchName;
+  title: string;
+  subtitle: string;
+  /** The boolean preference that remembers it on this device. */
+  preference: string;
+  /** The field of "notification-settings", both ways. */
+  serverField: string;
+  /** The push topic it decides. */
+  topic: string;
+  icon: ReactNode;
+  tint: string;
+}
+
+/** The four switches in screen order; the topic walk and the stores go in this order too. */
+export const SWITCHES: readonly SwitchRow[] = [
+  {
+    name: 'mainNotification',
+    title: 'Main Notification',
+    subtitle: 'Important announcements and alerts',
+    preference: 'notif_main',
+    serverField: 'main_notification',
+    topic: 'main_notifications',
+    icon: <MdCampaign size={22} />,
+    tint: '#ff2a7a',
+  },
+  {
+    name: 'gameNotification',
+    title: 'Game Notification',
+    subtitle: 'Market open and close updates',
+    preference: 'notif_game',
+    serverField: 'game_notification',
+    topic: 'game_notifications',
+    icon: <MdSportsEsports size={22} />,
+    tint: '#7c4dff',
+  },
+  {
+    name: 'starlineNotification',
+    title: 'Main Starline Notification',
+    subtitle: 'Starline market bidding and results',
+    preference: 'notif_starline',
+    serverField: 'starline_notification',
+    topic: 'starline_notifications',
+    icon: <MdStars size={22} />,
+    tint: '#ff9800',
+  },
+  {
+    name: 'jackpotNotification',
+    title: 'Main Jackpot Notification',
+    subtitle: 'Jackpot rounds and winning alerts',
+    preference: 'notif_jackpot',
+    serverField: 'jackpot_notification',
+    topic: 'jackpot_notifications',
+    icon: <MdCasino size={22} />,
+    tint: '#00a86b',
+  },
+];
+
+const ALL_ON: NotificationSwitches = {
+  mainNotification: true,
+  gameNotification: true,
+  starlineNotification: true,
+  jackpotNotification: true,
+};
+
+/** A server value turns its switch on only when it is the boolean true or the number 1. */
+export function switchFromServer(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+/** The switches a "notification-settings" reply's `data` gives. */
+export function switchesFromServer(data: Readonly<Record<string, unknown>>): NotificationSwitches {
+  const result = { ...ALL_ON };
+  for (const row of SWITCHES) result[row.name] = switchFromServer(data[row.serverField]);
+  return result;
+}
+
+/** A preference that was never written counts as on (as does one that cannot be read as a switch). */
+async function readPreference(key: string): Promise<boolean> {
+  try {
+    return (await prefs().getBool(key)) ?? true;
+  } catch {
+    return true;
+  }
+}
+
+/** Writes the switches to their preferences in screen order, each value read as the write begins. */
+async function writePreferences(read: () => NotificationSwitches): Promise<void> {
+  for (const row of SWITCHES) await prefs().setBool(row.preference, read()[row.name]);
+}
+
+/** Walks are queued: one ends before the next begins. */
+let topicWalks: Promise<void> = Promise.resolve();
+registerReset(() => {
+  topicWalks = Promise.resolve();
+});
+
+/**
+ * Subscribes to the topic of each switch that is on and unsubscribes from
+ * the others, in screen order, waiting for each. Every walk waits for the
+ * walks before it and reads each switch as it comes to it, so a slow
+ * subscribe of an earlier walk can never land after a later unsubscribe. The
+ * first failure ends the walk (the rest stay as they were).
+ */
+export function _syncFirebaseTopics(read: () => NotificationSwitches): Promise<void> {
+  const walk = topicWalks.then(async () => {
+    try {
+      const messaging = pushMessaging();
+      for (const row of SWITCHES) {
+        if (read()[row.name]) await messaging.subscribeToTopic(row.topic);
+        else await messaging.unsubscribeFromTopic(row.topic);
+      }
+    } catch (error) {
+      debugLog('Error syncing Firebase topics: ', error);
+    }
+  });
+  topicWalks = walk;
+  return walk;
+}
+
+/** The four values of a save, "1" for on and "0" for off. */
+export function settingsForm(switches: NotificationSwitches): Record<string, string> {
+  const form: Record<string, string> = {};
+  for (const row of SWITCHES) form[row.serverField] = switches[row.name] ? '1' : '0';
+  return form;
+}
+
+/** Stores the switches, brings the topics in line and reports them to the server; nothing is shown. */
+async function _saveSettings(read: () => NotificationSwitches): Promise<void> {
+  try {
+    await writePreferences(read);
+    void _syncFirebaseTopics(read);
+    await ApiService.post('notification-settings', settingsForm(read()));
+  } catch (error) {
+    debugLog('Error saving notification settings to API: ', error);
+  }
+}
+
+/** One switch card: a tinted circular icon, the title over a grey subtitle, and the switch. */
+function _buildToggleCard(row: SwitchRow, value: boolean, onChange: (value: boolean) => void) {
+  return (
+    <div key={row.name} className={styles.card}>
+      <span className={styles.icon} style={{ color: row.tint, background: row.tint + '1f' }} aria-hidden="true">
+        {row.icon}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.title}>{row.title}</span>
+        <span className={styles.subtitle}>{row.subtitle}</span>
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={value}
+        aria-label={row.title}
+        className={value ? `${styles.switch} ${styles.on}` : styles.switch}
+        onClick={() => onChange(!value)}
+        data-testid={'switch_' + row.preference}
+      >
+        <span className={styles.knob} />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The player's four push-message switches: each decides a topic
+ * subscription on this device, is remembered in the preferences and is
+ * reported to the server.
+ */
+export function NotificationSettingsScreen() {
+  const stillShown = useStillShown();
+  const [switches, setSwitchesState] = useState<NotificationSwitches>(ALL_ON);
+  const [isLoading, setIsLoading] = useState(true);
+  // What every step of a save or a topic walk reads: the switches as they are now.
+  const current = useRef<NotificationSwitches>(ALL_ON);
+  const read = useCallback(() => current.current, []);
+
+  const setSwitches = (value: NotificationSwitches) => {
+    current.current = value;
+    setSwitchesState(value);
+  };
+
+  useEffect(() => {
+    const _loadSettings = async () => {
+      try {
+        const reply = await ApiService.get('notification-settings');
+        if (isSuccess(reply) && isReplyMap(reply.data) && stillShown()) {
+          current.current = switchesFromServer(reply.data);
+          setSwitchesState(current.current);
+          setIsLoading(false);
+          await writePreferences(read);
+          void _syncFirebaseTopics(read);
+          return;
+        }
+      } catch (error) {
+        debugLog('Error loading notification settings from API: ', error);
+      }
+      if (!stillShown()) return;
+      const stored = { ...ALL_ON };
+      for (const row of SWITCHES) stored[row.name] = await readPreference(row.preference);
+      if (!stillShown()) return;
+      current.current = stored;
+      setSwitchesState(stored);
+      setIsLoading(false);
+    };
+    void _loadSettings();
+  }, [read, stillShown]);
+
+  const onChange = (name: SwitchName, value: boolean) => {
+    setSwitches({ ...current.current, [name]: value });
+    void _saveSettings(read);
+  };
+
+  return (
+    <div className={styles.screen} data-testid="notification_settings_screen">
+      <ScreenHeader title="Notification Settings" right={null} />
+      {isLoading ? (
+        <div className={styles.loading}>
+          <CustomLoader loaderSize={60} />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.banner}>
+            <span className={styles.bannerIcon} aria-hidden="true">
+              <MdNotificationsActive size={28} />
+            </span>
+            <span className={styles.bannerTexts}>
+              <span className={styles.bannerTitle}>Alert Preferences</span>
+              <span className={styles.bannerLine}>Choose what notifications you want to receive in real-time</span>
+            </span>
+          </div>
+          {SWITCHES.map((row) => _buildToggleCard(row, switches[row.name], (value) => onChange(row.name, value)))}
+        </div>
+      )}
+    </div>
+  );
+}
