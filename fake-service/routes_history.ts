@@ -120,6 +120,9 @@ const PAST_PLAN: { pana: string; digits: string; closedigits: string; session: s
   { pana: 'tripple_patti', digits: '777', closedigits: '', session: 'Close', points: 10 },
 ];
 
+/** Later bids of a day first. */
+const BID_TIMES = ['09:45 PM', '06:30 PM', '02:15 PM', '10:05 AM'];
+
 const RATES: Record<string, number> = {
   single_digit: 9.5,
   jodi_digit: 95,
@@ -204,7 +207,7 @@ function pastBids(ctx: RouteContext): HistoryBid[] {
       session: plan.session,
       points: String(plan.points),
       bid_date: formatDate(day),
-      bid_time: `${String(1 + (i % 11)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')} ${i % 2 ? 'PM' : 'AM'}`,
+      bid_time: BID_TIMES[i % BID_TIMES.length],
       status,
       game_result: gameResult,
       won,
