@@ -3,16 +3,12 @@
  * and of a submission, the rows a digit look-up adds, and the save requests,
  * one per session the rows were added with.
  */
-import { isReplyMap, isSuccess, replyMessage } from '../../services/api_service';
-import {
-  _isTimePassed,
-  parseBalance,
-  textOf,
-  wholeNumberOrZero,
-  type MarketRecord,
-  type Session,
-  type UserMessage,
-} from './game_play_rules';
+import { parseBalance, wholeNumberOrZero } from '../../rules/balance_format';
+import { _isTimePassed } from '../../rules/market_clock';
+import { textOf, type MarketRecord } from '../../rules/server_values';
+import type { Session } from '../../rules/sessions';
+import { isReplyMap, isSuccess, replyMessage } from '../../services/replies';
+import type { UserMessage } from './game_play_rules';
 
 export type MotorType = 'SP' | 'DP' | 'TP';
 

@@ -13,13 +13,13 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
 import { useLoad, useSingleAction, useStillShown } from '../../widgets/use_load';
+import type { MarketRecord } from '../../rules/server_values';
 import {
   _minBidAmount,
   _updateSessionAvailability as sessionRule,
   sessionChoices,
-  type MarketRecord,
   type Session,
-} from './game_play_rules';
+} from '../../rules/sessions';
 import { showMessage } from './game_play/messages';
 import { SessionSelector } from './game_play/session_row';
 import { partialFailureMessage } from './game_play/submission';
