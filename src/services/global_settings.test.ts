@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GLOBAL_SETTINGS_DEFAULTS, GlobalSettings, parseWholeNumber, telegramLinkFor } from './global_settings';
+import { GLOBAL_SETTINGS_DEFAULTS, GlobalSettings, parseWholeNumber } from './global_settings';
 import { ApiService } from './api_service';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -236,10 +236,5 @@ describe('helpers', () => {
     ['99999999999999999999', null],
   ])('parseWholeNumber(%j) = %j', (value, expected) => {
     expect(parseWholeNumber(value)).toBe(expected);
-  });
-
-  it('telegramLinkFor keeps "http" texts and reduces the rest to digits', () => {
-    expect(telegramLinkFor('http://example.com/x')).toBe('http://example.com/x');
-    expect(telegramLinkFor('(987) 654-3210')).toBe('https://t.me/919876543210');
   });
 });

@@ -1,9 +1,8 @@
-import { ApiService, isReplyMap, isSuccess, type ReplyMap } from './api_service';
+import { ApiService } from './api_service';
+import { isReplyMap, isSuccess, type ReplyMap } from './replies';
 import { debugLog } from '../config/logger';
 import { registerReset } from '../config/test_resets';
-
-/** Telegram's short-link address; a contact number is appended to it. */
-export const TELEGRAM_SHORT_LINK = 'https://t.me/';
+import { telegramLinkFor } from '../rules/contact_links';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
@@ -57,18 +56,6 @@ export function parseWholeNumber(value: unknown): number | null {
   if (!/^[+-]?\d+$/.test(trimmed)) return null;
   const n = Number(trimmed);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/**
- * The Telegram link for a contact: an address is taken as it is; a number is
- * reduced to its digits, given India's "91" when ten remain, and appended to
- * Telegram's short-link address.
- */
-export function telegramLinkFor(contact: string): string {
-  if (contact.startsWith('http')) return contact;
-  let digits = contact.replace(/[^0-9]/g, '');
-  if (digits.length === 10) digits = '91' + digits;
-  return TELEGRAM_SHORT_LINK + digits;
 }
 
 /** The first entry of a list reply, which must be a map; null for an empty list. */

@@ -136,6 +136,11 @@ export const LocalizationService: LocalizationServiceApi = {
 
 registerReset(() => LocalizationService.resetForTests());
 
+/** `LocalizationService.tr` as a plain function, for the screens' many look-ups. */
+export function tr(key: TranslationKey | (string & {})): string {
+  return LocalizationService.tr(key);
+}
+
 /** The current language code; the calling component re-renders when it changes. */
 export function useLanguage(): string {
   return useSyncExternalStore(languageNotifier.subscribe, readLanguage, readLanguage);

@@ -3,10 +3,12 @@ import { MdLock, MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
 import { AppRoutes } from '../../navigation/app_routes';
 import { ApiService } from '../../services/api_service';
-import { launchSafeLink } from '../../platform/url_launcher';
 import { CustomMessage } from '../../widgets/custom_message';
+import { openLink } from '../../widgets/open_link';
 import { GlobalSettings } from '../../services/global_settings';
-import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { replyMessage } from '../../services/replies';
+import { tr, useLanguage } from '../../services/localization_service';
+import { whatsappChatLink } from '../../rules/contact_links';
 import { debugLog } from '../../config/logger';
 import {
   decodeReply,
@@ -16,21 +18,17 @@ import {
   INVALID_FORMAT_ERROR,
   isHtmlBody,
   loginFields,
-  messageOf,
   passwordLengthOk,
   SERVER_SIDE_ERROR,
   signInRecord,
   SignInDeps,
   storeSessionCookie,
   storeSignedIn,
-  whatsappChatLink,
   type SignInUserData,
 } from './sign_in_common';
 import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import shared from './sign_in_widgets.module.css';
 import styles from './login_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /** The chat message of the forgot-password link. */
 export function forgotPasswordMessage(mobile: string): string {
@@ -100,11 +98,11 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
       if (response.status === 200 && reply.status === 'success') {
         await storeSessionCookie(response);
         ApiService.clearCache();
-        CustomMessage.show(messageOf(reply) ?? tr('login_successful'), { isError: false });
+        CustomMessage.show(replyMessage(reply) ?? tr('login_successful'), { isError: false });
         if (!route.isActive()) return;
         await _fetchUserProfile();
       } else {
-        CustomMessage.show(messageOf(reply) ?? tr('login_failed'));
+        CustomMessage.show(replyMessage(reply) ?? tr('login_failed'));
       }
     } catch (error) {
       // Only the failure's kind is logged: never the form, which holds the password.
@@ -124,13 +122,7 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
       CustomMessage.show(tr('contact_admin'));
       return;
     }
-    let opened = false;
-    try {
-      opened = await launchSafeLink(link);
-    } catch (error) {
-      debugLog('Could not launch WhatsApp: ', error);
-    }
-    if (!opened) CustomMessage.show(tr('could_not_launch_app'));
+    await openLink(link, { failureKey: 'could_not_launch_app', webOnly: true, report: 'any' });
   };
 
   return (

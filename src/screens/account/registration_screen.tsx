@@ -2,16 +2,16 @@ import { lazy, useRef, useState } from 'react';
 import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
 import { AppRoutes } from '../../navigation/app_routes';
-import { ApiService, isSuccess, type ReplyMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isSuccess, replyMessage, type ReplyMap } from '../../services/replies';
 import { CustomMessage } from '../../widgets/custom_message';
-import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import {
   decodeReply,
   directFormPost,
   isHtmlBody,
   loginFields,
-  messageOf,
   passwordLengthOk,
   signInRecord,
   SignInDeps,
@@ -23,8 +23,6 @@ import shared from './sign_in_widgets.module.css';
 import styles from './registration_screen.module.css';
 
 const LoginScreen = lazy(() => import('./login_screen').then((m) => ({ default: m.LoginScreen })));
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /** The form fields of a registration: `fcm_token` only when there is a token. */
 export function registrationFields(mobile: string, name: string, password: string, token: string | null): Record<string, string> {
@@ -112,7 +110,7 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
         CustomMessage.show(tr('registration_successful'), { isError: false });
         await _autoLogin();
       } else if (route.isActive()) {
-        CustomMessage.show(messageOf(reply) ?? tr('registration_failed'));
+        CustomMessage.show(replyMessage(reply) ?? tr('registration_failed'));
       }
     } catch (error) {
       debugLog('Registration Error: ', error instanceof Error ? error.name : 'unknown');

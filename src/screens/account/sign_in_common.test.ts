@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildUserData, fallbackUserData, isHtmlBody, loginFields, passwordLengthOk, whatsappChatLink } from './sign_in_common';
+import { buildUserData, fallbackUserData, isHtmlBody, loginFields, passwordLengthOk } from './sign_in_common';
 import { digitsOnly, fieldIsValid, nameCharacters } from './sign_in_widgets';
 
 describe('HTML error pages', () => {
@@ -14,23 +14,6 @@ describe('HTML error pages', () => {
     ['<p>oops</p>', false],
   ])('%j is an HTML page: %s', (body, html) => {
     expect(isHtmlBody(body)).toBe(html);
-  });
-});
-
-describe('the support chat link', () => {
-  const text = 'Hello Admin, I need help & more? #1';
-  const encoded = 'Hello%20Admin%2C%20I%20need%20help%20%26%20more%3F%20%231';
-  it.each([
-    ['+91 98765-43210', 'https://wa.me/919876543210?text=' + encoded],
-    ['9876543210', 'https://wa.me/919876543210?text=' + encoded],
-    ['0044 20 7946 0958', 'https://wa.me/00442079460958?text=' + encoded],
-    ['javascript:alert(1)//98765', 'https://wa.me/198765?text=' + encoded],
-  ])('%j', (number, link) => {
-    expect(whatsappChatLink(number, text)).toBe(link);
-  });
-
-  it.each(['', 'none', '+ - ()'])('%j holds no digit: no link', (number) => {
-    expect(whatsappChatLink(number, text)).toBeNull();
   });
 });
 

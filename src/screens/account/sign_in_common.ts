@@ -7,7 +7,8 @@
 import { AppConfig } from '../../config/app_config';
 import { formEncode, httpClient, HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { prefs } from '../../platform/preferences';
-import { ApiService, balanceText, cookieFromSetCookie, isReplyMap, type ReplyMap } from '../../services/api_service';
+import { ApiService, balanceText, cookieFromSetCookie } from '../../services/api_service';
+import { isReplyMap, scalarText, type ReplyMap } from '../../services/replies';
 import { debugLog } from '../../config/logger';
 
 /** The direct calls wait this long for a reply. */
@@ -66,13 +67,6 @@ export function decodeReply(body: string): ReplyMap {
   return decoded;
 }
 
-/** A scalar reply value as text; null when absent, null or not a scalar. */
-export function scalarText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
 /**
  * An optional scalar reply value as text: null when absent or null; a list or
  * a map where a text belongs is a reply value of the wrong kind and throws.
@@ -82,12 +76,6 @@ export function optionalText(value: unknown): string | null {
   const text = scalarText(value);
   if (text === null) throw new UnexpectedReplyError();
   return text;
-}
-
-/** The reply's `message` when it has a non-empty text one, else null. */
-export function messageOf(reply: ReplyMap): string | null {
-  const text = scalarText(reply.message);
-  return text === null || text === '' ? null : text;
 }
 
 /** The platform's own description of a failure, for the "Connection Error !!: ..." toast. */
@@ -210,16 +198,4 @@ export async function signInRecord(typedMobile: string, { updateBalance }: { upd
   const record = buildUserData(data, balance, typedMobile);
   await storeSignedIn(record);
   return record;
-}
-
-/**
- * The support chat link for a number from the server: its digits only, India's
- * "91" put before exactly ten of them, and the message percent-encoded. Null
- * when the number holds no digit.
- */
-export function whatsappChatLink(number: string, message: string): string | null {
-  let digits = number.replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  if (digits.length === 10) digits = '91' + digits;
-  return 'https://wa.me/' + digits + '?text=' + encodeURIComponent(message);
 }

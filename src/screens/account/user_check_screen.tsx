@@ -3,18 +3,17 @@ import { MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
 import { AppRoutes } from '../../navigation/app_routes';
 import { CustomMessage } from '../../widgets/custom_message';
-import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { replyMessage } from '../../services/replies';
+import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { useFirstFrameMark } from '../../config/perf_marks';
-import { decodeReply, directFormPost, messageOf, optionalText } from './sign_in_common';
+import { decodeReply, directFormPost, optionalText } from './sign_in_common';
 import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import shared from './sign_in_widgets.module.css';
 import styles from './user_check_screen.module.css';
 
 const LoginScreen = lazy(() => import('./login_screen').then((m) => ({ default: m.LoginScreen })));
 const RegistrationScreen = lazy(() => import('./registration_screen').then((m) => ({ default: m.RegistrationScreen })));
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /**
  * The first account screen: a mobile number, the server's answer whether an
@@ -50,7 +49,7 @@ export function UserCheckScreen() {
         if (type === 'login') void route.navigator.push(<LoginScreen mobile={number} />, { name: 'LoginScreen' });
         else void route.navigator.push(<RegistrationScreen mobile={number} />, { name: 'RegistrationScreen' });
       } else {
-        CustomMessage.show(messageOf(reply) ?? 'Verification failed');
+        CustomMessage.show(replyMessage(reply) ?? 'Verification failed');
       }
     } catch (error) {
       debugLog('Check User Error: ', error);

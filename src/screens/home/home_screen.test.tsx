@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HomeScreen, contactDetailsOf, supportCallNumber, supportWhatsappNumber, telLinkOf } from './home_screen';
-import { whatsappDigits, whatsappHelpMessage } from './dashboard';
+import { HomeScreen, contactDetailsOf, supportCallNumber, supportWhatsappNumber } from './home_screen';
+import { telLinkOf } from '../../rules/contact_links';
 import * as neighbours from '../../navigation/neighbour_routes';
 import { ApiService } from '../../services/api_service';
 import type { UserData } from '../../services/user_data';
@@ -28,16 +28,6 @@ function renderHome(userData: Record<string, unknown> = w.userData) {
 
 describe('support numbers', () => {
   it.each([
-    ['plus sign, 91, blanks and a dash keep their 12 digits', '+91 98765-01234', '919876501234'],
-    ['ten digits with a blank get 91 in front', '98765 01234', '919876501234'],
-    ['eleven digits stay as they are', '09876501234', '09876501234'],
-    ['nine digits stay as they are', '987650123', '987650123'],
-    ['no digit at all', 'n/a', ''],
-  ])('WhatsApp: %s', (_name, number, digits) => {
-    expect(whatsappDigits(number)).toBe(digits);
-  });
-
-  it.each([
     ['calling_no first', { calling_no: '(022) 4000 1234', mobile_1: '9876501234' }, 'S', 'tel:02240001234'],
     ['mobile_1 when calling_no is null', { calling_no: null, mobile_1: '98765 01234' }, 'S', 'tel:9876501234'],
     ['the settings without contact details', null, '+91 90000 11111', 'tel:919000011111'],
@@ -54,14 +44,6 @@ describe('support numbers', () => {
     expect(supportWhatsappNumber({ whatsapp_no: '' })).toBe('');
     expect(supportWhatsappNumber({ whatsapp_no: null })).toBe('9000011111');
     expect(supportWhatsappNumber(null)).toBe('9000011111');
-  });
-
-  it.each([
-    ['user_name first', { user_name: 'Ravi', username: 'ravi_k', mobile: '98' }, 'Ravi', '98'],
-    ['username without user_name', { username: 'ravi_k', mobile: '98' }, 'ravi_k', '98'],
-    ['"User" without either, empty mobile', {}, 'User', ''],
-  ])('help request: %s', (_name, record, name, mobile) => {
-    expect(whatsappHelpMessage(record)).toBe(`Hello Sir, My Name is ${name} and My Mobile Number is ${mobile}. I need help.`);
   });
 
   it.each([

@@ -12,7 +12,8 @@ import {
   MdSupportAgent,
 } from 'react-icons/md';
 import { FaWhatsapp } from 'react-icons/fa';
-import { ApiService, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/replies';
 import type { UserData } from '../../services/user_data';
 import { useBackHandler, useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
@@ -21,12 +22,12 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics, lightImpact, mediumImpact } from '../../platform/haptics';
 import { CustomMessage } from '../../widgets/custom_message';
 import { GlobalSettings } from '../../services/global_settings';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { AppDrawer } from '../account/app_drawer';
-import { DashboardTab, _launchURL, whatsappChatLink, whatsappDigits, type DashboardHandle } from './dashboard';
+import { telLinkOf, whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
+import { openLink } from '../../widgets/open_link';
+import { DashboardTab, type DashboardHandle } from './dashboard';
 import styles from './home_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 type UserRecord = UserData | Readonly<Record<string, unknown>>;
 
@@ -35,10 +36,6 @@ const selectedIndex = 2;
 
 /** The lightest tick the device has: the feedback of a selection. */
 const selectionClick = () => void haptics().impact('light');
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 // ---------------------------------------------------------------------------
 // Support contacts
@@ -51,12 +48,6 @@ export function supportCallNumber(contactDetails: ReplyMap | null): string {
 /** The WhatsApp tile's number: `whatsapp_no`, else the settings' number; an empty text from the server stays empty. */
 export function supportWhatsappNumber(contactDetails: ReplyMap | null): string {
   return textOf(contactDetails?.whatsapp_no ?? GlobalSettings.whatsappNumber);
-}
-
-/** The dial link of a support number: its digits alone, no country code added; null without a digit. */
-export function telLinkOf(number: string): string | null {
-  const digits = number.replace(/[^0-9]/g, '');
-  return digits === '' ? null : 'tel:' + digits;
 }
 
 /** The first entry of an accepted "api-get-all-contact-details" reply; undefined when the reply is not taken. */
@@ -247,17 +238,17 @@ export function HomeScreen({ userData }: { userData: UserData }) {
       CustomMessage.show(tr('contact_number_not_available'));
       return;
     }
-    void _launchURL(link, isShown, 'could_not_launch_app');
+    void openLink(link, { failureKey: 'could_not_launch_app', isShown });
   };
 
   const onWhatsapp = () => {
     const number = supportWhatsappNumber(contactRef.current);
-    const digits = whatsappDigits(number);
-    if (digits === '') {
+    const link = whatsappChatLink(number, whatsappHelpMessage(tr('whatsapp_home_msg'), userData));
+    if (link === null) {
       CustomMessage.show(tr('whatsapp_number_not_available'));
       return;
     }
-    void _launchURL(whatsappChatLink(digits, userData), isShown, 'could_not_launch_app');
+    void openLink(link, { failureKey: 'could_not_launch_app', isShown });
   };
 
   const _showSupportDialog = () => {
