@@ -16,22 +16,24 @@ import {
   MdVerifiedUser,
 } from 'react-icons/md';
 import { FaTelegramPlane } from 'react-icons/fa';
-import { ApiService } from '../../services/api_service';
-import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/replies';
+import { ApiService, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
 import type { UserData } from '../../services/user_data';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { navigatorKey } from '../../navigation/navigator_key';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { AppRoutes } from '../../navigation/app_routes';
+import { open } from '../../navigation/routes';
 import { openAddBankDetails, openWallet, screenNotAvailable } from '../../navigation/neighbour_routes';
 import { prefs } from '../../platform/preferences';
 import { shareSheet } from '../../platform/share';
+import { isWebLink, urlLauncher } from '../../platform/url_launcher';
 import { CustomMessage } from '../../widgets/custom_message';
-import { openLink } from '../../widgets/open_link';
 import { GlobalSettings } from '../../services/global_settings';
-import { tr } from '../../services/localization_service';
+import { LocalizationService } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import styles from './app_drawer.module.css';
+
+const tr = (key: string) => LocalizationService.tr(key);
 
 /** The text of the drawer's share entry, followed by the app link. */
 export const SHARE_TEXT_PREFIX = 'Download Zorvanta App Now: ';
@@ -193,9 +195,20 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
 
   const homeShown = () => route.isActive();
 
-  /** The Telegram link comes from server data: only a web address opens, and any failure is reported. */
-  const _launchURL = (link: string) =>
-    openLink(link, { failureKey: 'could_not_launch_app', isShown: homeShown, webOnly: true, report: 'any' });
+  const _launchURL = async (link: string) => {
+    if (!isWebLink(link)) {
+      debugLog('Refused to open a link that is not a web address');
+      if (homeShown()) CustomMessage.show(tr('could_not_launch_app'));
+      return;
+    }
+    let opened = false;
+    try {
+      opened = await urlLauncher().openExternal(new URL(link.trim()).href);
+    } catch (error) {
+      debugLog('Launch error: ', error);
+    }
+    if (!opened && homeShown()) CustomMessage.show(tr('could_not_launch_app'));
+  };
 
   const share = async () => {
     try {
@@ -225,7 +238,7 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
 
   const items: MenuItem[] = [
     entry('home', <MdHome size={18} />, tr('home')),
-    entry('verify_profile', <MdVerifiedUser size={18} />, tr('verify_profile'), () => screenNotAvailable('ProfileScreen')),
+    entry('verify_profile', <MdVerifiedUser size={18} />, tr('verify_profile'), () => open('ProfileScreen', { userData })),
     entry('wallet', <MdAccountBalanceWallet size={18} />, tr('wallet'), () => openWallet(walletBalance)),
     entry('my_bids', <MdGavel size={18} />, tr('my_bids'), () => screenNotAvailable('BidHistoryScreen')),
     entry('add_bank_details', <MdAccountBalance size={18} />, tr('add_bank_details'), () => openAddBankDetails()),
@@ -233,7 +246,7 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
     entry('game_rates', <MdStarRate size={18} />, tr('game_rates'), () => screenNotAvailable('GameRatesScreen')),
     entry('how_to_play', <MdHelpOutline size={18} />, tr('how_to_play'), () => screenNotAvailable('HowToPlayScreen')),
     entry('change_language', <MdTranslate size={18} />, tr('change_language'), changeLanguage),
-    entry('settings', <MdSettings size={18} />, tr('settings'), () => screenNotAvailable('NotificationSettingsScreen')),
+    entry('settings', <MdSettings size={18} />, tr('settings'), () => open('NotificationSettingsScreen', {})),
     entry('share_app', <MdShare size={18} />, tr('share_app'), share),
     entry('telegram', <FaTelegramPlane size={17} />, tr('telegram'), () => _launchURL(GlobalSettings.telegramLink)),
   ];
@@ -270,4 +283,8 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
       </div>
     </nav>
   );
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }
