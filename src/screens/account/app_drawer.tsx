@@ -16,24 +16,23 @@ import {
   MdVerifiedUser,
 } from 'react-icons/md';
 import { FaTelegramPlane } from 'react-icons/fa';
-import { ApiService, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/replies';
 import type { UserData } from '../../services/user_data';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { navigatorKey } from '../../navigation/navigator_key';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { AppRoutes } from '../../navigation/app_routes';
-import { open } from '../../navigation/routes';
 import { openAddBankDetails, openWallet, screenNotAvailable } from '../../navigation/neighbour_routes';
+import { open } from '../../navigation/routes';
 import { prefs } from '../../platform/preferences';
 import { shareSheet } from '../../platform/share';
-import { isWebLink, urlLauncher } from '../../platform/url_launcher';
 import { CustomMessage } from '../../widgets/custom_message';
+import { openLink } from '../../widgets/open_link';
 import { GlobalSettings } from '../../services/global_settings';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import styles from './app_drawer.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /** The text of the drawer's share entry, followed by the app link. */
 export const SHARE_TEXT_PREFIX = 'Download Zorvanta App Now: ';
@@ -195,20 +194,9 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
 
   const homeShown = () => route.isActive();
 
-  const _launchURL = async (link: string) => {
-    if (!isWebLink(link)) {
-      debugLog('Refused to open a link that is not a web address');
-      if (homeShown()) CustomMessage.show(tr('could_not_launch_app'));
-      return;
-    }
-    let opened = false;
-    try {
-      opened = await urlLauncher().openExternal(new URL(link.trim()).href);
-    } catch (error) {
-      debugLog('Launch error: ', error);
-    }
-    if (!opened && homeShown()) CustomMessage.show(tr('could_not_launch_app'));
-  };
+  /** The Telegram link comes from server data: only a web address opens, and any failure is reported. */
+  const _launchURL = (link: string) =>
+    openLink(link, { failureKey: 'could_not_launch_app', isShown: homeShown, webOnly: true, report: 'any' });
 
   const share = async () => {
     try {
@@ -283,8 +271,4 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
       </div>
     </nav>
   );
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

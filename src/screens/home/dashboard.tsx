@@ -11,20 +11,19 @@ import {
 } from 'react-icons/md';
 import { FaWhatsapp } from 'react-icons/fa';
 import logo from '../../assets/logo.png';
-import { ApiService, balanceText, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
+import { ApiService, balanceText } from '../../services/api_service';
+import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/replies';
 import { NotificationService } from '../../services/notification_service';
 import type { UserData } from '../../services/user_data';
 import { useRoute, type RouteHandle } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { openGaliDisawar, openManualAddFunds, openStarline, openWithdrawal } from '../../navigation/neighbour_routes';
 import { open } from '../../navigation/routes';
-import { isWebLink, urlLauncher } from '../../platform/url_launcher';
 import { lightImpact, mediumImpact } from '../../platform/haptics';
 import { prefs } from '../../platform/preferences';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
-import { CustomMessage } from '../../widgets/custom_message';
 import { GlobalSettings } from '../../services/global_settings';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { useBalance } from '../../widgets/use_balance';
 import { CustomLoader } from '../../widgets/custom_loader';
@@ -32,69 +31,13 @@ import { BalanceChip } from '../../widgets/balance_chip';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { MarqueeWidget } from './marquee_widget';
 import { GameCardItem } from './game_card_item';
-import type { MarketRecord } from '../main_market/game_play_rules';
+import { whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
+import { marketId } from '../../rules/market_rules';
+import type { MarketRecord } from '../../rules/server_values';
+import { openLink } from '../../widgets/open_link';
 import styles from './dashboard.module.css';
 
-const tr = (key: string) => LocalizationService.tr(key);
-
 type UserRecord = UserData | Readonly<Record<string, unknown>>;
-
-/** A server value as text: absent or null gives the empty text. */
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-// ---------------------------------------------------------------------------
-// Support contacts, shared with the home screen's support dialog
-
-/** A WhatsApp number as its digits, with India's "91" in front of exactly ten digits. */
-export function whatsappDigits(number: string): string {
-  const digits = number.replace(/[^0-9]/g, '');
-  return digits.length === 10 ? '91' + digits : digits;
-}
-
-/** The player's help request: the translated text with their name ("User" without one) and mobile. */
-export function whatsappHelpMessage(userData: UserRecord): string {
-  const record = userData as Readonly<Record<string, unknown>>;
-  const name = textOf(record.user_name ?? record.username ?? 'User');
-  const mobile = textOf(record.mobile);
-  return tr('whatsapp_home_msg').split('{name}').join(name).split('{mobile}').join(mobile);
-}
-
-/** WhatsApp's click-to-chat link for the digits, with the help request as its text. */
-export function whatsappChatLink(digits: string, userData: UserRecord): string {
-  return 'https://wa.me/' + digits + '?text=' + encodeURIComponent(whatsappHelpMessage(userData));
-}
-
-/**
- * Opens a link in the app that handles it. Only an error while launching is
- * reported (as the given toast, while the caller is still shown); a launcher
- * that merely answers false shows nothing.
- */
-export async function _launchURL(
-  link: string,
-  isShown: () => boolean,
-  failureKey: 'could_not_launch_url' | 'could_not_launch_app',
-): Promise<void> {
-  if (link === '') return;
-  try {
-    await urlLauncher().openExternal(link);
-  } catch (error) {
-    debugLog('Launch error: ', error);
-    if (isShown()) CustomMessage.show(tr(failureKey));
-  }
-}
-
-/** A link from server data is opened only as a web address; anything else is refused with a toast. */
-export async function openServerLink(link: string, isShown: () => boolean): Promise<void> {
-  if (link === '') return;
-  if (!isWebLink(link)) {
-    debugLog('Refused to open a link that is not a web address');
-    if (isShown()) CustomMessage.show(tr('could_not_launch_url'));
-    return;
-  }
-  await _launchURL(new URL(link.trim()).href, isShown, 'could_not_launch_url');
-}
 
 // ---------------------------------------------------------------------------
 // Welcome notice
@@ -199,11 +142,6 @@ export function _showWelcomeDialog(navigator: NavigatorStore, lines: readonly st
 // ---------------------------------------------------------------------------
 // Market list
 
-/** The id a market is known by: `game_id`, else `id`, else the empty text. */
-export function marketIdOf(market: MarketRecord): string {
-  return textOf(market.game_id ?? market.id ?? '');
-}
-
 // ---------------------------------------------------------------------------
 // The dashboard
 
@@ -273,7 +211,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           const list = raw.filter(isReplyMap) as MarketRecord[];
           setGames(list);
           setContact(isReplyMap(marketReply.contact) ? marketReply.contact : null);
-          const ids = list.map(marketIdOf).filter((id) => id !== '');
+          const ids = list.map(marketId).filter((id) => id !== '');
           if (ids.length > 0) void ApiService.prefetchSubGames(ids);
         }
         if (isSuccess(balanceReply)) {
@@ -324,15 +262,15 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
 
   const onWhatsapp = () => {
     const number = textOf(contact?.whatsapp_no ?? GlobalSettings.whatsappNumber);
-    if (number === '') return;
-    const digits = whatsappDigits(number);
-    if (digits === '') return;
-    void _launchURL(whatsappChatLink(digits, userData), isShown, 'could_not_launch_url');
+    const link = whatsappChatLink(number, whatsappHelpMessage(tr('whatsapp_home_msg'), userData));
+    if (link === null) return;
+    void openLink(link, { failureKey: 'could_not_launch_url', isShown });
   };
 
   const onChannel = () => {
+    // A link from server data opens only as a web address.
     const link = textOf(contact?.telegram_no ?? GlobalSettings.telegramLink);
-    void openServerLink(link, isShown);
+    void openLink(link, { failureKey: 'could_not_launch_url', isShown, webOnly: true });
   };
 
   const quickActions = [
@@ -420,7 +358,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         ) : (
           <ColoredScrollBehavior className={styles.marketScroll} scrollClassName={styles.marketList} scrollRef={scrollRef}>
             {games.map((game, index) => (
-              <GameCardItem key={`${index}:${marketIdOf(game)}`} game={game} onRefresh={() => void _fetchBalance()} />
+              <GameCardItem key={`${index}:${marketId(game)}`} game={game} onRefresh={() => void _fetchBalance()} />
             ))}
           </ColoredScrollBehavior>
         )}
