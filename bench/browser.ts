@@ -40,7 +40,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** Runs in the page before its own scripts. */
-function installProbe(watch: string[]): void {
+export function installProbe(watch: string[]): void {
   const probe: BenchProbe = { elements: {}, taps: [], events: [], seen: {}, watch: [...watch] };
   (window as unknown as { __bench: BenchProbe }).__bench = probe;
   type ElementEntry = PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
@@ -112,7 +112,7 @@ export interface Phone {
  */
 export async function openPhone(
   browser: Browser,
-  options: { prefs?: Record<string, string | boolean>; throttle?: number; watch?: string[]; cookieLogin?: { url: string; form: Record<string, string> } } = {},
+  options: { prefs?: Record<string, string | boolean>; throttle?: number; watch?: string[] } = {},
 ): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
@@ -121,10 +121,6 @@ export async function openPhone(
     hasTouch: true,
     locale: 'en-US',
   });
-  if (options.cookieLogin) {
-    const reply = await context.request.post(options.cookieLogin.url, { form: options.cookieLogin.form });
-    if (!reply.ok()) throw new Error(`bench sign-in failed: HTTP ${reply.status()}`);
-  }
   if (options.prefs) {
     await context.addInitScript((values: Record<string, string | boolean>) => {
       if (sessionStorage.getItem('zv-seeded')) return;

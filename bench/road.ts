@@ -12,12 +12,12 @@ import type { FakeMarket } from '../fake-service/service.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { findMarket, isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
-import { lastTap, openPhone, probeOf, waitForMark, waitForSeen, watchFor, type Phone } from './browser.ts';
+import { openSignedInPhone, settle } from '../e2e/fixture.ts';
+import { CPU_THROTTLE, installProbe, lastTap, probeOf, waitForMark, waitForSeen, watchFor, type Phone } from './browser.ts';
 
 export const BID_ENTRY_MARK = 'bid-entry-first-frame';
 export const TOTALS_MARK = 'grid-totals-updated';
 
-const USER = { mobile: '9876543210', password: 'secret123' };
 const SUB_GAMES_TILE = '[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]';
 /** The game types of the road, in either spelling the service uses: the jodi tap grid, and the keypad once the open session is over (jodi is then refused). */
 const JODI_TILE = `${SUB_GAMES_TILE}[data-game-name="Jodi Bulk"], ${SUB_GAMES_TILE}[data-game-name="jodi_digit__bulk"]`;
@@ -61,11 +61,6 @@ export interface RoadSamples {
   problems: string[];
 }
 
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** A market open for bids now, preferably one whose open session is still running. */
 function pickMarket(server: FakeServer): FakeMarket | null {
   const now = new Date();
@@ -77,39 +72,21 @@ function pickMarket(server: FakeServer): FakeMarket | null {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** Waits until the service has had no request for `quietMs`. */
-async function networkQuiet(server: FakeServer, quietMs = 300, limitMs = 5_000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  let count = server.service.requests.length;
-  let since = Date.now();
-  while (Date.now() < deadline) {
-    await sleep(50);
-    const now = server.service.requests.length;
-    if (now !== count) {
-      count = now;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) return;
-  }
-}
-
-async function openSignedIn(browser: Browser, server: FakeServer, throttle?: number): Promise<Phone> {
-  const userData = JSON.stringify({
-    user_name: 'Ravi Kumar',
-    username: 'Ravi Kumar',
-    mobile: USER.mobile,
-    wallet_balance: '1250.00',
-    created_at: '2024-03-14 10:22:05',
-  });
-  const phone = await openPhone(browser, {
-    throttle,
-    cookieLogin: { url: server.url + '/api/login', form: USER },
-    prefs: { language_code: 'en', isLoggedIn: true, userData, welcome_dialog_last_shown: today() },
-    watch: [SUB_GAMES_TILE],
-  });
-  await phone.page.goto(server.url + '/', { waitUntil: 'commit' });
-  await phone.page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
-  await phone.page.getByTestId('game-card').first().waitFor({ timeout: 20_000 });
-  return phone;
+/** A phone signed in as the seeded user on the dashboard's cards, its probe watching for the game types. */
+async function openSignedIn(browser: Browser, server: FakeServer, throttle = CPU_THROTTLE): Promise<Phone> {
+  const phone = await openSignedInPhone(
+    { baseUrl: server.url, browser },
+    {
+      cpuThrottle: throttle,
+      recordLanguages: false,
+      setUp: (context) => context.addInitScript(installProbe, [SUB_GAMES_TILE]),
+      waitUntil: 'commit',
+      until: 'cards',
+      timeout: 20_000,
+    },
+  );
+  if (phone.cdp === undefined) throw new Error('bench: the phone has no DevTools session');
+  return { ...phone, cdp: phone.cdp };
 }
 
 function card(page: Page, market: FakeMarket) {
@@ -265,14 +242,14 @@ async function measureInto(samples: RoadSamples, browser: Browser, server: FakeS
     const phone = await openSignedIn(browser, server);
     try {
       // The dashboard fetches the game types in the background; a player's tap comes after that.
-      await networkQuiet(server, 500);
+      await settle(phone.page, 500);
       const first = await roadIn(phone.page, market, tile);
       samples.playToSubGames.push(first.toSubGames);
       samples.tileToBidEntry.push(first.toBidEntry);
       samples.playToBidEntry.push(first.toSubGames + first.toBidEntry);
       if (withGrid) await gridTaps(phone.page, samples);
       await roadOut(phone.page);
-      await networkQuiet(server);
+      await settle(phone.page);
       const again = await roadIn(phone.page, market, tile);
       samples.playToBidEntryAgain.push(again.toSubGames + again.toBidEntry);
       samples.errors.push(...phone.errors);
@@ -285,12 +262,12 @@ async function measureInto(samples: RoadSamples, browser: Browser, server: FakeS
   const phone = await openSignedIn(browser, server, 1);
   try {
     await phone.cdp.send('Performance.enable');
-    await networkQuiet(server, 500);
+    await settle(phone.page, 500);
     const checkpoints = new Set([1, Math.round(roundTrips / 3), Math.round((2 * roundTrips) / 3), roundTrips]);
     for (let trip = 1; trip <= roundTrips; trip++) {
       await roadIn(phone.page, market, tile);
       await roadOut(phone.page);
-      await networkQuiet(server);
+      await settle(phone.page);
       if (checkpoints.has(trip)) samples.memoryTrend.push({ trip, metrics: await readMemory(phone, trip) });
     }
     samples.memoryFirst = samples.memoryTrend[0]?.metrics ?? null;

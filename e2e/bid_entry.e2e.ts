@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { OUTPUT_DIR, PHONE, screenshot, harnessPerFile } from './fixture.ts';
+import type { Page } from 'playwright-core';
+import { OUTPUT_DIR, openSignedInPhone, screenshot, settle, harnessPerFile, SEEDED_PLAYER, type PhonePage } from './fixture.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { pannasFromDigits } from '../fake-service/pannas.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
@@ -11,55 +11,14 @@ import type { FakeMarket } from '../fake-service/types.ts';
 
 const h = harnessPerFile();
 
-const USER = { mobile: '9876543210', password: 'secret123' };
+const USER = SEEDED_PLAYER;
 const BET_PATHS = ['bet/submit', 'sp-motor-save', 'dp-motor-save'];
 
-interface Phone {
-  page: Page;
-  context: BrowserContext;
-  errors: string[];
-}
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** A phone signed in as the seeded user (balance 1250.00), on the dashboard. */
-async function openSignedIn(options: { cpuThrottle?: number } = {}): Promise<Phone> {
-  const context = await h.browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  const login = await context.request.post(h.baseUrl + '/api/login', { form: USER });
-  expect(login.ok()).toBe(true);
-  const userData = JSON.stringify({
-    user_name: 'Ravi Kumar',
-    username: 'Ravi Kumar',
-    mobile: USER.mobile,
-    wallet_balance: '1250.00',
-    created_at: '2024-03-14 10:22:05',
-  });
-  const prefs = { language_code: 'en', isLoggedIn: true, userData, welcome_dialog_last_shown: today() };
-  await context.addInitScript((values: Record<string, string | boolean>) => {
-    if (sessionStorage.getItem('zv-seeded')) return;
-    sessionStorage.setItem('zv-seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-  }, prefs);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  if (options.cpuThrottle) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
-  }
-  await page.goto(h.baseUrl + '/');
-  await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
-  await page.getByTestId('game-card').first().waitFor({ timeout: 15_000 });
-  return { page, context, errors };
+async function openSignedIn(options: { cpuThrottle?: number } = {}): Promise<PhonePage> {
+  const phone = await openSignedInPhone(h, { ...options, until: 'cards', timeout: 20_000 });
+  await settle(phone.page);
+  return phone;
 }
 
 /** A market still open for both sessions, with the app-wide minimum of 10. */

@@ -17,9 +17,9 @@ import type { FakeMarket, Fault } from '../fake-service/service.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
-import { PHONE, screenshot } from './fixture.ts';
+import { openPhone as openPlainPhone, openSignedInPhone, screenshot, SEEDED_PLAYER, type PhonePage } from './fixture.ts';
 
-const USER = { mobile: '9876543210', password: 'secret123' };
+const USER = SEEDED_PLAYER;
 const DELAY_MS = 10_000;
 type FaultName = '500' | '429' | '401' | 'html' | 'not-json' | 'drop' | 'delay';
 
@@ -70,12 +70,7 @@ async function withServer<T>(work: (server: FakeServer) => Promise<T>): Promise<
   }
 }
 
-interface Phone {
-  page: Page;
-  context: BrowserContext;
-  /** Uncaught errors and unhandled rejections of the page. */
-  errors: string[];
-}
+type Phone = PhonePage;
 
 /**
  * A phone on the server's app. Signed in: the browser holds a session of the
@@ -83,25 +78,15 @@ interface Phone {
  * screen; else only the language is stored and the app opens on the user check.
  */
 async function openPhone(server: FakeServer, signedIn: boolean, beforeStart?: () => void): Promise<Phone> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
-  const prefs: Record<string, string | boolean> = { language_code: 'en' };
-  if (signedIn) {
-    const login = await context.request.post(server.url + '/api/login', { form: USER });
-    expect(login.ok()).toBe(true);
-    prefs.isLoggedIn = true;
-    prefs.userData = JSON.stringify({
-      user_name: 'Ravi Kumar',
-      username: 'Ravi Kumar',
-      mobile: USER.mobile,
-      wallet_balance: '1250.00',
-      created_at: '2024-03-14 10:22:05',
-    });
-  }
-  await context.addInitScript((values: Record<string, string | boolean>) => {
-    if (!sessionStorage.getItem('zv-seeded')) {
-      sessionStorage.setItem('zv-seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-    }
+  const target = { baseUrl: server.url, browser };
+  const options = { setUp: recordFaults, beforeStart };
+  if (signedIn) return openSignedInPhone(target, { ...options, welcome: true, until: 'start' });
+  return openPlainPhone(target, { ...options, prefs: { language_code: 'en' } });
+}
+
+/** Records the page's uncaught errors and the requests the app itself starts. */
+async function recordFaults(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __faultErrors: string[] }).__faultErrors = seen;
     // The requests the app itself starts, by path: the browser may resend a
@@ -117,13 +102,7 @@ async function openPhone(server: FakeServer, signedIn: boolean, beforeStart?: ()
     };
     addEventListener('unhandledrejection', (e) => seen.push('unhandled rejection: ' + String(e.reason)));
     addEventListener('error', (e) => seen.push('error: ' + String(e.message)));
-  }, prefs);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  beforeStart?.();
-  await page.goto(server.url + '/');
-  return { page, context, errors };
+  });
 }
 
 /** How many requests to `path` the app has started. */

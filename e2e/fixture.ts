@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startFakeServer } from '../fake-service/server.ts';
 import type { Fault, FakeService } from '../fake-service/service.ts';
 
@@ -59,21 +59,42 @@ export function harnessPerFile(): AppHarness {
   return harness;
 }
 
+/** Where a phone opens the app: a harness, or a fake server of one test with its own browser. */
+export interface PhoneTarget {
+  baseUrl: string;
+  browser: Browser;
+}
+
 export interface PhonePage {
   page: Page;
   context: BrowserContext;
   /** Uncaught errors and unhandled rejections seen by the page. */
   errors: string[];
+  /** The page's DevTools session, made when the CPU is throttled. */
+  cdp?: CDPSession;
+}
+
+export interface PhoneOptions {
+  prefs?: Record<string, string | boolean>;
+  path?: string;
+  cpuThrottle?: number;
+  /** Signs in through the API first, so that the browser holds the session cookie when the app starts. */
+  signIn?: { mobile: string; password: string };
+  /** Extra set-up of the context (init scripts of the test) before the page is made. */
+  setUp?: (context: BrowserContext) => Promise<unknown>;
+  /** Runs just before the app is loaded. */
+  beforeStart?: () => void;
+  /** When the opening navigation counts as done; "load" unless told. */
+  waitUntil?: 'commit' | 'load';
+  /** Records the languages the shell renders in (window.__zvLanguages); on unless told. */
+  recordLanguages?: boolean;
 }
 
 /**
  * A fresh phone (390×844, touch, 3× pixels) with empty storage; `prefs` are
  * stored before the app starts, as the app itself stores them.
  */
-export async function openPhone(
-  h: AppHarness,
-  options: { prefs?: Record<string, string | boolean>; path?: string; cpuThrottle?: number } = {},
-): Promise<PhonePage> {
+export async function openPhone(h: PhoneTarget, options: PhoneOptions = {}): Promise<PhonePage> {
   const context = await h.browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
@@ -81,6 +102,10 @@ export async function openPhone(
     hasTouch: true,
     locale: 'en-US',
   });
+  if (options.signIn) {
+    const login = await context.request.post(h.baseUrl + '/api/login', { form: options.signIn });
+    if (!login.ok()) throw new Error(`sign-in of the test phone failed: HTTP ${login.status()}`);
+  }
   if (options.prefs) {
     await context.addInitScript((values: Record<string, string | boolean>) => {
       if (sessionStorage.getItem('zv-seeded')) return;
@@ -89,7 +114,7 @@ export async function openPhone(
     }, options.prefs);
   }
   // Records every language the shell renders in, from the first frame on.
-  await context.addInitScript(() => {
+  if (options.recordLanguages !== false) await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __zvLanguages: string[] }).__zvLanguages = seen;
     new MutationObserver(() => {
@@ -97,15 +122,114 @@ export async function openPhone(
       if (lang && seen[seen.length - 1] !== lang) seen.push(lang);
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-language'] });
   });
+  await options.setUp?.(context);
   const page = await context.newPage();
+  trackRequests(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  let cdp: CDPSession | undefined;
   if (options.cpuThrottle) {
-    const cdp = await context.newCDPSession(page);
+    cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
   }
-  await page.goto(h.baseUrl + (options.path ?? '/'));
-  return { page, context, errors };
+  options.beforeStart?.();
+  await page.goto(h.baseUrl + (options.path ?? '/'), { waitUntil: options.waitUntil ?? 'load' });
+  return { page, context, errors, cdp };
+}
+
+/** The seeded player of the fake service and the record a sign-in stores for them. */
+export const SEEDED_PLAYER = { mobile: '9876543210', password: 'secret123' };
+export const SEEDED_USER_DATA = {
+  user_name: 'Ravi Kumar',
+  username: 'Ravi Kumar',
+  mobile: SEEDED_PLAYER.mobile,
+  wallet_balance: '1250.00',
+  created_at: '2024-03-14 10:22:05',
+};
+
+/** Today on the machine's clock, "yyyy-MM-dd". */
+export function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export interface SignedInOptions extends Omit<PhoneOptions, 'signIn' | 'path'> {
+  /** Preferences beside the sign-in's (language "en", isLoggedIn, userData); they win over those. */
+  prefs?: Record<string, string | boolean>;
+  /** Whether today's welcome notice may still show; by default it counts as shown today. */
+  welcome?: boolean;
+  /** What the phone is handed back on: the home screen (default), the dashboard's market cards, or at once. */
+  until?: 'home' | 'cards' | 'start';
+  /** How long the app may take to show it, in ms. */
+  timeout?: number;
+}
+
+/**
+ * A phone as a restart after a sign-in of the seeded player finds it: the
+ * browser holds the session cookie and the preferences say so before the app
+ * starts, so the app opens on the home screen.
+ */
+export async function openSignedInPhone(h: PhoneTarget, options: SignedInOptions = {}): Promise<PhonePage> {
+  const { welcome = false, until = 'home', timeout = 15_000, prefs, ...rest } = options;
+  const phone = await openPhone(h, {
+    ...rest,
+    signIn: SEEDED_PLAYER,
+    prefs: {
+      language_code: 'en',
+      isLoggedIn: true,
+      userData: JSON.stringify(SEEDED_USER_DATA),
+      ...(welcome ? {} : { welcome_dialog_last_shown: today() }),
+      ...prefs,
+    },
+  });
+  if (until === 'home') await phone.page.getByTestId('home_screen').waitFor({ timeout });
+  if (until === 'cards') {
+    await phone.page.getByTestId('dashboard').waitFor({ timeout });
+    await phone.page.getByTestId('game-card').first().waitFor({ timeout });
+  }
+  return phone;
+}
+
+const requestsInFlight = new WeakMap<Page, { count: number; last: number }>();
+
+function trackRequests(page: Page): { count: number; last: number } {
+  const known = requestsInFlight.get(page);
+  if (known) return known;
+  const tally = { count: 0, last: Date.now() };
+  page.on('request', () => {
+    tally.count += 1;
+    tally.last = Date.now();
+  });
+  const ended = () => {
+    tally.count = Math.max(0, tally.count - 1);
+    tally.last = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  requestsInFlight.set(page, tally);
+  return tally;
+}
+
+/**
+ * Waits until the page has had no request in flight for `quietMs` and no
+ * animation of a set length is running (page slides, dialogs, toasts), or
+ * until `limitMs` has passed. Endless animations (a spinner) do not count.
+ */
+export async function settle(page: Page, quietMs = 300, limitMs = 5_000): Promise<void> {
+  const tally = trackRequests(page);
+  const deadline = Date.now() + limitMs;
+  while (Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 50));
+    if (tally.count > 0 || Date.now() - tally.last < quietMs) continue;
+    const moving = await page
+      .evaluate(() =>
+        document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+      )
+      .catch(() => true);
+    if (!moving) return;
+  }
 }
 
 /** The app's stored preferences, decoded. */

@@ -1,31 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, readPrefs, screenshot, harnessPerFile, type PhonePage } from './fixture.ts';
+import { openSignedInPhone, readPrefs, screenshot, harnessPerFile, SEEDED_PLAYER, type PhonePage } from './fixture.ts';
 
 const h = harnessPerFile();
 
-const MOBILE = '9876543210';
-const USER_DATA = JSON.stringify({
-  user_name: 'Ravi Kumar',
-  username: 'Ravi Kumar',
-  mobile: MOBILE,
-  wallet_balance: '1250.00',
-  created_at: '2024-03-14 10:22:05',
-});
-const SIGNED_IN = { language_code: 'en', isLoggedIn: true, userData: USER_DATA, cached_wallet_balance: '1250.00' };
+const MOBILE = SEEDED_PLAYER.mobile;
 
 /**
  * A phone with a stored sign-in, as a restart finds it: the preferences and
- * the browser's session cookie are in place before the app starts.
+ * the browser's session cookie are in place before the app starts. Whether
+ * the day's welcome notice shows is up to the service.
  */
-async function signedInPhone(): Promise<PhonePage> {
-  // A first page of the same origin that is not the app stores the preferences.
-  const phone = await openPhone(h, { prefs: SIGNED_IN, path: '/__fake/switches' });
-  const login = await phone.context.request.post(h.baseUrl + '/api/login', { form: { mobile: MOBILE, password: 'secret123' } });
-  expect(login.ok()).toBe(true);
-  await phone.page.goto(h.baseUrl + '/');
-  await phone.page.getByTestId('home_screen').waitFor({ timeout: 15_000 });
-  return phone;
-}
+const signedInPhone = () => openSignedInPhone(h, { welcome: true, prefs: { cached_wallet_balance: '1250.00' } });
 
 const requestsTo = (path: string) => h.service.requests.filter((r) => r.path === path).length;
 const liveRoutes = (p: PhonePage) =>

@@ -1,43 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, screenshot, harnessPerFile } from './fixture.ts';
+import { openSignedInPhone, screenshot, settle, harnessPerFile, type PhonePage } from './fixture.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
 import type { FakeMarket } from '../fake-service/types.ts';
-import { _addTenMinutes } from '../src/rules/market_rules.ts';
 
 const h = harnessPerFile();
 
-const USER = { mobile: '9876543210', password: 'secret123' };
-
-interface SignedInPhone {
-  page: Page;
-  context: BrowserContext;
-  errors: string[];
-}
-
 /**
  * A phone whose browser already holds a session of the seeded user and whose
- * preferences say so, opened on the home screen. Vibrations are recorded.
+ * preferences say so, opened on the dashboard's cards. Vibrations are recorded.
  */
-async function openSignedIn(): Promise<SignedInPhone> {
-  const context = await h.browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
-  const login = await context.request.post(h.baseUrl + '/api/login', { form: USER });
-  expect(login.ok()).toBe(true);
-  const userData = JSON.stringify({
-    user_name: 'Ravi Kumar',
-    username: 'Ravi Kumar',
-    mobile: USER.mobile,
-    wallet_balance: '1250.00',
-    created_at: '2024-03-14 10:22:05',
-  });
-  const prefs = { language_code: 'en', isLoggedIn: true, userData, welcome_dialog_last_shown: today() };
-  await context.addInitScript((values: Record<string, string | boolean>) => {
-    if (!sessionStorage.getItem('zv-seeded')) {
-      sessionStorage.setItem('zv-seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-    }
+async function openSignedIn(): Promise<PhonePage> {
+  const phone = await openSignedInPhone(h, { until: 'cards', setUp: recordVibrations });
+  await settle(phone.page);
+  return phone;
+}
+
+async function recordVibrations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const calls: unknown[] = [];
     (window as unknown as { __vibrations: unknown[] }).__vibrations = calls;
     Object.defineProperty(navigator, 'vibrate', {
@@ -47,19 +29,7 @@ async function openSignedIn(): Promise<SignedInPhone> {
         return true;
       },
     });
-  }, prefs);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(h.baseUrl + '/');
-  await page.getByTestId('dashboard').waitFor({ timeout: 15_000 });
-  await page.getByTestId('game-card').first().waitFor({ timeout: 10_000 });
-  return { page, context, errors };
-}
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
 }
 
 /** A market of today's layout that fits the test, by the same rules the app applies. */
@@ -116,7 +86,7 @@ describe('market cards', () => {
     const tiles = await page.locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]').allTextContents();
     expect(tiles[0]).toBe('Single Digit');
     expect(tiles).not.toContain('Family Jodi');
-    await page.waitForTimeout(500);
+    await settle(page);
     const after = h.service.requests.slice(before).map((r) => r.path);
     expect(after).not.toContain('sub-games/' + marketId(market));
     expect(after).not.toContain('get-games');
@@ -127,7 +97,7 @@ describe('market cards', () => {
     const beforeBack = h.service.requests.length;
     await page.getByTestId('header-back').tap();
     await page.locator('[data-route="SubGamesScreen"]').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(h.service.requests.slice(beforeBack).map((r) => r.path)).toContain('user/balance');
     expect(errors).toEqual([]);
     await context.close();
@@ -135,6 +105,9 @@ describe('market cards', () => {
 
   it('a closed market shakes, vibrates and shows its timing dialog', async () => {
     const market = pickMarket((m) => isClosedByServer(m) && !isHoliday(m));
+    // Times whose result times cross noon and midnight; the server keeps the market closed whatever the clock.
+    market.open_time = '11:55 AM';
+    market.close_time = '11:55 PM';
     const { page, errors, context } = await openSignedIn();
     const target = card(page, market);
     await target.scrollIntoViewIfNeeded();
@@ -173,10 +146,10 @@ describe('market cards', () => {
     await expect(dialog.getByTestId('timing-state').textContent()).resolves.toBe('Betting Is Closed For Today');
     const rows = await dialog.getByTestId('timing-row').allTextContents();
     expect(rows).toEqual([
-      'Open Bid Last Time :' + market.open_time,
-      'Open Result Time :' + _addTenMinutes(market.open_time),
-      'Close Bid Last Time :' + market.close_time,
-      'Close Result Time :' + _addTenMinutes(market.close_time),
+      'Open Bid Last Time :11:55 AM',
+      'Open Result Time :12:05 PM',
+      'Close Bid Last Time :11:55 PM',
+      'Close Result Time :12:05 AM',
     ]);
     await screenshot(page, 'markets-timing-dialog');
     await dialog.getByRole('button', { name: 'OK' }).tap();
