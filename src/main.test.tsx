@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _initServicesInBackground } from './main';
+import { _initServicesInBackground, _installShellRoutes } from './main';
+import { ApiService } from './services/api_service';
+import { NavigatorStore } from './navigation/navigator_store';
+import { navigatorKey } from './navigation/navigator_key';
 import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 import { MemoryPushMessaging, setPushMessaging } from './platform/push';
 import { AppConfig, configureApp } from './config/app_config';
@@ -52,5 +55,36 @@ describe('background set-up', () => {
     await _initServicesInBackground();
     expect(debug).toHaveBeenCalledWith('Firebase initialization failed: permission request failed');
     expect(push.foregroundListenerCount).toBe(0);
+  });
+});
+
+describe('shell routes', () => {
+  it('a lost session leaves the user check as the only screen', async () => {
+    setPreferencesStore(new MemoryPreferences());
+    const nav = new NavigatorStore();
+    void nav.push('home', { name: 'HomeScreen' });
+    void nav.push('game', { name: 'GamePlayScreen' });
+    navigatorKey.current = nav;
+    _installShellRoutes();
+    try {
+      await ApiService.forceLogout();
+      expect(nav.stack.map((r) => r.name)).toEqual(['UserCheckScreen']);
+    } finally {
+      ApiService.setLostSessionRoute(null);
+      navigatorKey.current = null;
+    }
+  });
+
+  it('without the shell routes a lost session still ends, and opens nothing', async () => {
+    setPreferencesStore(new MemoryPreferences());
+    const nav = new NavigatorStore();
+    void nav.push('home', { name: 'HomeScreen' });
+    navigatorKey.current = nav;
+    try {
+      await ApiService.forceLogout();
+      expect(nav.stack.map((r) => r.name)).toEqual(['HomeScreen']);
+    } finally {
+      navigatorKey.current = null;
+    }
   });
 });

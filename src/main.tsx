@@ -8,6 +8,8 @@ import { DevicePreferences } from './platform/device_preferences';
 import { LocalizationService, useLanguage } from './services/localization_service';
 import { debugLog } from './config/logger';
 import { SplashScreen } from './screens/account/splash_screen';
+import { ApiService } from './services/api_service';
+import { openLostSessionRoute } from './navigation/routes';
 
 /** Stored language first, then Firebase and push messages; each step logs its own failure. */
 export async function _initServicesInBackground(): Promise<void> {
@@ -40,8 +42,14 @@ export function ZorvantaApp() {
   );
 }
 
+/** The routes that services take without knowing the screens. */
+export function _installShellRoutes(): void {
+  ApiService.setLostSessionRoute(openLostSessionRoute);
+}
+
 export function main(): void {
   setPreferencesStore(new DevicePreferences());
+  _installShellRoutes();
   document.title = 'Zorvanta Games';
   void _initServicesInBackground();
   const root = document.getElementById('root');

@@ -23,7 +23,7 @@ export interface RouteProps {
   NotificationSettingsScreen: Record<string, never>;
   NotificationScreen: Record<string, never>;
   // Home and main markets
-  HomeScreen: { userData: UserData };
+  HomeScreen: { userData: UserData | Readonly<Record<string, unknown>> };
   SubGamesScreen: { gameId: string; gameName: string; walletBalance: string };
   GamePlayScreen: { gameId: string; gameName: string; subGameName: string; walletBalance: string };
   SPDPTPMotorScreen: { gameId: string; gameName: string; walletBalance: string };
@@ -105,9 +105,7 @@ const TABLE: Table = {
   GameRatesScreen: lazyScreen(() => import('../screens/main_market/game_rates_screen').then((m) => m.GameRatesScreen)),
   HowToPlayScreen: lazyScreen(() => import('../screens/main_market/how_to_play_screen').then((m) => m.HowToPlayScreen)),
   WalletScreen: null,
-  ManualAddFundsScreen: lazyScreen(() =>
-    import('../screens/wallet/manual_add_funds_screen').then((m) => m.ManualAddFundsScreen),
-  ),
+  ManualAddFundsScreen: null,
   WithdrawalScreen: null,
   WalletHistoryScreen: null,
   AddBankDetailsScreen: null,
@@ -186,6 +184,15 @@ export async function open<K extends ScreenName>(
   }
   await openForResult(name, props, { ...options, navigator });
   return true;
+}
+
+/**
+ * Where a signed-out player starts again: the user check as the only screen.
+ * The shell hands it to ApiService for a lost session; the drawer's logout
+ * goes the same way.
+ */
+export function openLostSessionRoute(): Promise<boolean> {
+  return open('UserCheckScreen', {}, { mode: 'clearAndPush' });
 }
 
 /** Starts fetching the screens' code; a failed fetch is tried again on opening. */

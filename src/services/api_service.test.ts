@@ -6,6 +6,7 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import { configureApp } from '../config/app_config';
 import { NavigatorStore } from '../navigation/navigator_store';
 import { navigatorKey } from '../navigation/navigator_key';
+import { openLostSessionRoute } from '../navigation/routes';
 
 type Reply = Partial<HttpResponse> & { fail?: boolean };
 
@@ -34,6 +35,7 @@ beforeEach(() => {
   nav = new NavigatorStore();
   void nav.push('home');
   navigatorKey.current = nav;
+  ApiService.setLostSessionRoute(openLostSessionRoute);
 });
 
 afterEach(() => {

@@ -4,8 +4,6 @@ import { registerReset } from '../config/test_resets';
 import { formEncode, httpClient, type HttpResponse } from '../platform/http';
 import { prefs } from '../platform/preferences';
 import { navigatorKey } from '../navigation/navigator_key';
-import { AppRoutes } from '../navigation/app_routes';
-
 import { isReplyMap, isSuccess, type ReplyMap } from './replies';
 
 // The reply readers live in ./replies; these names stay importable from here too.
@@ -36,6 +34,8 @@ let balanceTimer: ReturnType<typeof setInterval> | null = null;
 let pollGeneration = 0;
 const balanceListeners = new Set<BalanceListener>();
 let forceLogoutRun: Promise<void> | null = null;
+/** What follows a lost session; the app shell hands it in (services know no screens). */
+let lostSessionRoute: (() => unknown) | null = null;
 /**
  * Bumped by every clearCache (the sign-ins and the logouts): a reply to a
  * request made before it belongs to the session that ended and is not cached,
@@ -186,7 +186,15 @@ export const ApiService = {
     return send('POST', path, text, 'application/json');
   },
 
-  /** Ends a lost session: poll stopped, caches and preferences emptied, the user check the only screen. */
+  /**
+   * What a lost session leads to once it is ended (the user check as the only
+   * screen); given by the app shell at start.
+   */
+  setLostSessionRoute(route: (() => unknown) | null): void {
+    lostSessionRoute = route;
+  },
+
+  /** Ends a lost session: poll stopped, caches and preferences emptied, then the lost-session route. */
   forceLogout(): Promise<void> {
     if (forceLogoutRun) return forceLogoutRun;
     forceLogoutRun = (async () => {
@@ -195,7 +203,8 @@ export const ApiService = {
       ApiService.resetBalance();
       try {
         await prefs().clear();
-        navigatorKey.current?.clearAndPush(AppRoutes.userCheck(), { name: 'UserCheckScreen' });
+        // Not awaited: the route's promise settles only when its screen closes.
+        void lostSessionRoute?.();
       } catch (error) {
         debugLog('Force logout error: ', error);
       }

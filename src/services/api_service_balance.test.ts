@@ -5,6 +5,7 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import { configureApp } from '../config/app_config';
 import { NavigatorStore } from '../navigation/navigator_store';
 import { navigatorKey } from '../navigation/navigator_key';
+import { openLostSessionRoute } from '../navigation/routes';
 
 type Scripted = { status?: number; body: unknown };
 
@@ -52,6 +53,7 @@ beforeEach(() => {
   setPreferencesStore(store);
   configureApp({ apiBaseUrl: 'http://test/api' });
   navigatorKey.current = new NavigatorStore();
+  ApiService.setLostSessionRoute(openLostSessionRoute);
   start = Date.now();
 });
 

@@ -20,11 +20,8 @@ import { ApiService } from '../../services/api_service';
 import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/replies';
 import type { UserData } from '../../services/user_data';
 import { useNavigator, useRoute } from '../../navigation/navigator';
-import { navigatorKey } from '../../navigation/navigator_key';
 import type { NavigatorStore } from '../../navigation/navigator_store';
-import { AppRoutes } from '../../navigation/app_routes';
-import { openAddBankDetails, openWallet, screenNotAvailable } from '../../navigation/neighbour_routes';
-import { open } from '../../navigation/routes';
+import { open, openForResult, openLostSessionRoute } from '../../navigation/routes';
 import { prefs } from '../../platform/preferences';
 import { shareSheet } from '../../platform/share';
 import { CustomMessage } from '../../widgets/custom_message';
@@ -72,7 +69,7 @@ export async function _logout(): Promise<void> {
     }
   }
   if (confirmed) CustomMessage.show(tr('logout_success'), { isError: false });
-  navigatorKey.current?.clearAndPush(AppRoutes.userCheck(), { name: 'UserCheckScreen' });
+  void openLostSessionRoute();
 }
 
 /** Asks before logging out; YES closes the dialog and starts the logout. */
@@ -209,7 +206,7 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
   };
 
   const changeLanguage = async () => {
-    const result = await navigator.push<boolean>(AppRoutes.languageSelection(true), { name: 'LanguageSelectionScreen' });
+    const result = await openForResult<boolean>('LanguageSelectionScreen', { fromDrawer: true }, { navigator });
     if (result === true) onLanguageChanged();
   };
 
@@ -227,12 +224,12 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
   const items: MenuItem[] = [
     entry('home', <MdHome size={18} />, tr('home')),
     entry('verify_profile', <MdVerifiedUser size={18} />, tr('verify_profile'), () => open('ProfileScreen', { userData })),
-    entry('wallet', <MdAccountBalanceWallet size={18} />, tr('wallet'), () => openWallet(walletBalance)),
-    entry('my_bids', <MdGavel size={18} />, tr('my_bids'), () => screenNotAvailable('BidHistoryScreen')),
-    entry('add_bank_details', <MdAccountBalance size={18} />, tr('add_bank_details'), () => openAddBankDetails()),
-    entry('game_chart', <MdBarChart size={18} />, tr('game_chart'), () => screenNotAvailable('AllGameChartsScreen')),
-    entry('game_rates', <MdStarRate size={18} />, tr('game_rates'), () => screenNotAvailable('GameRatesScreen')),
-    entry('how_to_play', <MdHelpOutline size={18} />, tr('how_to_play'), () => screenNotAvailable('HowToPlayScreen')),
+    entry('wallet', <MdAccountBalanceWallet size={18} />, tr('wallet'), () => open('WalletScreen', { walletBalance }, { navigator })),
+    entry('my_bids', <MdGavel size={18} />, tr('my_bids'), () => open('BidHistoryScreen', {}, { navigator })),
+    entry('add_bank_details', <MdAccountBalance size={18} />, tr('add_bank_details'), () => open('AddBankDetailsScreen', {}, { navigator })),
+    entry('game_chart', <MdBarChart size={18} />, tr('game_chart'), () => open('AllGameChartsScreen', {}, { navigator })),
+    entry('game_rates', <MdStarRate size={18} />, tr('game_rates'), () => open('GameRatesScreen', {}, { navigator })),
+    entry('how_to_play', <MdHelpOutline size={18} />, tr('how_to_play'), () => open('HowToPlayScreen', {}, { navigator })),
     entry('change_language', <MdTranslate size={18} />, tr('change_language'), changeLanguage),
     entry('settings', <MdSettings size={18} />, tr('settings'), () => open('NotificationSettingsScreen', {})),
     entry('share_app', <MdShare size={18} />, tr('share_app'), share),

@@ -9,13 +9,11 @@ import {
   MdVerifiedUser,
 } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
-import { AppRoutes } from '../../navigation/app_routes';
-import { LocalizationService, supportedLanguages, useLanguage } from '../../services/localization_service';
+import { open } from '../../navigation/routes';
+import { LocalizationService, supportedLanguages, tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { FlagWidget } from '../../widgets/flag_widget';
 import styles from './language_selection_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 export type LanguageRecord = (typeof supportedLanguages)[number];
 
@@ -160,7 +158,7 @@ export function LanguageSelectionScreen({ fromDrawer }: { fromDrawer: boolean })
     await applyLanguage(_selectedLanguage);
     if (!route.isActive()) return;
     if (fromDrawer) route.close(true);
-    else void route.navigator.replace(AppRoutes.userCheck(), { name: 'UserCheckScreen' });
+    else void open('UserCheckScreen', {}, { mode: 'replace', navigator: route.navigator });
   };
 
   return (

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { MdLock, MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
-import { AppRoutes } from '../../navigation/app_routes';
+import { open } from '../../navigation/routes';
+import { useSingleAction } from '../../widgets/use_load';
 import { ApiService } from '../../services/api_service';
 import { CustomMessage } from '../../widgets/custom_message';
 import { openLink } from '../../widgets/open_link';
@@ -45,12 +46,10 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
   const route = useRoute();
   const [mobile, setMobile] = useState(initialMobile ?? '');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const busyRef = useRef(false);
 
   const openHome = (record: SignInUserData) => {
-    if (route.isActive()) void route.navigator.replace(AppRoutes.home(record), { name: 'HomeScreen' });
+    if (route.isActive()) void open('HomeScreen', { userData: record }, { mode: 'replace', navigator: route.navigator });
   };
 
   const _fetchUserProfile = async () => {
@@ -75,18 +74,7 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
     openHome(fallback);
   };
 
-  const _login = async () => {
-    if (busyRef.current) return;
-    if (mobile.length !== 10) {
-      CustomMessage.show(tr('enter_valid_mobile_excl'));
-      return;
-    }
-    if (!passwordLengthOk(password)) {
-      CustomMessage.show(tr('password_validation_error'));
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
+  const login = useSingleAction(async () => {
     try {
       const token = await SignInDeps.getPushToken();
       const response = await directFormPost('login', loginFields(mobile, password, token));
@@ -109,10 +97,19 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
       debugLog('Login Error: ', error instanceof Error ? error.name : 'unknown');
       if (error instanceof SyntaxError) CustomMessage.show(INVALID_FORMAT_ERROR);
       else CustomMessage.show(tr('connection_error') + ': ' + describeFailure(error));
-    } finally {
-      busyRef.current = false;
-      if (route.isActive()) setBusy(false);
     }
+  });
+
+  const _login = () => {
+    if (mobile.length !== 10) {
+      CustomMessage.show(tr('enter_valid_mobile_excl'));
+      return;
+    }
+    if (!passwordLengthOk(password)) {
+      CustomMessage.show(tr('password_validation_error'));
+      return;
+    }
+    void login.run();
   };
 
   const _launchForgotPassword = async () => {
@@ -150,7 +147,7 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
           </button>
         </div>
         <div className={styles.action}>
-          <SignInButton label={tr('login').toUpperCase()} busy={busy} onClick={() => void _login()} testId="login_button" />
+          <SignInButton label={tr('login').toUpperCase()} busy={login.busy} onClick={_login} testId="login_button" />
         </div>
         <TrustBadgeRow />
       </SignInCard>

@@ -1,7 +1,8 @@
-import { lazy, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
-import { AppRoutes } from '../../navigation/app_routes';
+import { open } from '../../navigation/routes';
+import { useSingleAction } from '../../widgets/use_load';
 import { ApiService } from '../../services/api_service';
 import { isSuccess, replyMessage, type ReplyMap } from '../../services/replies';
 import { CustomMessage } from '../../widgets/custom_message';
@@ -22,8 +23,6 @@ import { nameCharacters, SignInButton, SignInCard, SignInField, SignInTopBar, Tr
 import shared from './sign_in_widgets.module.css';
 import styles from './registration_screen.module.css';
 
-const LoginScreen = lazy(() => import('./login_screen').then((m) => ({ default: m.LoginScreen })));
-
 /** The form fields of a registration: `fcm_token` only when there is a token. */
 export function registrationFields(mobile: string, name: string, password: string, token: string | null): Record<string, string> {
   const fields: Record<string, string> = { mobile, username: name.trim(), password };
@@ -42,13 +41,11 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
   const [mobile, setMobile] = useState(initialMobile);
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const busyRef = useRef(false);
   const hasMobile = initialMobile !== '';
 
   const toLogin = () => {
-    if (route.isActive()) void route.navigator.replace(<LoginScreen mobile={null} />, { name: 'LoginScreen' });
+    if (route.isActive()) void open('LoginScreen', { mobile: null }, { mode: 'replace', navigator: route.navigator });
   };
 
   const _fetchUserProfile = async () => {
@@ -62,7 +59,7 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
       toLogin();
       return;
     }
-    if (route.isActive()) void route.navigator.clearAndPush(AppRoutes.home(record), { name: 'HomeScreen' });
+    if (route.isActive()) void open('HomeScreen', { userData: record }, { mode: 'clearAndPush', navigator: route.navigator });
   };
 
   const _autoLogin = async () => {
@@ -87,22 +84,7 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
     }
   };
 
-  const _signUp = async () => {
-    if (busyRef.current) return;
-    if (mobile.length !== 10) {
-      CustomMessage.show(tr('enter_valid_mobile_excl'));
-      return;
-    }
-    if (name.trim() === '') {
-      CustomMessage.show(tr('enter_name_error'));
-      return;
-    }
-    if (!passwordLengthOk(password)) {
-      CustomMessage.show(tr('password_validation_error'));
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
+  const signUp = useSingleAction(async () => {
     try {
       const token = await SignInDeps.getPushToken();
       const reply: ReplyMap = await ApiService.post('registration', registrationFields(mobile, name, password, token));
@@ -115,10 +97,23 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
     } catch (error) {
       debugLog('Registration Error: ', error instanceof Error ? error.name : 'unknown');
       if (route.isActive()) CustomMessage.show(tr('connection_error'));
-    } finally {
-      busyRef.current = false;
-      if (route.isActive()) setBusy(false);
     }
+  });
+
+  const _signUp = () => {
+    if (mobile.length !== 10) {
+      CustomMessage.show(tr('enter_valid_mobile_excl'));
+      return;
+    }
+    if (name.trim() === '') {
+      CustomMessage.show(tr('enter_name_error'));
+      return;
+    }
+    if (!passwordLengthOk(password)) {
+      CustomMessage.show(tr('password_validation_error'));
+      return;
+    }
+    void signUp.run();
   };
 
   return (
@@ -154,7 +149,7 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
           </div>
         )}
         <div className={styles.action}>
-          <SignInButton label={tr('create_account').toUpperCase()} busy={busy} onClick={() => void _signUp()} testId="create_account_button" />
+          <SignInButton label={tr('create_account').toUpperCase()} busy={signUp.busy} onClick={_signUp} testId="create_account_button" />
         </div>
         <TrustBadgeRow />
       </SignInCard>

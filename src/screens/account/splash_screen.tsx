@@ -7,7 +7,7 @@ import { prefs } from '../../platform/preferences';
 import { statusBar } from '../../platform/status_bar';
 import { debugLog } from '../../config/logger';
 import { useRoute, type RouteHandle } from '../../navigation/navigator';
-import { AppRoutes } from '../../navigation/app_routes';
+import { open, preload } from '../../navigation/routes';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_MIN_MS = 1400;
@@ -24,7 +24,7 @@ export async function _checkLoginStatus(route: RouteHandle): Promise<void> {
     const store = prefs();
     if (!route.isActive()) return;
     if ((await store.getString('language_code')) === null) {
-      route.navigator.replace(AppRoutes.languageSelection(false), { name: 'LanguageSelectionScreen' });
+      void open('LanguageSelectionScreen', { fromDrawer: false }, { mode: 'replace', navigator: route.navigator });
       return;
     }
     const loggedIn = (await store.getBool('isLoggedIn')) ?? false;
@@ -42,7 +42,7 @@ export async function _checkLoginStatus(route: RouteHandle): Promise<void> {
       if (userData !== null) {
         if (!route.isActive()) return;
         ApiService.startBalancePolling();
-        route.navigator.replace(AppRoutes.home(userData), { name: 'HomeScreen' });
+        void open('HomeScreen', { userData }, { mode: 'replace', navigator: route.navigator });
         return;
       }
     }
@@ -53,8 +53,9 @@ export async function _checkLoginStatus(route: RouteHandle): Promise<void> {
   try {
     const languageCode = await prefs().getString('language_code');
     if (!route.isActive()) return;
-    if (languageCode === null) route.navigator.replace(AppRoutes.languageSelection(false), { name: 'LanguageSelectionScreen' });
-    else route.navigator.replace(AppRoutes.userCheck(), { name: 'UserCheckScreen' });
+    if (languageCode === null) {
+      void open('LanguageSelectionScreen', { fromDrawer: false }, { mode: 'replace', navigator: route.navigator });
+    } else void open('UserCheckScreen', {}, { mode: 'replace', navigator: route.navigator });
   } catch (error) {
     debugLog('Error in _checkLoginStatus: ', error);
   }
@@ -92,6 +93,6 @@ export function SplashScreen() {
  */
 function _preloadNextScreens(): void {
   requestAnimationFrame(() => {
-    setTimeout(() => AppRoutes.preloadStartScreens(), 0);
+    setTimeout(() => preload('UserCheckScreen', 'LanguageSelectionScreen', 'HomeScreen'), 0);
   });
 }

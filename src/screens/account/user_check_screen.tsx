@@ -1,7 +1,8 @@
-import { lazy, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
-import { AppRoutes } from '../../navigation/app_routes';
+import { open } from '../../navigation/routes';
+import { useSingleAction } from '../../widgets/use_load';
 import { CustomMessage } from '../../widgets/custom_message';
 import { replyMessage } from '../../services/replies';
 import { tr, useLanguage } from '../../services/localization_service';
@@ -12,9 +13,6 @@ import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } fr
 import shared from './sign_in_widgets.module.css';
 import styles from './user_check_screen.module.css';
 
-const LoginScreen = lazy(() => import('./login_screen').then((m) => ({ default: m.LoginScreen })));
-const RegistrationScreen = lazy(() => import('./registration_screen').then((m) => ({ default: m.RegistrationScreen })));
-
 /**
  * The first account screen: a mobile number, the server's answer whether an
  * account exists for it, then the login or the sign-up form above this screen.
@@ -24,17 +22,8 @@ export function UserCheckScreen() {
   useFirstFrameMark('user-check-first-frame');
   const route = useRoute();
   const [mobile, setMobile] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
-  const _checkUser = async () => {
-    if (busyRef.current) return;
-    if (mobile.length !== 10) {
-      CustomMessage.show(tr('enter_valid_mobile_excl'));
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
+  const check = useSingleAction(async () => {
     try {
       const response = await directFormPost('CheckUser', { mobile });
       if (!route.isActive()) return;
@@ -46,23 +35,28 @@ export function UserCheckScreen() {
       if (reply.status === 'success') {
         const type = optionalText(reply.type) ?? '';
         const number = optionalText(reply.mobile) ?? mobile;
-        if (type === 'login') void route.navigator.push(<LoginScreen mobile={number} />, { name: 'LoginScreen' });
-        else void route.navigator.push(<RegistrationScreen mobile={number} />, { name: 'RegistrationScreen' });
+        if (type === 'login') void open('LoginScreen', { mobile: number }, { navigator: route.navigator });
+        else void open('RegistrationScreen', { mobile: number }, { navigator: route.navigator });
       } else {
         CustomMessage.show(replyMessage(reply) ?? 'Verification failed');
       }
     } catch (error) {
       debugLog('Check User Error: ', error);
       if (route.isActive()) CustomMessage.show(tr('connection_error'));
-    } finally {
-      busyRef.current = false;
-      if (route.isActive()) setBusy(false);
     }
+  });
+
+  const _checkUser = () => {
+    if (mobile.length !== 10) {
+      CustomMessage.show(tr('enter_valid_mobile_excl'));
+      return;
+    }
+    void check.run();
   };
 
   const onBack = () => {
     if (route.navigator.canPop() && route.isTop()) route.close();
-    else void route.navigator.replace(AppRoutes.languageSelection(false), { name: 'LanguageSelectionScreen' });
+    else void open('LanguageSelectionScreen', { fromDrawer: false }, { mode: 'replace', navigator: route.navigator });
   };
 
   return (
@@ -71,7 +65,7 @@ export function UserCheckScreen() {
       <SignInCard title={tr('welcome')} subtitle={tr('enter_mobile_to_continue')}>
         <SignInField value={mobile} onChange={setMobile} hint={tr('enter_10_digit_number')} icon={MdPhoneAndroid} isPhone testId="mobile_field" />
         <div className={styles.action}>
-          <SignInButton label={tr('next')} busy={busy} onClick={() => void _checkUser()} testId="next_button" />
+          <SignInButton label={tr('next')} busy={check.busy} onClick={_checkUser} testId="next_button" />
         </div>
         <TrustBadgeRow />
       </SignInCard>

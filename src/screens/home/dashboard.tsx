@@ -17,7 +17,6 @@ import { NotificationService } from '../../services/notification_service';
 import type { UserData } from '../../services/user_data';
 import { useRoute, type RouteHandle } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
-import { openGaliDisawar, openManualAddFunds, openStarline, openWithdrawal } from '../../navigation/neighbour_routes';
 import { open } from '../../navigation/routes';
 import { lightImpact, mediumImpact } from '../../platform/haptics';
 import { prefs } from '../../platform/preferences';
@@ -280,7 +279,9 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
       icon: <MdAddPhotoAlternate size={19} />,
       action: async () => {
         mediumImpact();
-        if (await openManualAddFunds(currentBalance)) await _fetchBalance();
+        if (await open('ManualAddFundsScreen', { walletBalance: currentBalance }, { navigator: route.navigator })) {
+          await _fetchBalance();
+        }
       },
     },
     {
@@ -289,7 +290,9 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
       icon: <MdPayments size={19} />,
       action: async () => {
         mediumImpact();
-        if (await openWithdrawal(currentBalance)) await _fetchBalance();
+        if (await open('WithdrawalScreen', { walletBalance: currentBalance }, { navigator: route.navigator })) {
+          await _fetchBalance();
+        }
       },
     },
     { label: 'WhatsApp', colour: '#25D366', icon: <FaWhatsapp size={19} />, action: onWhatsapp },
@@ -318,7 +321,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           format="formatted"
           icon="card"
           size="compact"
-          onTap={() => void openManualAddFunds()}
+          onTap={() => void open('ManualAddFundsScreen', {}, { navigator: route.navigator })}
           data-testid="wallet_chip"
           textTestId="wallet_balance"
         />
@@ -331,11 +334,11 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
       <MarqueeWidget textStyle={MARQUEE_TEXT_STYLE} />
 
       <div className={styles.pills}>
-        <button type="button" className={`${styles.pill} ${styles.starline}`} onClick={() => void openStarline(currentBalance)}>
+        <button type="button" className={`${styles.pill} ${styles.starline}`} onClick={() => void open('StarlineGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator })}>
           <MdAutoAwesome size={18} aria-hidden="true" />
           STARLINE
         </button>
-        <button type="button" className={`${styles.pill} ${styles.jackpot}`} onClick={() => void openGaliDisawar(currentBalance)}>
+        <button type="button" className={`${styles.pill} ${styles.jackpot}`} onClick={() => void open('GaliDisawarGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator })}>
           <MdCardGiftcard size={18} aria-hidden="true" />
           JACKPOT
         </button>

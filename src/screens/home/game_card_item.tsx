@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { MdCancel, MdHelp, MdHourglassBottom, MdSportsEsports } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
-import { lazyScreen } from '../../navigation/lazy_screen';
-import { open } from '../../navigation/routes';
+import { open, preload } from '../../navigation/routes';
 import { lightImpact, mediumImpact, vibrateOrHeavyImpact } from '../../platform/haptics';
 import { debugLog } from '../../config/logger';
 import { textOf, type MarketRecord } from '../../rules/server_values';
@@ -13,15 +12,6 @@ import { ChartGlyph, _showTimingDetailsDialog } from './timing_dialog';
 import styles from './game_card_item.module.css';
 
 export { _showTimingDetailsDialog } from './timing_dialog';
-
-const SubGamesScreen = lazyScreen(() => import('../main_market/sub_games_screen').then((m) => m.SubGamesScreen));
-
-/** Fetches the game-types screen's code ahead of the first tap, so that it opens at once. */
-function preloadSubGamesScreen(): void {
-  SubGamesScreen.preload().catch(() => {
-    // Tried again by the tap itself.
-  });
-}
 
 export interface GameCardItemProps {
   /** One market of the "get-games" list. */
@@ -50,8 +40,9 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
     closedRef.current = isClosed;
   });
 
+  // The game-types screen's code, fetched ahead of the first tap so that it opens at once.
   useEffect(() => {
-    preloadSubGamesScreen();
+    preload('SubGamesScreen');
   }, []);
 
   useEffect(
@@ -93,19 +84,14 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
       onInfo(game);
       return;
     }
-    void navigator
-      .push(
-        <SubGamesScreen
-          gameId={marketId(game)}
-          gameName={textOf(game.game_name)}
-          walletBalance={ApiService.cachedBalance ?? '0'}
-        />,
-        { name: 'SubGamesScreen' },
-      )
-      .then(() => {
-        // Not after a logout or any other end of the screen beneath.
-        if (route.isActive()) onRefresh?.();
-      });
+    void open(
+      'SubGamesScreen',
+      { gameId: marketId(game), gameName: textOf(game.game_name), walletBalance: ApiService.cachedBalance ?? '0' },
+      { navigator },
+    ).then(() => {
+      // Not after a logout or any other end of the screen beneath.
+      if (route.isActive()) onRefresh?.();
+    });
   };
 
   const onPlay = (e: MouseEvent) => {

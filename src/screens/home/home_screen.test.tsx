@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomeScreen, contactDetailsOf, supportCallNumber, supportWhatsappNumber } from './home_screen';
 import { telLinkOf } from '../../rules/contact_links';
-import * as neighbours from '../../navigation/neighbour_routes';
+import * as routes from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import type { UserData } from '../../services/user_data';
 import { GlobalSettings } from '../../services/global_settings';
@@ -171,22 +171,22 @@ describe('bottom bar', () => {
   });
 
   it('Funds hands on the dashboard balance, not the record balance', async () => {
-    const openWallet = vi.spyOn(neighbours, 'openWallet');
+    const open = vi.spyOn(routes, 'open');
     w.service.state.wallets[w.userData.mobile as string] = '777.00';
     const user = userEvent.setup();
     renderHome();
     await settle();
     await user.click(screen.getByTestId('bar_item_3'));
-    expect(openWallet).toHaveBeenCalledWith('777.00');
+    expect(open).toHaveBeenCalledWith('WalletScreen', { walletBalance: '777.00' }, expect.anything());
   });
 
   it('Passbook opens the passbook on all transactions', async () => {
-    const openHistory = vi.spyOn(neighbours, 'openWalletHistory');
+    const open = vi.spyOn(routes, 'open');
     const user = userEvent.setup();
     renderHome();
     await settle();
     await user.click(screen.getByTestId('bar_item_1'));
-    expect(openHistory).toHaveBeenCalledWith('All');
+    expect(open).toHaveBeenCalledWith('WalletHistoryScreen', { initialFilter: 'All' }, expect.anything());
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/rep
 import type { UserData } from '../../services/user_data';
 import { useBackHandler, useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
-import { openWallet, openWalletHistory, screenNotAvailable } from '../../navigation/neighbour_routes';
+import { open } from '../../navigation/routes';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics, lightImpact, mediumImpact } from '../../platform/haptics';
 import { CustomMessage } from '../../widgets/custom_message';
@@ -182,7 +182,7 @@ interface BarItem {
  * dialog, and the system back button that closes the drawer first and then
  * asks before leaving the app.
  */
-export function HomeScreen({ userData }: { userData: UserData }) {
+export function HomeScreen({ userData }: { userData: UserRecord }) {
   const route = useRoute();
   const navigator = route.navigator;
   const dashboardRef = useRef<DashboardHandle>(null);
@@ -272,13 +272,13 @@ export function HomeScreen({ userData }: { userData: UserData }) {
         _showSupportDialog();
         return;
       case 3:
-        void openWallet(dashboard ? dashboard.currentBalance : walletBalanceOfRecord());
+        void open('WalletScreen', { walletBalance: dashboard ? dashboard.currentBalance : walletBalanceOfRecord() }, { navigator });
         return;
       case 1:
-        void openWalletHistory('All');
+        void open('WalletHistoryScreen', { initialFilter: 'All' }, { navigator });
         return;
       case 0:
-        void screenNotAvailable('MyBidsScreen');
+        void open('MyBidsScreen', {}, { navigator });
         return;
     }
   };

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../navigation/navigator';
-import * as neighbours from '../../navigation/neighbour_routes';
+import * as routes from '../../navigation/routes';
 import { NavigatorStore } from '../../navigation/navigator_store';
 import { OverlayHost } from '../../navigation/overlay';
 import type { MemoryHaptics } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { MOBILE, pannasFromDigits, setUpWorld, type FakeService, type ServiceHttp } from '../../test/world';
 import { GamePlayScreen } from './game_play_screen';
 
@@ -22,8 +22,6 @@ let nav: NavigatorStore;
 beforeEach(() => {
   ({ service, http, haptics } = setUpWorld({ signedIn: true, now: NOON }));
 });
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /** Opens bid entry above a plain home page and waits until the market record is known. */
 async function openScreen(subGameName: string, gameId = '1', walletBalance = '1250.00'): Promise<void> {
@@ -107,12 +105,12 @@ describe('opening bid entry', () => {
   });
 
   it('the balance pill gives medium feedback and opens the add-funds screen without a balance', async () => {
-    const openAddFunds = vi.spyOn(neighbours, 'openManualAddFunds');
+    const openAddFunds = vi.spyOn(routes, 'open');
     await openScreen('Single Digit');
     haptics.events.length = 0;
     fireEvent.click(screen.getByTestId('balance-chip'));
     expect(haptics.events).toEqual(['impact:medium']);
-    expect(openAddFunds).toHaveBeenCalledExactlyOnceWith();
+    expect(openAddFunds).toHaveBeenCalledExactlyOnceWith('ManualAddFundsScreen', {}, expect.anything());
     openAddFunds.mockRestore();
   });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../navigation/navigator';
-import { openManualAddFunds } from '../../navigation/neighbour_routes';
+import { open } from '../../navigation/routes';
 import { mediumImpact, lightImpact } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
@@ -555,7 +555,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
         subtitle={gameTypeSubtitle(subGameName)}
         balanceHint={walletBalance}
         // The add-funds screen, without a balance of its own; nothing is read back.
-        onBalanceTap={() => void openManualAddFunds()}
+        onBalanceTap={() => void open('ManualAddFundsScreen', {}, { navigator })}
       />
       {isLoading || submitting ? (
         <div className={styles.loaderBody}>

@@ -16,11 +16,10 @@ import {
   MdViewInAr,
 } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
-import { lazyScreen } from '../../navigation/lazy_screen';
-import { open } from '../../navigation/routes';
+import { open, preload } from '../../navigation/routes';
 import { ApiService, balanceText, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
-import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { useBalance } from '../../widgets/use_balance';
 import { CustomAlert } from '../../widgets/custom_alert';
@@ -36,8 +35,6 @@ import {
   type GameIconName,
 } from '../../rules/game_types';
 import styles from './sub_games_screen.module.css';
-
-const GamePlayScreen = lazyScreen(() => import('./game_play_screen').then((m) => m.GamePlayScreen));
 
 /** One game type of a market, as "sub-games/" lists it. */
 export type SubGameRecord = MarketRecord;
@@ -173,7 +170,6 @@ export function DiagonalWavePainter() {
  */
 export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScreenProps) {
   useLanguage();
-  const tr = LocalizationService.tr;
   const route = useRoute();
   const navigator = useNavigator();
   const balance = useBalance(walletBalance);
@@ -184,9 +180,7 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
 
   // Bid entry's code, fetched while the player picks a game type.
   useEffect(() => {
-    GamePlayScreen.preload().catch(() => {
-      // Tried again by the tap itself.
-    });
+    preload('GamePlayScreen');
   }, []);
 
   useEffect(() => {
@@ -238,10 +232,7 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
       return;
     }
     const subGameName = record.game_name === undefined || record.game_name === null ? tr('game_label') : rawName;
-    void navigator.push(
-      <GamePlayScreen gameId={gameId} gameName={gameName} subGameName={subGameName} walletBalance={balance} />,
-      { name: 'GamePlayScreen' },
-    );
+    void open('GamePlayScreen', { gameId, gameName, subGameName, walletBalance: balance }, { navigator });
   };
 
   let body;
