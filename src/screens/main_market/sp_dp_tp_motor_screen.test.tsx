@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../navigation/overlay';
+import * as routes from '../../navigation/routes';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import type { HttpRequest } from '../../platform/http';
 import { ApiService } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { API_BASE, MOBILE, renderApp, reply, setUpWorld, type FakeService, type ServiceHttp } from '../../test/world';
 import { SPDPTPMotorScreen } from './sp_dp_tp_motor_screen';
 
@@ -35,8 +36,6 @@ function answer(path: string, body: unknown): void {
   const previous = http.override;
   http.override = async (request) => (pathOf(request) === path ? reply(body) : previous?.(request));
 }
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 async function openScreen(gameId = '1', walletBalance = '1250.00'): Promise<void> {
   nav = renderApp(<div data-testid="home" />);
@@ -98,6 +97,13 @@ describe('screen', () => {
     expect(screen.getByTestId('motor-points')).toHaveAttribute('placeholder', 'Enter Points');
     // A fresh market list, never the home cache.
     expect(http.to('get-games')).toHaveLength(1);
+  });
+
+  it('the balance chip opens add funds without a balance', async () => {
+    const opened = vi.spyOn(routes, 'open').mockResolvedValue(true);
+    await openScreen();
+    click('balance-chip');
+    expect(opened.mock.calls.map((c) => [c[0], c[1], c[2]?.navigator === nav])).toEqual([['ManualAddFundsScreen', {}, true]]);
   });
 
   it('the inputs take digits only, the digits at most 10', async () => {
