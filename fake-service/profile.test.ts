@@ -14,7 +14,10 @@ async function world() {
 describe('update/profile', () => {
   it('takes a JSON body, keeps the trimmed name and answers with both values in the chosen status form', async () => {
     const { service, cookie } = await world();
-    const first = await call(service, 'POST', 'update/profile', { cookie, json: { user_name: ' Ravi K. ', mobile: RAVI } });
+    const first = await call(service, 'POST', 'update/profile', {
+      cookie,
+      json: { user_name: ' Ravi K. ', mobile: RAVI },
+    });
     expect(first.body).toEqual({
       status: 'success',
       message: 'Profile updated successfully',
@@ -38,7 +41,9 @@ describe('update/profile', () => {
 
   it('needs a session', async () => {
     const { service } = await world();
-    expect((await call(service, 'POST', 'update/profile', { json: { user_name: 'x', mobile: RAVI } })).status).toBe(401);
+    expect((await call(service, 'POST', 'update/profile', { json: { user_name: 'x', mobile: RAVI } })).status).toBe(
+      401,
+    );
   });
 });
 
@@ -81,7 +86,12 @@ describe('notification-settings', () => {
       message: 'Notification settings',
       data: { main_notification: 1, game_notification: 1, starline_notification: 1, jackpot_notification: 1 },
     });
-    const form = { main_notification: '1', game_notification: '0', starline_notification: '0', jackpot_notification: '1' };
+    const form = {
+      main_notification: '1',
+      game_notification: '0',
+      starline_notification: '0',
+      jackpot_notification: '1',
+    };
     expect((await call(service, 'POST', 'notification-settings', { cookie, form })).body).toEqual({
       status: 'success',
       message: 'Notification settings updated',
@@ -107,7 +117,10 @@ describe('notification-settings', () => {
       jackpot_notification: true,
     };
     service.configure({ notificationSettingsForm: form, accountStatusForm: true });
-    expect((await call(service, 'GET', 'notification-settings', { cookie })).body).toMatchObject({ status: true, data });
+    expect((await call(service, 'GET', 'notification-settings', { cookie })).body).toMatchObject({
+      status: true,
+      data,
+    });
   });
 
   it('can answer without data', async () => {
@@ -120,8 +133,15 @@ describe('notification-settings', () => {
 
   it('refuses a save whose values are not 1 or 0', async () => {
     const { service, cookie } = await world();
-    const form = { main_notification: 'true', game_notification: '0', starline_notification: '0', jackpot_notification: '1' };
-    expect((await call(service, 'POST', 'notification-settings', { cookie, form })).body).toMatchObject({ status: false });
+    const form = {
+      main_notification: 'true',
+      game_notification: '0',
+      starline_notification: '0',
+      jackpot_notification: '1',
+    };
+    expect((await call(service, 'POST', 'notification-settings', { cookie, form })).body).toMatchObject({
+      status: false,
+    });
     expect(service.state.notificationSettings[RAVI]).toBeUndefined();
   });
 });
@@ -137,7 +157,9 @@ describe('notices', () => {
       ],
     });
     expect((await call(service, 'GET', 'notification-list')).status).toBe(401);
-    const statics = (await call(service, 'GET', 'api-get-static-notification')).body as { data: Record<string, unknown>[] };
+    const statics = (await call(service, 'GET', 'api-get-static-notification')).body as {
+      data: Record<string, unknown>[];
+    };
     expect(statics.data.map((n) => [n.id, n.title, n.description])).toEqual([
       [12, 'New markets added', 'Two new night markets are open for bids from today.'],
       [11, 'Deposit by QR', 'Add funds by QR and upload the payment screenshot.'],

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { MdLockOutline, MdLockReset } from 'react-icons/md';
 import { ApiService, replyMessage } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -10,8 +10,6 @@ import { debugLog } from '../../config/logger';
 import { AccountButton, AccountField } from './account_form';
 import formStyles from './account_form.module.css';
 import styles from './change_password_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /**
  * The local checks on the texts exactly as typed, in order; the translation

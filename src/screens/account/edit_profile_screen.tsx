@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
 import { ApiService, isSuccess, replyMessage } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -11,8 +11,6 @@ import { AccountButton, AccountField } from './account_form';
 import { nameCharacters } from './sign_in_widgets';
 import formStyles from './account_form.module.css';
 import styles from './edit_profile_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 export interface EditProfileScreenProps {
   /** The profile screen's working copy of the user record; read once, when the screen opens. */

@@ -9,7 +9,7 @@ import {
   MdPhone,
 } from 'react-icons/md';
 import { ApiService, balanceText, isReplyMap, isSuccess } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import type { UserData } from '../../services/user_data';
 import { useNavigator } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
@@ -21,8 +21,6 @@ import { useStillShown } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import { _logout } from './app_drawer';
 import styles from './profile_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 export interface ProfileScreenProps {
   /** The drawer's user record; read once, when the screen opens. */
