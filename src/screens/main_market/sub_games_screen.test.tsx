@@ -14,6 +14,9 @@ import { diagonalWaveShapes, SubGamesScreen } from './sub_games_screen';
 vi.mock('./game_play_screen', () => ({
   GamePlayScreen: (props: Record<string, string>) => <div data-testid="game-play-stub">{JSON.stringify(props)}</div>,
 }));
+vi.mock('./sp_dp_tp_motor_screen', () => ({
+  SPDPTPMotorScreen: (props: Record<string, string>) => <div data-testid="motor-stub">{JSON.stringify(props)}</div>,
+}));
 
 type Reply = { status?: number; body: unknown } | 'network';
 
@@ -263,13 +266,15 @@ describe('tile tap', () => {
     expect(store.top?.name).toBe('GamePlayScreen');
   });
 
-  it('the SP DP TP type opens no bid entry', async () => {
+  it('the SP DP TP type opens the motor with the market and the balance shown, not bid entry', async () => {
     script();
     await fillCaches();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    showScreen();
+    showScreen({ walletBalance: '100' });
+    await settle();
     fireEvent.click(tile('SP DP TP'));
-    expect(store.stack.map((r) => r.name)).toEqual(['home']);
+    const stub = await screen.findByTestId('motor-stub');
+    expect(store.stack.map((r) => r.name)).toEqual(['home', 'SPDPTPMotorScreen']);
+    expect(JSON.parse(stub.textContent ?? '')).toEqual({ gameId: '7', gameName: 'lotus_day', walletBalance: '980.50' });
   });
 
   it('hands the balance shown at the moment of the tap to bid entry', async () => {
