@@ -180,6 +180,41 @@ describe('account screens', () => {
     await context.close();
   });
 
+  it('pulling the list down reloads it; the old entries stay until the new ones arrive', async () => {
+    const { page, errors, context } = await openSignedInPhone(h);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const list = page.getByTestId('notification_screen');
+    await list.getByTestId('notification_card').first().waitFor();
+    await settle(page);
+    expect(await list.getByTestId('notification_card').count()).toBe(5);
+    h.service.state.notifications.unshift({
+      id: 8,
+      title: 'Fresh result',
+      description: 'Royal Noon open: 224-8.',
+      created_at: '',
+    });
+    h.service.setFault('notification-list', { kind: 'delay', ms: 1500 }, 1);
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 195, y }],
+      });
+    await touch('touchStart', 260);
+    for (let y = 280; y <= 520; y += 20) await touch('touchMove', y);
+    await page.getByTestId('pull_indicator').waitFor();
+    await touch('touchEnd');
+    await expect.poll(() => h.service.requests.filter((r) => r.path === 'notification-list').length).toBe(2);
+    // While the reload is out, the old entries stay and no loader replaces them.
+    expect(await list.getByTestId('notification_card').count()).toBe(5);
+    expect(await list.getByTestId('custom-loader').count()).toBe(0);
+    await screenshot(page, 'account_notifications_refreshing');
+    await expect.poll(() => list.getByTestId('notification_card').count(), { timeout: 5_000 }).toBe(6);
+    expect((await list.getByTestId('notification_title').allTextContents())[3]).toBe('Fresh result');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('with no notices the list shows its empty view', async () => {
     h.service.state.notices.static = [];
     h.service.state.notifications = [];
