@@ -1,44 +1,67 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export interface LoadState<T> {
+export interface LoadState<T, O = undefined> {
   /** True while a load runs (the first one included). */
   loading: boolean;
   /** What the last load that finished gave; `initial` until then. */
   data: T;
   /** Runs the load again; resolves when it has finished (or was overtaken). */
-  refresh(): Promise<void>;
+  refresh(options?: O): Promise<void>;
+  /**
+   * Runs the load again; answers whether its value was taken (false when it
+   * threw, or the screen closed or a newer load started meanwhile).
+   */
+  reload(options?: O): Promise<boolean>;
 }
 
 /**
- * A screen's read of server data. `load` runs on mount and on every
- * `refresh`; its value is taken only while the screen is shown and only when
- * no newer load has started since. `load` is expected not to throw (the
- * service calls answer failures as values); a throw keeps the previous data.
+ * A screen's read of server data. `load` runs on mount (without options) and
+ * on every `refresh`; its value is taken only while the screen is shown and
+ * only when no newer load has started since. `load` gets the options of the
+ * refresh and the data shown so far, so that a refused reload can keep what
+ * is on screen. It is expected not to throw (the service calls answer failures
+ * as values); a throw keeps the previous data.
  */
-export function useLoad<T>(load: () => Promise<T>, initial: T, options: { auto?: boolean } = {}): LoadState<T> {
+export function useLoad<T, O = undefined>(
+  load: (options: O | undefined, previous: T) => Promise<T>,
+  initial: T,
+  options: { auto?: boolean } = {},
+): LoadState<T, O> {
   const auto = options.auto ?? true;
   const [state, setState] = useState<{ loading: boolean; data: T }>({ loading: auto, data: initial });
   const loadRef = useRef(load);
   loadRef.current = load;
+  const dataRef = useRef(initial);
   const generation = useRef(0);
   const mounted = useRef(false);
 
-  const refresh = useCallback(async (): Promise<void> => {
+  const reload = useCallback(async (loadOptions?: O): Promise<boolean> => {
     const mine = ++generation.current;
     setState((s) => (s.loading ? s : { ...s, loading: true }));
+    const current = () => mounted.current && mine === generation.current;
     let value: T;
     try {
-      value = await loadRef.current();
+      value = await loadRef.current(loadOptions, dataRef.current);
     } catch {
-      if (mounted.current && mine === generation.current) setState((s) => ({ ...s, loading: false }));
-      return;
+      if (current()) setState((s) => ({ ...s, loading: false }));
+      return false;
     }
-    if (mounted.current && mine === generation.current) setState({ loading: false, data: value });
+    if (!current()) return false;
+    dataRef.current = value;
+    setState({ loading: false, data: value });
+    return true;
   }, []);
+
+  const refresh = useCallback(
+    async (loadOptions?: O): Promise<void> => {
+      await reload(loadOptions);
+    },
+    [reload],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    if (auto) void refresh();
+    if (auto) void reload();
     return () => {
       mounted.current = false;
       generation.current++;
@@ -47,7 +70,7 @@ export function useLoad<T>(load: () => Promise<T>, initial: T, options: { auto?:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { loading: state.loading, data: state.data, refresh };
+  return { loading: state.loading, data: state.data, refresh, reload };
 }
 
 /**
