@@ -28,6 +28,7 @@ import { useBalance } from '../../widgets/use_balance';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useLoad, useStillShown } from '../../widgets/use_load';
 import { MarqueeWidget } from './marquee_widget';
 import { GameCardItem } from './game_card_item';
 import { whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
@@ -158,6 +159,14 @@ export interface DashboardTabProps {
   ref?: Ref<DashboardHandle>;
 }
 
+/** What the market list shows: the day's markets and the contact record that came with them. */
+interface HomeData {
+  readonly games: readonly MarketRecord[];
+  readonly contact: ReplyMap | null;
+}
+
+const NO_HOME_DATA: HomeData = { games: [], contact: null };
+
 const MARQUEE_TEXT_STYLE = { color: '#000000', fontSize: 13, fontWeight: 700 } as const;
 
 /**
@@ -169,20 +178,12 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
   const record = userData as Readonly<Record<string, unknown>>;
   const hint = record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
   const currentBalance = useBalance(hint);
-  const [isLoading, setIsLoading] = useState(true);
-  const [games, setGames] = useState<readonly MarketRecord[]>([]);
-  const [contact, setContact] = useState<ReplyMap | null>(null);
   const [showUnreadDot, setShowUnreadDot] = useState(false);
+  // Until the first load starts, the loader shows already.
+  const [started, setStarted] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const mounted = useRef(false);
-  const routeRef = useRef(route);
-  const balanceRef = useRef(currentBalance);
-  useEffect(() => {
-    routeRef.current = route;
-    balanceRef.current = currentBalance;
-  });
-
-  const isShown = useCallback(() => mounted.current && routeRef.current.isActive(), []);
+  const stillShown = useStillShown();
+  const isShown = useCallback(() => stillShown() && route.isActive(), [stillShown, route]);
 
   const _fetchBalance = useCallback(async () => {
     try {
@@ -195,21 +196,22 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
     }
   }, []);
 
-  const fetchHomeData = useCallback(
-    async ({ forceRefresh = false }: { forceRefresh?: boolean } = {}) => {
+  // Markets and balance together; a refused market list keeps the one shown.
+  const loadHome = useCallback(
+    async (options: { forceRefresh?: boolean } | undefined, shown: HomeData): Promise<HomeData> => {
+      const forceRefresh = options?.forceRefresh ?? false;
       try {
-        if (forceRefresh && isShown()) setIsLoading(true);
         const [marketReply, balanceReply] = await Promise.all([
           ApiService.getHomeGames({ forceRefresh }),
           ApiService.get('user/balance'),
         ]);
-        if (!isShown()) return;
+        if (!isShown()) return shown;
+        let next = shown;
         if (marketReply.status === true) {
           const raw = marketReply.games ?? [];
           if (!Array.isArray(raw)) throw new TypeError('games is not a list');
           const list = raw.filter(isReplyMap) as MarketRecord[];
-          setGames(list);
-          setContact(isReplyMap(marketReply.contact) ? marketReply.contact : null);
+          next = { games: list, contact: isReplyMap(marketReply.contact) ? marketReply.contact : null };
           const ids = list.map(marketId).filter((id) => id !== '');
           if (ids.length > 0) void ApiService.prefetchSubGames(ids);
         }
@@ -217,40 +219,36 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           const balance = balanceText(balanceReply);
           if (balance !== null) void ApiService.updateBalance(balance);
         }
-        setIsLoading(false);
+        return next;
       } catch (error) {
         debugLog('Home Fetch Error: ', error);
-        if (isShown()) setIsLoading(false);
-        return;
+        throw error;
       }
-      await _fetchWelcomeNotice(routeRef.current, isShown);
     },
     [isShown],
   );
+  const home = useLoad<HomeData, { forceRefresh?: boolean }>(loadHome, NO_HOME_DATA, { auto: false });
+  const { games, contact } = home.data;
+  const isLoading = home.loading || !started;
+  const reloadHome = home.reload;
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      fetchHomeData,
-      get currentBalance() {
-        return balanceRef.current;
-      },
-    }),
-    [fetchHomeData],
+  const fetchHomeData = useCallback(
+    async (options: { forceRefresh?: boolean } = {}) => {
+      setStarted(true);
+      // The welcome notice follows a load that went through (a refused list included).
+      if ((await reloadHome(options)) && isShown()) await _fetchWelcomeNotice(route, isShown);
+    },
+    [reloadHome, isShown, route],
   );
 
+  useImperativeHandle(ref, () => ({ fetchHomeData, currentBalance }), [fetchHomeData, currentBalance]);
+
   useEffect(() => {
-    mounted.current = true;
     void fetchHomeData();
     void NotificationService.checkUnread();
-    const unsubscribe = NotificationService.unreadStream.subscribe((value: boolean) => {
-      if (mounted.current) setShowUnreadDot(value);
-    });
+    const unsubscribe = NotificationService.unreadStream.subscribe((value: boolean) => setShowUnreadDot(value));
     setShowUnreadDot(NotificationService.hasUnread);
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, [fetchHomeData]);
 
   const refresh = useCallback(() => fetchHomeData({ forceRefresh: true }), [fetchHomeData]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   MdAccountBalanceWallet,
   MdChevronRight,
@@ -26,6 +26,7 @@ import { tr } from '../../services/localization_service';
 import { AppDrawer } from '../account/app_drawer';
 import { telLinkOf, whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
 import { openLink } from '../../widgets/open_link';
+import { useLoad, useStillShown } from '../../widgets/use_load';
 import { DashboardTab, type DashboardHandle } from './dashboard';
 import styles from './home_screen.module.css';
 
@@ -186,38 +187,24 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
   const route = useRoute();
   const navigator = route.navigator;
   const dashboardRef = useRef<DashboardHandle>(null);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerOpenRef = useRef(false);
-  const contactRef = useRef<ReplyMap | null>(null);
+  const [drawerOpen, setDrawer] = useState(false);
   const [, setBuild] = useState(0);
-  const mounted = useRef(false);
+  const stillShown = useStillShown();
   const record = userData as UserRecord as Readonly<Record<string, unknown>>;
 
-  const isShown = useCallback(() => mounted.current && route.isActive(), [route]);
+  const isShown = useCallback(() => stillShown() && route.isActive(), [stillShown, route]);
 
-  const setDrawer = (open: boolean) => {
-    drawerOpenRef.current = open;
-    setDrawerOpen(open);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    const _fetchContactData = async () => {
-      try {
-        const details = contactDetailsOf(await ApiService.get('api-get-all-contact-details'));
-        if (details !== undefined && isShown()) contactRef.current = details;
-      } catch {
-        // The dialogs fall back to the settings' contacts.
-      }
-    };
-    void _fetchContactData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [isShown]);
+  // The support contacts; without them the dialogs fall back to the settings' contacts.
+  const { data: contact } = useLoad<ReplyMap | null>(async (_options, shown) => {
+    try {
+      return contactDetailsOf(await ApiService.get('api-get-all-contact-details')) ?? shown;
+    } catch {
+      return shown;
+    }
+  }, null);
 
   const _onWillPop = async (): Promise<boolean> => {
-    if (drawerOpenRef.current) {
+    if (drawerOpen) {
       setDrawer(false);
       return false;
     }
@@ -232,7 +219,7 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
   });
 
   const onCall = () => {
-    const number = supportCallNumber(contactRef.current);
+    const number = supportCallNumber(contact);
     const link = number === '' ? null : telLinkOf(number);
     if (link === null) {
       CustomMessage.show(tr('contact_number_not_available'));
@@ -242,7 +229,7 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
   };
 
   const onWhatsapp = () => {
-    const number = supportWhatsappNumber(contactRef.current);
+    const number = supportWhatsappNumber(contact);
     const link = whatsappChatLink(number, whatsappHelpMessage(tr('whatsapp_home_msg'), userData));
     if (link === null) {
       CustomMessage.show(tr('whatsapp_number_not_available'));
