@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   MdAccountBalance,
   MdAccountBalanceWallet,
@@ -26,6 +26,7 @@ import { prefs } from '../../platform/preferences';
 import { shareSheet } from '../../platform/share';
 import { CustomMessage } from '../../widgets/custom_message';
 import { openLink } from '../../widgets/open_link';
+import { useStillShown } from '../../widgets/use_load';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
@@ -176,15 +177,11 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
   const navigator = useNavigator();
   const route = useRoute();
   const record = userData as Readonly<Record<string, unknown>>;
-  const mounted = useRef(false);
+  const stillShown = useStillShown();
   const createdAtMissing = record.created_at === undefined || record.created_at === null;
 
   useEffect(() => {
-    mounted.current = true;
-    if (createdAtMissing) void _fetchProfileData(() => mounted.current);
-    return () => {
-      mounted.current = false;
-    };
+    if (createdAtMissing) void _fetchProfileData(stillShown);
     // The check runs once per opening, with the record the drawer opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
