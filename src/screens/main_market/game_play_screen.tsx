@@ -9,6 +9,7 @@ import { debugLog } from '../../config/logger';
 import { useBalance } from '../../widgets/use_balance';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { useSingleAction, useStillShown } from '../../widgets/use_load';
 import { _onDigitSearch, _onPannaSearch, type SuggestionUpdate } from '../../rules/bid_catalogues';
 import {
   _addBulkGridBidsToCurrentList,
@@ -101,6 +102,15 @@ interface SuggestionState {
   showPannaSuggestions: boolean;
 }
 
+/** A checked submission, with what it sends, to settle a partial placement afterwards. */
+interface PreparedSubmission {
+  requests: Parameters<typeof sendRequests>[0];
+  sentLines: ReadonlySet<BidLine>;
+  gridKey: SessionChoice;
+  sentCells: ReadonlyMap<number, string>;
+  sentGrid: SentGrid | null;
+}
+
 const NO_SUGGESTIONS: SuggestionState = { suggestions: [], showDigitSuggestions: false, showPannaSuggestions: false };
 
 /**
@@ -132,7 +142,6 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
   const [pannaText, setPannaText] = useState('');
   const [pointsText, setPointsText] = useState('');
   const [suggestionState, setSuggestionState] = useState<SuggestionState>(NO_SUGGESTIONS);
-  const [submitting, setSubmitting] = useState(false);
   const [, setClockTick] = useState(0);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 
@@ -141,17 +150,8 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
   const marketRef = useRef<MarketRecord | null>(initialMarket);
   const sessionsRef = useRef(sessions);
   const linesRef = useRef<readonly BidLine[]>([]);
-  const balanceRef = useRef(currentBalance);
   const bulkAmountRef = useRef('');
-  const mountedRef = useRef(false);
-  // In-flight guards: a submission, a motor fetch and an ADD BIDS pass run at most once at a time.
-  const submitInFlight = useRef(false);
-  const motorInFlight = useRef(false);
-  const addBidsInFlight = useRef(false);
-
-  useEffect(() => {
-    balanceRef.current = currentBalance;
-  }, [currentBalance]);
+  const stillShown = useStillShown();
 
   const setMarketData = (record: MarketRecord | null) => {
     marketRef.current = record;
@@ -170,7 +170,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     [setBidLines],
   );
 
-  const isShown = useCallback(() => mountedRef.current && route.isActive(), [route]);
+  const isShown = useCallback(() => stillShown() && route.isActive(), [stillShown, route]);
   const minBid = useCallback(() => _minBidAmount(marketRef.current, GlobalSettings.minBidAmount), []);
 
   const _updateSessions = useCallback(() => {
@@ -191,7 +191,6 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
 
   // Start-up: the market list, the balance poll, the session clock; all dropped when the screen closes.
   useEffect(() => {
-    mountedRef.current = true;
     let live = true;
     const stillShown = () => live && route.isActive();
 
@@ -231,7 +230,6 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     }, SESSION_CHECK_MS);
     return () => {
       live = false;
-      mountedRef.current = false;
       clearInterval(sessionTimer);
     };
     // Once per screen: the props are fixed for its life.
@@ -288,9 +286,8 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
 
   // ---- adding lines
 
-  const _fetchMotorCombinations = async (digits: string, points: string, isSp: boolean) => {
-    if (motorInFlight.current) return;
-    motorInFlight.current = true;
+  // One motor look-up at a time.
+  const motor = useSingleAction(async (digits: string, points: string, isSp: boolean) => {
     try {
       const { path, body } = motorCombinationRequest(digits, points, isSp);
       const reply = await ApiService.postJson(path, body);
@@ -306,10 +303,8 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     } catch (error) {
       debugLog('Motor Fetch Error: ', error);
       if (isShown()) showMessage({ text: 'Error: ' + String(error) });
-    } finally {
-      motorInFlight.current = false;
     }
-  };
+  });
 
   const onAdd = () => {
     if (flags.isFamilyJodi || flags.isFamilyPana) {
@@ -325,7 +320,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       return;
     }
     // A motor look-up still running takes no second request for the same digits.
-    if (motorInFlight.current) return;
+    if (motor.busy) return;
     const outcome = _addSingleBid({
       flags,
       selectedSession: sessionsRef.current.selectedSession,
@@ -334,7 +329,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       digitText,
       pannaText,
       pointsText,
-      currentBalance: balanceRef.current,
+      currentBalance,
       minBidAmount: minBid(),
       now: new Date(),
     });
@@ -345,7 +340,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       appendLines(outcome.lines);
       clearInputs(outcome.clear);
     } else {
-      void _fetchMotorCombinations(outcome.digits, outcome.points, outcome.isSp);
+      void motor.run(outcome.digits, outcome.points, outcome.isSp);
     }
   };
 
@@ -402,28 +397,22 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
   );
 
   const _addBulkGridBids = useCallback(() => {
-    if (addBidsInFlight.current) return;
-    addBidsInFlight.current = true;
-    try {
-      const outcome = _addBulkGridBidsToCurrentList({
-        flags,
-        selectedSession: sessionsRef.current.selectedSession,
-        grid: store.snapshot(),
-        jodiNumbers: catalogues.jodiNumbers,
-        allPannas: catalogues.allPannas,
-        minBidAmount: minBid(),
-      });
-      if (outcome.kind === 'error') {
-        showMessage(outcome.message);
-        return;
-      }
-      appendLines(outcome.lines);
-      store.clear(currentKey(), outcome.clearCells);
-      mediumImpact();
-    } finally {
-      // The pass reads and empties the live cells, so a second tap finds nothing left to add.
-      addBidsInFlight.current = false;
+    // Synchronous: the pass reads and empties the live cells, so a second tap finds nothing left to add.
+    const outcome = _addBulkGridBidsToCurrentList({
+      flags,
+      selectedSession: sessionsRef.current.selectedSession,
+      grid: store.snapshot(),
+      jodiNumbers: catalogues.jodiNumbers,
+      allPannas: catalogues.allPannas,
+      minBidAmount: minBid(),
+    });
+    if (outcome.kind === 'error') {
+      showMessage(outcome.message);
+      return;
     }
+    appendLines(outcome.lines);
+    store.clear(currentKey(), outcome.clearCells);
+    mediumImpact();
   }, [appendLines, catalogues, currentKey, flags, minBid, store]);
 
   const onFillFamily = useCallback(
@@ -445,49 +434,10 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
 
   // ---- submission
 
-  const submitBids = useCallback(async () => {
-    if (submitInFlight.current) return;
-    submitInFlight.current = true;
+  // Sending runs at most once at a time; the loader shows while it runs.
+  const sending = useSingleAction(async ({ requests, sentLines, gridKey, sentCells, sentGrid }: PreparedSubmission) => {
     try {
-      const selectedSession = sessionsRef.current.selectedSession;
-      const outcome = _submitBids({
-        gameId,
-        subGameName,
-        flags,
-        selectedSession,
-        isOpenAvailable: sessionsRef.current.isOpenAvailable,
-        marketData: marketRef.current,
-        bidLines: linesRef.current,
-        grid: store.snapshot(),
-        jodiNumbers: catalogues.jodiNumbers,
-        allPannas: catalogues.allPannas,
-        minBidAmount: minBid(),
-        now: new Date(),
-      });
-      if (outcome.kind === 'error') {
-        if (outcome.switchToClose) closeOpenSession();
-        showMessage(outcome.message);
-        return;
-      }
-
-      // What goes out, to settle a partial placement afterwards.
-      const sentLines = new Set(linesRef.current);
-      const gridKey = activeGridKey(flags, selectedSession);
-      const gridSent = flags.isJodi || (flags.isPanna && !flags.isTriplePanna);
-      const sentCells = new Map<number, string>();
-      if (gridSent) {
-        for (const [index, text] of store.copyOf(gridKey)) if (text.trim() !== '') sentCells.set(index, text.trim());
-      }
-      const sentGrid: SentGrid | null = gridSent
-        ? {
-            key: gridKey,
-            cells: sentCells,
-            numberOf: (i) => (flags.isJodi ? catalogues.jodiNumbers[i] : catalogues.allPannas[i]),
-          }
-        : null;
-
-      setSubmitting(true);
-      const sent = await sendRequests(outcome.requests, (path, body) => ApiService.postJson(path, body));
+      const sent = await sendRequests(requests, (path, body) => ApiService.postJson(path, body));
       if (!isShown()) return;
       const verdict = judgeSubmission(sent);
       if (verdict.kind === 'placed') {
@@ -517,13 +467,52 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       showMessage({ text: partialFailureMessage(verdict.accepted, verdict.refused, verdict.message) });
     } catch (error) {
       if (isShown()) showMessage({ text: 'Error submitting bet: ' + String(error) });
-    } finally {
-      submitInFlight.current = false;
-      if (mountedRef.current) setSubmitting(false);
     }
-  }, [catalogues, closeOpenSession, flags, gameId, isShown, minBid, route, setBidLines, store, subGameName]);
+  });
+  const submitting = sending.busy;
+  const runSending = sending.run;
 
-  const onSubmit = useCallback(() => void submitBids(), [submitBids]);
+  const submitBids = useCallback(() => {
+    const selectedSession = sessionsRef.current.selectedSession;
+    const outcome = _submitBids({
+      gameId,
+      subGameName,
+      flags,
+      selectedSession,
+      isOpenAvailable: sessionsRef.current.isOpenAvailable,
+      marketData: marketRef.current,
+      bidLines: linesRef.current,
+      grid: store.snapshot(),
+      jodiNumbers: catalogues.jodiNumbers,
+      allPannas: catalogues.allPannas,
+      minBidAmount: minBid(),
+      now: new Date(),
+    });
+    if (outcome.kind === 'error') {
+      if (outcome.switchToClose) closeOpenSession();
+      showMessage(outcome.message);
+      return;
+    }
+
+    // What goes out, to settle a partial placement afterwards.
+    const sentLines = new Set(linesRef.current);
+    const gridKey = activeGridKey(flags, selectedSession);
+    const gridSent = flags.isJodi || (flags.isPanna && !flags.isTriplePanna);
+    const sentCells = new Map<number, string>();
+    if (gridSent) {
+      for (const [index, text] of store.copyOf(gridKey)) if (text.trim() !== '') sentCells.set(index, text.trim());
+    }
+    const sentGrid: SentGrid | null = gridSent
+      ? {
+          key: gridKey,
+          cells: sentCells,
+          numberOf: (i) => (flags.isJodi ? catalogues.jodiNumbers[i] : catalogues.allPannas[i]),
+        }
+      : null;
+    void runSending({ requests: outcome.requests, sentLines, gridKey, sentCells, sentGrid });
+  }, [catalogues, closeOpenSession, flags, gameId, minBid, runSending, store, subGameName]);
+
+  const onSubmit = submitBids;
 
   // ---- layout
 
