@@ -79,7 +79,7 @@ type Phone = PhonePage;
  */
 async function openPhone(server: FakeServer, signedIn: boolean, beforeStart?: () => void): Promise<Phone> {
   const target = { baseUrl: server.url, browser };
-  const options = { setUp: recordFaults, beforeStart };
+  const options = { setUp: recordFaults, beforeStart, recordLanguages: false };
   if (signedIn) return openSignedInPhone(target, { ...options, welcome: true, until: 'start' });
   return openPlainPhone(target, { ...options, prefs: { language_code: 'en' } });
 }
