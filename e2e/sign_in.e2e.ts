@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, readPrefs, screenshot, harnessPerFile } from './fixture.ts';
+import { openPhone, readPrefs, screenshot, settle, harnessPerFile } from './fixture.ts';
 
 const h = harnessPerFile();
 
@@ -25,7 +25,7 @@ describe('the sign-in road of a new player', () => {
     await page.getByTestId('current_language').tap();
     const sheet = page.getByTestId('language_sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'sign_in_language_sheet');
     await sheet.getByTestId('language_hi').tap();
     await sheet.waitFor({ state: 'detached' });
@@ -40,7 +40,7 @@ describe('the sign-in road of a new player', () => {
     // Letters and an eleventh digit are refused by the field.
     await check.getByTestId('mobile_field').pressSequentially('98x765432109');
     await expect(check.getByTestId('mobile_field').inputValue()).resolves.toBe('9876543210');
-    await page.waitForTimeout(350);
+    await settle(page);
     await screenshot(page, 'sign_in_user_check_hi');
     await check.getByTestId('next_button').tap();
 
@@ -49,13 +49,13 @@ describe('the sign-in road of a new player', () => {
     await expect(login.getByTestId('mobile_field').inputValue()).resolves.toBe('9876543210');
     await expect(login.getByTestId('password_field').inputValue()).resolves.toBe('');
     await login.getByTestId('password_field').pressSequentially('secret123');
-    await page.waitForTimeout(350);
+    await settle(page);
     await screenshot(page, 'sign_in_login');
     const loginAt = h.service.requests.length;
     await login.getByTestId('login_button').tap();
 
     await page.getByTestId('home_screen').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await settle(page);
     await screenshot(page, 'sign_in_home');
     const prefs = await readPrefs(page);
     expect(prefs.language_code).toBe('hi');
@@ -95,13 +95,13 @@ describe('the sign-in road of a new player', () => {
     await expect(registration.getByTestId('name_field').inputValue()).resolves.toBe('MeeraNair');
     await registration.getByTestId('name_field').fill('Meera Nair');
     await registration.getByTestId('password_field').pressSequentially('pass12');
-    await page.waitForTimeout(350);
+    await settle(page);
     await screenshot(page, 'sign_in_registration');
     const startAt = h.service.requests.length;
     await registration.getByTestId('create_account_button').tap();
 
     await page.getByTestId('home_screen').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1000);
+    await settle(page);
     const prefs = await readPrefs(page);
     expect(prefs.isLoggedIn).toBe(true);
     expect(JSON.parse(String(prefs.userData))).toMatchObject({ user_name: 'Meera Nair', mobile: '9000000777', wallet_balance: '0' });
