@@ -2,7 +2,7 @@ import { MdCampaign } from 'react-icons/md';
 import { bannerLines, popupCard } from '../../rules/deposit';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { GlobalSettings } from '../../services/global_settings';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import styles from './add_fund_notices.module.css';
 
 type Notice = Record<string, unknown>;
@@ -32,7 +32,6 @@ export function _buildTopAddFundBanner({ notices }: { notices: readonly Notice[]
 }
 
 function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose(): void }) {
-  const tr = LocalizationService.tr;
   return (
     <div className={styles.popup} data-testid="add-fund-notice-popup">
       <span className={styles.popupBadge} aria-hidden="true">

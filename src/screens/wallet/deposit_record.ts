@@ -5,7 +5,7 @@
  */
 import { debugLog } from '../../config/logger';
 import { ApiService, isSuccess, NETWORK_FAILURE_MESSAGE, replyMessage } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { acceptedRecordToast, depositRequestFields, isKeptAfterReply, type DepositRecord } from '../../rules/deposit';
 import { CustomMessage } from '../../widgets/custom_message';
 import { PendingDeposits } from './pending_deposits';
@@ -25,7 +25,7 @@ export interface SubmitOptions {
 function showAcceptedToast(record: DepositRecord, message: string | null): void {
   const toast = acceptedRecordToast(record.status, message);
   if (toast === null) return;
-  CustomMessage.show('text' in toast ? toast.text : LocalizationService.tr(toast.key), { isError: false });
+  CustomMessage.show('text' in toast ? toast.text : tr(toast.key), { isError: false });
 }
 
 /**
@@ -34,7 +34,6 @@ function showAcceptedToast(record: DepositRecord, message: string | null): void 
  * Resolves with what became of it; never rejects.
  */
 export async function _submitDeposit(record: DepositRecord, options: SubmitOptions = {}): Promise<DepositOutcome> {
-  const tr = LocalizationService.tr;
   const kept = options.keepFor !== undefined ? { ...record, mobile: options.keepFor } : null;
   try {
     debugLog(SEPARATOR);

@@ -20,7 +20,7 @@ import {
 } from '../../rules/deposit';
 import { ApiService, balanceText, isReplyMap, isSuccess } from '../../services/api_service';
 import { GlobalSettings } from '../../services/global_settings';
-import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { tr, useLanguage } from '../../services/localization_service';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
@@ -64,7 +64,6 @@ async function _fetchWallet(stillShown: () => boolean, show: (balance: string) =
 
 export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProps) {
   useLanguage();
-  const tr = LocalizationService.tr;
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const streamed = useBalance(walletBalance);
@@ -141,9 +140,9 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
         if (popups.length > 0 && !_noticePopupShown.current) {
           _noticePopupShown.current = true;
           // After the next frame, over whatever is on screen then (the loader too).
-          requestAnimationFrame(() => {
+          setTimeout(() => {
             if (stillShown()) _showNoticePopup(navigator, popups);
-          });
+          }, 0);
         }
       } catch (error) {
         debugLog('Error fetching add fund notice: ', error);
