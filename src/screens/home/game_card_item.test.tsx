@@ -15,6 +15,9 @@ import { TimingDetailsDialog, _showTimingDetailsDialog } from './timing_dialog';
 vi.mock('../main_market/sub_games_screen', () => ({
   SubGamesScreen: (props: Record<string, string>) => <div data-testid="sub-games-stub">{JSON.stringify(props)}</div>,
 }));
+vi.mock('../main_market/game_chart_screen', () => ({
+  GameChartScreen: (props: Record<string, string>) => <div data-testid="chart-stub">{JSON.stringify(props)}</div>,
+}));
 
 /** Noon of an ordinary day, local time. */
 const NOON = new Date(2025, 0, 15, 12, 0, 0);
@@ -244,8 +247,16 @@ describe('small actions', () => {
     expect(card().dataset.shaking).toBeUndefined();
   });
 
-  it('the Chart chip gives a light impact and opens nothing', () => {
-    showCard(running);
+  it("the Chart chip gives a light impact and opens the market's chart with its name unchanged", async () => {
+    showCard({ ...running, game_name: 'Lotus day' });
+    fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
+    expect(feedback.events).toEqual(['impact:light']);
+    expect(store.stack.map((r) => r.name)).toEqual(['home', 'GameChartScreen']);
+    expect(JSON.parse((await screen.findByTestId('chart-stub')).textContent ?? '')).toEqual({ gameId: '7', gameName: 'Lotus day' });
+  });
+
+  it('the Chart chip of a market without an id opens nothing', () => {
+    showCard({ ...running, game_id: undefined });
     fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
     expect(feedback.events).toEqual(['impact:light']);
     expect(store.stack.map((r) => r.name)).toEqual(['home']);
@@ -287,7 +298,6 @@ describe('timing dialog', () => {
   it.each([
     ['the close button', () => screen.getByRole('button', { name: 'Close' })],
     ['OK', () => screen.getByRole('button', { name: 'OK' })],
-    ['Chart', () => within(screen.getByTestId('timing-dialog')).getByRole('button', { name: 'Chart' })],
     ['a tap outside', () => screen.getByTestId('modal-barrier')],
   ])('closes on %s', (_name, target) => {
     render(<Navigator home={<p>dashboard</p>} store={store} />);
@@ -295,5 +305,18 @@ describe('timing dialog', () => {
     expect(store.top?.name).toBe('TimingDetailsDialog');
     act(() => fireEvent.click(target()));
     expect(store.stack.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it.each<[string, MarketRecord, string[]]>([
+    ['opens the chart of a market sent with id only', { id: 12, game_name: 'Star Midnight' }, ['home', 'GameChartScreen']],
+    ['only closes for a market without an id', { game_name: 'Star Midnight' }, ['home']],
+  ])('Chart closes the dialog and %s', async (_name, game, stack) => {
+    render(<Navigator home={<p>dashboard</p>} store={store} />);
+    act(() => _showTimingDetailsDialog(game));
+    act(() => fireEvent.click(within(screen.getByTestId('timing-dialog')).getByRole('button', { name: 'Chart' })));
+    expect(store.stack.map((r) => r.name)).toEqual(stack);
+    if (stack.length > 1) {
+      expect(JSON.parse((await screen.findByTestId('chart-stub')).textContent ?? '')).toEqual({ gameId: '12', gameName: 'Star Midnight' });
+    }
   });
 });
