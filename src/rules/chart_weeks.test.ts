@@ -18,6 +18,14 @@ afterEach(() => {
 
 /** Each case runs in UTC, in zones west of UTC (with daylight saving) and east of it. */
 const ZONES = ['UTC', 'America/New_York', 'America/Los_Angeles', 'Pacific/Honolulu', 'Asia/Kolkata'];
+/** Minutes behind UTC on 1 January 2024, to see that the zone took effect. */
+const JANUARY_OFFSETS: Record<string, number> = {
+  UTC: 0,
+  'America/New_York': 300,
+  'America/Los_Angeles': 480,
+  'Pacific/Honolulu': 600,
+  'Asia/Kolkata': -330,
+};
 
 const entry = (date: string, open = '123', close = '456') => ({ result_date: date, open_number: open, close_number: close });
 const dates = (cells: readonly DayCell[]) => cells.map((c) => c.result_date);
@@ -26,6 +34,7 @@ const gaps = (cells: readonly DayCell[]) => cells.map((c) => ('empty' in c && c.
 describe.each(ZONES)('_processDataIntoWeeks in %s', (zone) => {
   it('lays Wednesday 3 Jan and Monday 15 Jan 2024 out in three Monday weeks, the middle one all gaps', () => {
     process.env.TZ = zone;
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(JANUARY_OFFSETS[zone]);
     const weeks = _processDataIntoWeeks([entry('2024-01-15'), entry('2024-01-03')]);
     expect([...weeks.keys()]).toEqual(['2024-01-01', '2024-01-08', '2024-01-15']);
     const [first, middle, last] = [...weeks.values()];
