@@ -4,7 +4,7 @@ import { appVersion } from '../platform/app_version';
 import { launchSafeLink } from '../platform/url_launcher';
 import { navigatorKey } from '../navigation/navigator_key';
 import { useBackHandler } from '../navigation/navigator';
-import { LocalizationService, useLanguage } from './localization_service';
+import { tr, useLanguage } from './localization_service';
 import { debugLog } from '../config/logger';
 import styles from './version_service.module.css';
 
@@ -66,7 +66,6 @@ interface UpdateDialogProps {
 /** The update notice. "Later" closes it with true, "Update Now" opens the store. */
 export function UpdateDialog({ forced, updateUrl, close }: UpdateDialogProps) {
   useLanguage();
-  const tr = LocalizationService.tr;
   // A forced update cannot be left with the back button.
   useBackHandler(() => forced);
 

@@ -4,7 +4,7 @@ import { debugLog } from '../../config/logger';
 import { open } from '../../navigation/routes';
 import { _resultLine, marketId } from '../../rules/market_rules';
 import { ApiService, isReplyMap } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
@@ -12,8 +12,6 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import styles from './all_game_charts_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /** One market of the "get-games" list. */
 type MarketRecord = Readonly<Record<string, unknown>>;

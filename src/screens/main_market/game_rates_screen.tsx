@@ -13,15 +13,13 @@ import {
 import { debugLog } from '../../config/logger';
 import { open } from '../../navigation/routes';
 import { ApiService, isReplyMap } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import styles from './game_rates_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /** The server's payout pairs of the main-market game types. */
 export type GameRatesRecord = Readonly<Record<string, unknown>>;

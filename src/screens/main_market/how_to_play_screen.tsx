@@ -1,11 +1,9 @@
 import { MdSportsEsports } from 'react-icons/md';
 import { open } from '../../navigation/routes';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { ScreenHeader } from '../../widgets/screen_header';
 import styles from './how_to_play_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /** The six steps, title and description keys, built anew on every render so they follow the language. */
 function steps(): { title: string; description: string }[] {

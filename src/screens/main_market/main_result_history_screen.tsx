@@ -5,15 +5,13 @@ import { debugLog } from '../../config/logger';
 import { NO_DAY_RESULT, dayResultOf, parseResultDate } from '../../rules/chart_weeks';
 import { _resultLine, marketId } from '../../rules/market_rules';
 import { ApiService, isReplyMap, pathSegment } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import styles from './main_result_history_screen.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 /** One market of the "get-games" list. */
 type MarketRecord = Readonly<Record<string, unknown>>;

@@ -7,7 +7,7 @@ import { open } from '../../navigation/routes';
 import { findMarketRecord } from '../../rules/market_rules';
 import { ApiService } from '../../services/api_service';
 import { GlobalSettings } from '../../services/global_settings';
-import { LocalizationService, useLanguage } from '../../services/localization_service';
+import { tr, useLanguage } from '../../services/localization_service';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -89,7 +89,6 @@ const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
  */
 export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMotorScreenProps) {
   useLanguage();
-  const tr = LocalizationService.tr;
   const route = useRoute();
   const stillShown = useStillShown();
   const balance = useBalance(walletBalance);

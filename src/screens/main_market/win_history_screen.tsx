@@ -2,15 +2,13 @@ import { MdEmojiEvents } from 'react-icons/md';
 import { open } from '../../navigation/routes';
 import { _formatGameType } from '../../rules/game_type_names';
 import { isReplyMap } from '../../services/api_service';
-import { LocalizationService } from '../../services/localization_service';
+import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useHistoryEntries, type HistoryEntry } from './history_load';
 import styles from './history_cards.module.css';
-
-const tr = (key: string) => LocalizationService.tr(key);
 
 const or = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : String(value));
 

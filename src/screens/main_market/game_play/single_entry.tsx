@@ -1,13 +1,11 @@
 import { memo } from 'react';
 import { MdAddCircleOutline, MdArrowForwardIos, MdAutoAwesome, MdKeyboardArrowDown } from 'react-icons/md';
-import { LocalizationService, useLanguage } from '../../../services/localization_service';
+import { tr, useLanguage } from '../../../services/localization_service';
 import type { GameTypeFlags } from '../../../rules/game_types';
 import type { SessionChoice } from '../../../rules/sessions';
 import styles from './game_play.module.css';
 
 export type EntryField = 'digit' | 'panna' | 'points';
-
-const tr = (key: string): string => LocalizationService.tr(key);
 
 /** Moves the focus off the input, which closes the keyboard. */
 function dropFocus(): void {

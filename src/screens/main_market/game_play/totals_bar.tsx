@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { LocalizationService, useLanguage } from '../../../services/localization_service';
+import { tr, useLanguage } from '../../../services/localization_service';
 import type { GameTypeFlags } from '../../../rules/game_types';
 import type { SessionChoice } from '../../../rules/sessions';
 import { _bidTotals, type BidLine } from '../game_play_rules';
@@ -42,7 +42,6 @@ export const BottomActions = memo(function BottomActions({
   }, [bids, points]);
 
   if (bids === 0) return null;
-  const tr = LocalizationService.tr;
   return (
     <footer className={styles.bottomBar} data-testid="bottom-actions">
       <div className={styles.totalsRow}>
