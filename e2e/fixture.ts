@@ -114,14 +114,16 @@ export async function openPhone(h: PhoneTarget, options: PhoneOptions = {}): Pro
     }, options.prefs);
   }
   // Records every language the shell renders in, from the first frame on.
-  if (options.recordLanguages !== false) await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __zvLanguages: string[] }).__zvLanguages = seen;
-    new MutationObserver(() => {
-      const lang = document.querySelector('[data-language]')?.getAttribute('data-language');
-      if (lang && seen[seen.length - 1] !== lang) seen.push(lang);
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-language'] });
-  });
+  if (options.recordLanguages !== false) {
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __zvLanguages: string[] }).__zvLanguages = seen;
+      new MutationObserver(() => {
+        const lang = document.querySelector('[data-language]')?.getAttribute('data-language');
+        if (lang && seen[seen.length - 1] !== lang) seen.push(lang);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-language'] });
+    });
+  }
   await options.setUp?.(context);
   const page = await context.newPage();
   trackRequests(page);
