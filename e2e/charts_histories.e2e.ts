@@ -100,6 +100,32 @@ describe('weekly chart', () => {
   });
 });
 
+describe('weekly chart of a long history', () => {
+  it('eight years of results show the newest 262 weeks, drawn only where they are in view', async () => {
+    h.service.configure({ longHistory: true });
+    const phone = await signedInPhone();
+    const { page, errors } = phone;
+    await page.locator('[data-testid="game-card"][data-game-id="1"]').getByRole('button', { name: 'Chart' }).click();
+    const screen = page.getByTestId('game_chart_screen');
+    await screen.getByTestId('chart-week').first().waitFor();
+    const newest = await screen.getByTestId('chart-week').first().getAttribute('data-week');
+    const list = screen.getByTestId('chart-weeks');
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(150);
+    }
+    const oldest = await screen.getByTestId('chart-week').last().getAttribute('data-week');
+    const weeksApart = Math.round((new Date(newest + 'T12:00:00').getTime() - new Date(oldest + 'T12:00:00').getTime()) / (7 * 86_400_000));
+    expect(weeksApart).toBe(261);
+    expect(await screen.getByTestId('chart-week').count()).toBeLessThan(20);
+    await screenshot(page, 'chart_oldest_week');
+    expect(errors).toEqual([]);
+    await phone.context.close();
+  });
+});
+
 describe('chart list', () => {
   it('lists every market with its result line and opens the chart titled in capitals', async () => {
     const phone = await signedInPhone();
