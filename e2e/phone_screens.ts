@@ -1,47 +1,20 @@
-import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, type AppHarness, type PhonePage } from './fixture.ts';
+import { openSignedInPhone, SEEDED_PLAYER, type AppHarness, type PhonePage } from './fixture.ts';
 import type { FakeMarket } from '../fake-service/types.ts';
 import { marketId } from '../fake-service/seed.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 
-export const USER = { mobile: '9876543210', password: 'secret123' };
-
-export function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+export const USER = SEEDED_PLAYER;
+export { today } from './fixture.ts';
 
 /**
  * A phone whose browser holds a session of the seeded user and whose
  * preferences say so, in the given language; the welcome dialog has been
  * shown today. Opens on the dashboard with its cards.
  */
-export async function signedInPhone(h: AppHarness, language = 'en'): Promise<PhonePage> {
-  const context = await h.browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
-  const login = await context.request.post(h.baseUrl + '/api/login', { form: USER });
-  expect(login.ok()).toBe(true);
-  const userData = JSON.stringify({
-    user_name: 'Ravi Kumar',
-    username: 'Ravi Kumar',
-    mobile: USER.mobile,
-    wallet_balance: '1250.00',
-    created_at: '2024-03-14 10:22:05',
-  });
-  const prefs = { language_code: language, isLoggedIn: true, userData, welcome_dialog_last_shown: today() };
-  await context.addInitScript((values: Record<string, string | boolean>) => {
-    if (sessionStorage.getItem('zv-seeded')) return;
-    sessionStorage.setItem('zv-seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-  }, prefs);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(h.baseUrl + '/');
-  await page.getByTestId('dashboard').waitFor({ timeout: 15_000 });
-  await page.getByTestId('game-card').first().waitFor({ timeout: 10_000 });
-  return { page, context, errors };
+export function signedInPhone(h: AppHarness, language = 'en'): Promise<PhonePage> {
+  return openSignedInPhone(h, { prefs: { language_code: language }, until: 'cards' });
 }
 
 /** A market of today's layout that fits, by the same rules the app applies. */
