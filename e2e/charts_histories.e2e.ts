@@ -1,29 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { format, subDays } from 'date-fns';
-import { harnessPerFile, openPhone, screenshot, type PhonePage } from './fixture.ts';
+import { harnessPerFile, openSignedInPhone, screenshot, type PhonePage } from './fixture.ts';
 
 const h = harnessPerFile();
-
-const MOBILE = '9876543210';
-const USER_DATA = JSON.stringify({
-  user_name: 'Ravi Kumar',
-  username: 'Ravi Kumar',
-  mobile: MOBILE,
-  wallet_balance: '1250.00',
-  created_at: '2024-03-14 10:22:05',
-});
-const SIGNED_IN = { language_code: 'en', isLoggedIn: true, userData: USER_DATA, cached_wallet_balance: '1250' };
 
 /** A phone with a stored sign-in and the session cookie, on the home screen. */
 async function signedInPhone(): Promise<PhonePage> {
   h.service.configure({ welcomeNotice: false });
-  const phone = await openPhone(h, { prefs: SIGNED_IN, path: '/__fake/switches' });
-  const login = await phone.context.request.post(h.baseUrl + '/api/login', { form: { mobile: MOBILE, password: 'secret123' } });
-  expect(login.ok()).toBe(true);
-  await phone.page.goto(h.baseUrl + '/');
-  await phone.page.getByTestId('home_screen').waitFor({ timeout: 15_000 });
-  await phone.page.getByTestId('game-card').first().waitFor();
-  return phone;
+  return openSignedInPhone(h, { welcome: true, prefs: { cached_wallet_balance: '1250' }, until: 'cards' });
 }
 
 const requests = (path: string) => h.service.requests.filter((r) => r.path === path);
