@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, subDays } from 'date-fns';
 import { DashboardTab, WELCOME_PREFERENCE, _welcomeShownThisRun, welcomeLinesOf, type DashboardHandle } from './dashboard';
 import { ApiService } from '../../services/api_service';
+import * as routes from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
 import { GlobalSettings } from '../../services/global_settings';
 import { createRef } from 'react';
@@ -269,5 +270,42 @@ describe('quick actions', () => {
     await settle();
     expect(w.launcher.opened.map((o) => o.url)).toEqual(['https://t.me/fallback']);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('screens it opens', () => {
+  it.each([
+    ['Add Funds', 'ManualAddFundsScreen', true, 1],
+    ['Add Funds', 'ManualAddFundsScreen', false, 0],
+    ['Withdraw', 'WithdrawalScreen', true, 1],
+    ['Withdraw', 'WithdrawalScreen', false, 0],
+  ] as const)(
+    '%s opens %s with the balance; opened: %s, balance read again %i time(s) after it closed',
+    async (label, name, opened, rereads) => {
+      renderDashboard();
+      await settle();
+      const open = vi.spyOn(routes, 'open').mockResolvedValueOnce(opened);
+      const before = w.http.to('user/balance').length;
+      const user = userEvent.setup();
+      await user.click(screen.getByText(label));
+      await settle();
+      expect(open).toHaveBeenCalledWith(name, { walletBalance: '1250.00' }, expect.anything());
+      expect(w.http.to('user/balance').length - before).toBe(rereads);
+    },
+  );
+
+  it('the wallet chip opens the add-funds screen without a balance; STARLINE and JACKPOT hand on the balance', async () => {
+    renderDashboard();
+    await settle();
+    const open = vi.spyOn(routes, 'open').mockResolvedValue(false);
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('wallet_chip'));
+    await user.click(screen.getByText('STARLINE'));
+    await user.click(screen.getByText('JACKPOT'));
+    expect(open.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ['ManualAddFundsScreen', {}],
+      ['StarlineGameScreen', { walletBalance: '1250.00' }],
+      ['GaliDisawarGameScreen', { walletBalance: '1250.00' }],
+    ]);
   });
 });
