@@ -46,9 +46,29 @@ function isEmptyMap(value: unknown): boolean {
  * handed on as undefined. A browser has no UPI app: the call fails there, as
  * a missing native method does on the phone.
  */
+/**
+ * In a browser there is no UPI app. A browser test stands one in by setting
+ * this function on the window before the app starts; it answers as the
+ * native side would.
+ */
+export const WEB_UPI_APP_KEY = '__zvUpiApp';
+
+type WebUpiApp = (args: UpiPaymentArguments) => unknown;
+
+function webUpiApp(): WebUpiApp | null {
+  if (typeof window === 'undefined') return null;
+  const app = (window as unknown as Record<string, unknown>)[WEB_UPI_APP_KEY];
+  return typeof app === 'function' ? (app as WebUpiApp) : null;
+}
+
 class DeviceUpiChannel implements UpiChannel {
   async startPayment(args: UpiPaymentArguments): Promise<unknown> {
-    if (!Capacitor.isNativePlatform()) throw new UpiUnavailableError();
+    if (!Capacitor.isNativePlatform()) {
+      const app = webUpiApp();
+      if (app === null) throw new UpiUnavailableError();
+      const answer = await app({ ...args });
+      return answer === null || isEmptyMap(answer) ? undefined : answer;
+    }
     const answer = await upiPlugin.startPayment({ ...args });
     return answer === null || isEmptyMap(answer) ? undefined : answer;
   }

@@ -4,9 +4,11 @@
  * answered it (see pending_deposits.ts).
  */
 import { debugLog } from '../../config/logger';
-import { ApiService, isSuccess, NETWORK_FAILURE_MESSAGE, replyMessage } from '../../services/api_service';
+import { ApiService, NETWORK_FAILURE_MESSAGE } from '../../services/api_service';
+import { isSuccess, replyMessage } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { acceptedRecordToast, depositRequestFields, isKeptAfterReply, type DepositRecord } from '../../rules/deposit';
+import { CustomAlert } from '../../widgets/custom_alert';
 import { CustomMessage } from '../../widgets/custom_message';
 import { PendingDeposits } from './pending_deposits';
 
@@ -55,7 +57,8 @@ export async function _submitDeposit(record: DepositRecord, options: SubmitOptio
     debugLog('RESPONSE FROM DEPOSIT API: status ' + String(reply.status));
     if (kept !== null) {
       if (isKeptAfterReply(reply, NETWORK_FAILURE_MESSAGE)) {
-        CustomMessage.show((replyMessage(reply) ?? tr('failed_add_fund')) + ' ' + tr('deposit_kept_for_retry') + ' UTR: ' + record.utr);
+        // The player keeps the reference: an alert, which is not cut short like a toast.
+        CustomAlert.show(tr('deposit_kept_for_retry') + '\nUTR: ' + record.utr);
         return 'kept';
       }
       await PendingDeposits.forget(kept);

@@ -17,7 +17,8 @@ import {
   PAYMENT_APP_SCHEMES,
   readOrderId,
 } from '../../rules/deposit';
-import { ApiService, isSuccess, replyMessage, type ReplyMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isSuccess, type ReplyMap, replyMessage } from '../../services/replies';
 import { GlobalSettings } from '../../services/global_settings';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { CustomMessage } from '../../widgets/custom_message';

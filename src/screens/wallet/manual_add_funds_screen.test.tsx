@@ -322,7 +322,10 @@ describe('UPI deposit (Auto)', () => {
     const { closed } = await openAddFunds();
     type('600');
     fireEvent.click(screen.getByTestId('upi-pay-now'));
-    await waitFor(() => expect(toastTexts().some((t) => t.includes('UTR: KEEP-1'))).toBe(true));
+    const alert = await screen.findByTestId('custom-alert');
+    expect(alert.textContent).toContain('Your payment is saved and will be sent again when you next open Add Funds.\nUTR: KEEP-1');
+    expect(amountField().value).toBe('');
+    fireEvent.click(within(alert).getByText('OK'));
     expect(JSON.parse(prefs.values.get('pending_deposit_records') as string)).toEqual([
       { amount: '600', status: 'SUCCESS', utr: 'KEEP-1', paymentMethod: 'UPI', mobile: MOBILE },
     ]);
@@ -368,9 +371,9 @@ describe('UPI deposit (Auto)', () => {
     await openAddFunds();
     type('250');
     fireEvent.click(screen.getByTestId('upi-pay-now'));
-    await waitFor(() => expect(toastTexts().some((t) => t.includes('UTR: K2'))).toBe(true));
+    expect((await screen.findByTestId('custom-alert')).textContent).toContain('UTR: K2');
     expect(prefs.values.has('pending_deposit_records')).toBe(true);
-    expect(amountField().value).toBe('250');
+    expect(amountField().value).toBe('');
   });
 });
 

@@ -18,7 +18,8 @@ import {
   type DepositMethod,
   type DepositSettings,
 } from '../../rules/deposit';
-import { ApiService, balanceText, isReplyMap, isSuccess } from '../../services/api_service';
+import { ApiService, balanceText } from '../../services/api_service';
+import { isReplyMap, isSuccess } from '../../services/replies';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import { BalanceChip } from '../../widgets/balance_chip';

@@ -46,7 +46,8 @@ export function useUpiDeposit({ amount, upiPaymentId, setAmount, stillShown }: U
       { amount: amountText, status: outcome.recordStatus, utr: outcome.reference, paymentMethod: 'UPI' },
       { keepFor: mobile, stillShown },
     );
-    if (end === 'accepted' && outcome.recordStatus !== 'FAILED' && stillShown()) setAmount('');
+    // A record kept for sending again stands for money paid: the form is not left ready to pay it twice.
+    if ((end === 'accepted' || end === 'kept') && outcome.recordStatus !== 'FAILED' && stillShown()) setAmount('');
   });
 
   const _initiatePayment = useCallback(() => {
