@@ -9,7 +9,6 @@ let haptics: MemoryHaptics;
 
 beforeEach(() => {
   setPreferencesStore(new MemoryPreferences());
-  ApiService.resetForTests();
   haptics = new MemoryHaptics();
   setHaptics(haptics);
 });
