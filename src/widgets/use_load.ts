@@ -61,10 +61,13 @@ export function useLoad<T, O = undefined>(
 
   useEffect(() => {
     mounted.current = true;
+    // The counter itself (not a node): a reply still on its way when the
+    // component goes is overtaken, even if it comes back (a remount).
+    const loads = generation;
     if (auto) void reload();
     return () => {
       mounted.current = false;
-      generation.current++;
+      loads.current++;
     };
     // Loads once per mount; later loads go through refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
