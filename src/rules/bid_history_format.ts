@@ -3,11 +3,9 @@
  * texts and the colour of its result chip.
  */
 
-type Entry = Readonly<Record<string, unknown>>;
+import { textOf } from './server_values';
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+type Entry = Readonly<Record<string, unknown>>;
 
 /**
  * The game-type code with "_" and "-" read as blanks, lower-cased: the app
@@ -15,13 +13,13 @@ function text(value: unknown): string {
  * Sangam".
  */
 export function gameTypeWords(pana: unknown): string {
-  return text(pana).toLowerCase().replace(/[_-]/g, ' ');
+  return textOf(pana).toLowerCase().replace(/[_-]/g, ' ');
 }
 
 /** The session of a bid: "-" for jodi and full sangam bids and for an empty session; else its translation, else as sent. */
 export function _formatSessionDisplay(entry: Entry, tr: (key: string) => string): string {
   const type = gameTypeWords(entry.pana);
-  const session = text(entry.session).trim();
+  const session = textOf(entry.session).trim();
   if (type.includes('full sangam') || type.includes('jodi') || session === '') return '-';
   const key = session.toLowerCase() + '_session';
   const translated = tr(key);
@@ -36,9 +34,9 @@ export function _formatSessionDisplay(entry: Entry, tr: (key: string) => string)
  */
 export function _formatDigitsDisplay(entry: Entry): string {
   const type = gameTypeWords(entry.pana);
-  const digits = text(entry.digits).trim();
-  const close = text(entry.closedigits).trim();
-  const session = text(entry.session).trim().toLowerCase();
+  const digits = textOf(entry.digits).trim();
+  const close = textOf(entry.closedigits).trim();
+  const session = textOf(entry.session).trim().toLowerCase();
   const alone = digits === '' ? '-' : digits;
   if (type.includes('half sangam')) {
     if (digits.includes('-')) return digits;
@@ -71,8 +69,8 @@ export const RESULT_CHIP_COLOURS: Readonly<Record<ResultChipTone, string>> = {
 
 /** Green for a win (the bid's status, or a message of a win or congratulations), amber while pending, else red. */
 export function resultChipTone(status: unknown, statusMessage: unknown): ResultChipTone {
-  const s = text(status).toLowerCase();
-  const m = text(statusMessage).toLowerCase();
+  const s = textOf(status).toLowerCase();
+  const m = textOf(statusMessage).toLowerCase();
   if (s === 'win' || m.includes('win') || m.includes('congrat')) return 'win';
   if (m.includes('pending') || m.includes('wait')) return 'pending';
   return 'loss';

@@ -5,17 +5,9 @@
  * add-funds screen and its methods apply them, tests call them directly.
  */
 
+import { isRecord, textOf } from './server_values';
+
 type Record_ = Record<string, unknown>;
-
-function isMap(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Any value made text; missing (undefined or null) gives "". */
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 // ---------------------------------------------------------------------------
 // Deposit switches
@@ -52,11 +44,11 @@ export function isSwitchOn(value: unknown): boolean {
  * the defaults stay.
  */
 export function readDepositSettings(reply: unknown): DepositSettings | null {
-  if (!isMap(reply) || reply.status !== 'success' || !isMap(reply.data)) return null;
+  if (!isRecord(reply) || reply.status !== 'success' || !isRecord(reply.data)) return null;
   const data = reply.data;
   return {
-    upiPaymentId: asText(data.upi_payment_id),
-    googleUpiPaymentId: asText(data.google_upi_payment_id),
+    upiPaymentId: textOf(data.upi_payment_id),
+    googleUpiPaymentId: textOf(data.google_upi_payment_id),
     upiEnabled: isSwitchOn(data.auto_deposit_status),
     imbEnabled: isSwitchOn(data.imb_payment_status),
     qrEnabled: isSwitchOn(data.qr_status),
@@ -168,9 +160,9 @@ function firstReference(result: Record_): string | null {
  * still fail to arrive, so it is never claimed as a success.
  */
 export function upiOutcome(result: unknown, txnId: string): UpiOutcome {
-  const map = isMap(result) ? result : {};
+  const map = isRecord(result) ? result : {};
   const raw = map.status;
-  const status = raw === undefined || raw === null ? 'failed' : asText(raw).toLowerCase();
+  const status = raw === undefined || raw === null ? 'failed' : textOf(raw).toLowerCase();
   const reference = firstReference(map) ?? txnId;
   if (status === 'success')
     return { status, reference, recordStatus: 'SUCCESS', toast: { key: 'payment_successful', isError: false } };
@@ -224,7 +216,7 @@ export function acceptedRecordToast(status: RecordStatus, message: string | null
 export function isKeptAfterReply(reply: Record_, networkFailureMessage: string): boolean {
   if (reply.status === true || reply.status === 'success') return false;
   if (reply.is_rate_limited === true) return true;
-  const message = asText(reply.message);
+  const message = textOf(reply.message);
   return (
     message === networkFailureMessage ||
     message === 'Invalid Response' ||
@@ -256,7 +248,7 @@ function schemeOf(link: string): string | null {
 
 /** `payment_url` counts only as an https address with a host. */
 export function usableHostedUrl(value: unknown): string {
-  const text = asText(value).trim();
+  const text = textOf(value).trim();
   if (text === '') return '';
   try {
     const url = new URL(text);
@@ -268,7 +260,7 @@ export function usableHostedUrl(value: unknown): string {
 
 /** An app link counts only with one of the payment apps' schemes. */
 export function usableAppLink(value: unknown): string {
-  const text = asText(value).trim();
+  const text = textOf(value).trim();
   if (text === '') return '';
   const scheme = schemeOf(text);
   return scheme !== null && PAYMENT_APP_SCHEMES.includes(scheme) ? text : '';
@@ -294,7 +286,7 @@ export function gatewayTarget(reply: Record_): string {
  * `txn_status`, that decides (exactly "SUCCESS"); else `status` true does.
  */
 export function isOrderConfirmed(reply: unknown): boolean {
-  if (!isMap(reply)) return false;
+  if (!isRecord(reply)) return false;
   if (reply.txn_status !== undefined && reply.txn_status !== null) return reply.txn_status === 'SUCCESS';
   return reply.status === true;
 }
@@ -308,15 +300,15 @@ export const IMB_POLL_MAX_TICKS = 25;
 
 /** A popup notice: `type` (missing: "normal") in lower case is "popup". */
 export function isPopupNotice(notice: unknown): boolean {
-  if (!isMap(notice)) return false;
-  const type = notice.type === undefined || notice.type === null ? 'normal' : asText(notice.type);
+  if (!isRecord(notice)) return false;
+  const type = notice.type === undefined || notice.type === null ? 'normal' : textOf(notice.type);
   return type.toLowerCase() === 'popup';
 }
 
 /** The notice list of a reply: `data` when it is a list (its maps), else empty. */
 export function noticeList(reply: unknown): Record_[] {
-  if (!isMap(reply) || !Array.isArray(reply.data)) return [];
-  return reply.data.filter(isMap);
+  if (!isRecord(reply) || !Array.isArray(reply.data)) return [];
+  return reply.data.filter(isRecord);
 }
 
 /**
@@ -331,7 +323,7 @@ export function bannerLines(notices: readonly Record_[]): string[] {
     let text = '';
     for (const key of ['title', 'notice', 'notice_msg']) {
       if (n[key] !== undefined && n[key] !== null) {
-        text = asText(n[key]);
+        text = textOf(n[key]);
         break;
       }
     }
@@ -343,8 +335,8 @@ export function bannerLines(notices: readonly Record_[]): string[] {
 
 /** A popup card: the heading, and the body unless it is missing, empty or "ok" in any case. */
 export function popupCard(notice: Record_): { title: string; body: string | null } {
-  const title = asText(notice.title);
-  const content = asText(notice.content);
+  const title = textOf(notice.title);
+  const content = textOf(notice.content);
   return { title, body: content === '' || content.toLowerCase() === 'ok' ? null : content };
 }
 

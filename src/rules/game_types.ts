@@ -189,9 +189,7 @@ export function getGameIcon(name: string): GameIconName {
 
 export type SubGameTapAction =
   /** Show `CustomAlert` with tr("betting_closed"); nothing opens. */
-  | { kind: 'alert'; key: 'betting_closed' }
-  | { kind: 'motor' }
-  | { kind: 'game_play' };
+  { kind: 'alert'; key: 'betting_closed' } | { kind: 'motor' } | { kind: 'game_play' };
 
 /**
  * What a tap on a tile does. Jodi, family and sangam types are blocked once

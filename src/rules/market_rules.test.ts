@@ -96,7 +96,11 @@ describe('market identity', () => {
   });
 
   it('finds the market in a "get-games" reply by game_id, else id', () => {
-    const games = [{ game_id: 1, game_name: 'A' }, { id: '2', game_name: 'B' }, { game_id: '2', game_name: 'C' }];
+    const games = [
+      { game_id: 1, game_name: 'A' },
+      { id: '2', game_name: 'B' },
+      { game_id: '2', game_name: 'C' },
+    ];
     expect(findMarketRecord({ status: true, games }, '1')).toEqual(games[0]);
     expect(findMarketRecord({ status: true, games }, '2')).toEqual(games[1]);
     expect(findMarketRecord({ status: true, games }, '7')).toBeNull();

@@ -117,7 +117,8 @@ export function _resultLine(todayResult: unknown): string {
   const part = (value: unknown, placeholder: string): string =>
     value === undefined || value === null ? placeholder : String(value);
   return (
-    `${part(r.open_number, '***')}-${part(r.open_digit, '*')}` + `${part(r.close_digit, '*')}-${part(r.close_number, '***')}`
+    `${part(r.open_number, '***')}-${part(r.open_digit, '*')}` +
+    `${part(r.close_digit, '*')}-${part(r.close_number, '***')}`
   );
 }
 

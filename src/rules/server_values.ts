@@ -1,6 +1,11 @@
 /** A decoded JSON object as the server sends it (market record, reply, sub-game). */
 export type MarketRecord = Readonly<Record<string, unknown>>;
 
+/** A decoded JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A server value as text: absent or null gives the empty text. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';

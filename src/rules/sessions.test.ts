@@ -20,13 +20,29 @@ describe('sessions', () => {
   });
 
   it.each<[string, MarketRecord, SessionChoice, Date, boolean, boolean, SessionChoice]>([
-    ['closed by status, whatever the time', market({ betting_status: 'Betting CLOSED' }), 'Open', at(9, 0), false, false, 'Close'],
+    [
+      'closed by status, whatever the time',
+      market({ betting_status: 'Betting CLOSED' }),
+      'Open',
+      at(9, 0),
+      false,
+      false,
+      'Close',
+    ],
     ['close time passed', market({}), 'Open', at(13, 0, 1), false, false, 'Close'],
     ['open time passed, "Open & Close" replaced', market({}), 'Open & Close', at(11, 0, 1), false, true, 'Close'],
     ['both open keeps "Open & Close"', market({}), 'Open & Close', at(10, 0), true, true, 'Open & Close'],
     ['both open keeps "Close"', market({}), 'Close', at(10, 0), true, true, 'Close'],
     ['missing times count as not passed', { betting_status: null }, 'Open', at(23, 0), true, true, 'Open'],
-    ['unreadable times count as not passed', market({ open_time: 'x', close_time: 'y' }), 'Open', at(23, 0), true, true, 'Open'],
+    [
+      'unreadable times count as not passed',
+      market({ open_time: 'x', close_time: 'y' }),
+      'Open',
+      at(23, 0),
+      true,
+      true,
+      'Open',
+    ],
   ])('%s', (_label, record, selected, now, open, close, session) => {
     expect(_updateSessionAvailability(record, selected, now)).toEqual({
       isOpenAvailable: open,

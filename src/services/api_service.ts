@@ -6,9 +6,6 @@ import { prefs } from '../platform/preferences';
 import { navigatorKey } from '../navigation/navigator_key';
 import { isReplyMap, isSuccess, type ReplyMap } from './replies';
 
-// The reply readers live in ./replies; these names stay importable from here too.
-export { isReplyMap, isSuccess, replyMessage, type ReplyMap } from './replies';
-
 export const NETWORK_FAILURE_MESSAGE =
   'Network connection is slow or unreachable. Please check your internet connection.';
 

@@ -3,15 +3,15 @@
  * reply was accepted, its message, and server values as text. Every screen
  * and service reads replies through these.
  */
+import { isRecord } from '../rules/server_values';
+
 export { textOf } from '../rules/server_values';
 
 /** A decoded server reply, or a failure the client made itself. */
 export type ReplyMap = Record<string, unknown>;
 
 /** A JSON object: not null, not a list. */
-export function isReplyMap(value: unknown): value is ReplyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isReplyMap: (value: unknown) => value is ReplyMap = isRecord;
 
 /**
  * Whether the reply's `status` accepts it: the text "success" or the boolean

@@ -1,5 +1,6 @@
 import { GenIcon } from 'react-icons/lib';
-import { ApiService, isReplyMap } from './api_service';
+import { ApiService } from './api_service';
+import { isReplyMap } from './replies';
 import { appVersion } from '../platform/app_version';
 import { launchSafeLink } from '../platform/url_launcher';
 import { navigatorKey } from '../navigation/navigator_key';

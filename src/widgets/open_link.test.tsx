@@ -49,7 +49,9 @@ describe('openLink', () => {
 
   it('with report "any" also a link the launcher did not open, and an empty one, show the toast', async () => {
     w.launcher.result = false;
-    expect(await run('https://t.me/919876501234', { failureKey: 'could_not_launch_app', report: 'any', webOnly: true })).toBe(false);
+    expect(
+      await run('https://t.me/919876501234', { failureKey: 'could_not_launch_app', report: 'any', webOnly: true }),
+    ).toBe(false);
     expect(await run('', { failureKey: 'could_not_launch_app', report: 'any', webOnly: true })).toBe(false);
     expect(toasts()).toEqual(['Could not launch app', 'Could not launch app']);
   });
@@ -64,7 +66,9 @@ describe('openLink', () => {
   );
 
   it('web-only opens the parsed address of a web link with blanks around it', async () => {
-    expect(await run('  https://t.me/Support Channel ', { failureKey: 'could_not_launch_app', webOnly: true })).toBe(true);
+    expect(await run('  https://t.me/Support Channel ', { failureKey: 'could_not_launch_app', webOnly: true })).toBe(
+      true,
+    );
     expect(w.launcher.opened).toEqual([{ url: 'https://t.me/Support%20Channel', mode: 'external' }]);
   });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { MdLockOutline, MdLockReset } from 'react-icons/md';
-import { ApiService, replyMessage } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { replyMessage } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';

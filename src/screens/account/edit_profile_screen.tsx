@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
-import { ApiService, isSuccess, replyMessage } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isSuccess, replyMessage, textOf } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
@@ -21,10 +22,6 @@ export interface EditProfileScreenProps {
 export interface EditProfileResult {
   user_name: string;
   mobile: string;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The local checks, in order; the translation key of the first failing one, or null. */

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { MdNotifications, MdNotificationsOff } from 'react-icons/md';
-import { ApiService, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { NotificationService } from '../../services/notification_service';
-import { scalarText } from '../../services/replies';
+import { isReplyMap, isSuccess, type ReplyMap, scalarText } from '../../services/replies';
 import { open } from '../../navigation/routes';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { CustomLoader } from '../../widgets/custom_loader';

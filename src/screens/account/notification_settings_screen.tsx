@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdCampaign, MdCasino, MdNotificationsActive, MdStars, MdSportsEsports } from 'react-icons/md';
-import { ApiService, isReplyMap, isSuccess } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap, isSuccess } from '../../services/replies';
 import { prefs } from '../../platform/preferences';
 import { pushMessaging } from '../../platform/push';
 import { CustomLoader } from '../../widgets/custom_loader';

@@ -8,7 +8,8 @@ import {
   MdPerson,
   MdPhone,
 } from 'react-icons/md';
-import { ApiService, balanceText, isReplyMap, isSuccess } from '../../services/api_service';
+import { ApiService, balanceText } from '../../services/api_service';
+import { isReplyMap, isSuccess, textOf } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import type { UserData } from '../../services/user_data';
 import { useNavigator } from '../../navigation/navigator';
@@ -28,10 +29,6 @@ export interface ProfileScreenProps {
 }
 
 type DataMap = Readonly<Record<string, unknown>>;
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The name shown: "user_name", else "username", else "User". */
 export function profileName(record: DataMap): string {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import logo from '../../assets/logo.png';
-import { ApiService, isReplyMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap } from '../../services/replies';
 import { VersionService } from '../../services/version_service';
 import { GlobalSettings } from '../../services/global_settings';
 import { prefs } from '../../platform/preferences';

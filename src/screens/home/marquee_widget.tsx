@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { ApiService, isReplyMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap } from '../../services/replies';
 import styles from './marquee_widget.module.css';
 
 /** One run of the sweep from the start of the line to its end. */

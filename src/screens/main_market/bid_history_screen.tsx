@@ -6,7 +6,7 @@ import {
   resultChipTone,
 } from '../../rules/bid_history_format';
 import { _formatGameType } from '../../rules/game_type_names';
-import { isReplyMap } from '../../services/api_service';
+import { isReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';

@@ -11,12 +11,6 @@ import { _isTimePassed } from '../../rules/market_clock';
 import { textOf, type MarketRecord } from '../../rules/server_values';
 import type { Session, SessionChoice } from '../../rules/sessions';
 import { isSuccess, replyMessage } from '../../services/replies';
-
-// Screens being written now import these from here; they live in src/rules/.
-export { parseBalance, wholeNumberOrZero } from '../../rules/balance_format';
-export { _isTimePassed } from '../../rules/market_clock';
-export { textOf, type MarketRecord } from '../../rules/server_values';
-export { _minBidAmount, _updateSessionAvailability, sessionChoices, type Session } from '../../rules/sessions';
 import {
   _fetchAllJodiNumbers,
   buildPannaCatalogue,

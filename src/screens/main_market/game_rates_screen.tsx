@@ -12,7 +12,8 @@ import {
 } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
 import { open } from '../../navigation/routes';
-import { ApiService, isReplyMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { CustomLoader } from '../../widgets/custom_loader';

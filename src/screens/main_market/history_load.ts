@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { debugLog } from '../../config/logger';
-import { ApiService, isReplyMap } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap } from '../../services/replies';
 import { useLoad } from '../../widgets/use_load';
 
 /** One entry of a history reply, as the server sends it. */

@@ -17,7 +17,8 @@ import {
 } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open, preload } from '../../navigation/routes';
-import { ApiService, balanceText, isReplyMap, isSuccess, type ReplyMap } from '../../services/api_service';
+import { ApiService, balanceText } from '../../services/api_service';
+import { isReplyMap, isSuccess, type ReplyMap } from '../../services/replies';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
