@@ -515,6 +515,26 @@ describe('Auto Pay', () => {
     expect(toastTexts().filter((t) => t.startsWith('Payment Successful!'))).toHaveLength(1);
   });
 
+  it('a tick and Check Status both confirming run the success once and close only the dialog', async () => {
+    switches({ checksToPaid: 1 });
+    await openAddFunds();
+    fakePolls();
+    await payNow('600');
+    await screen.findByTestId('imb-dialog');
+    http.hold('imb/check-order-status');
+    await advancePolls(1);
+    fireEvent.click(screen.getByTestId('imb-check-status'));
+    await tick(10);
+    expect(http.to('imb/check-order-status')).toHaveLength(2);
+    http.release();
+    await tick(20);
+    expect(toastTexts()).toContain('Payment Successful! ₹600 added to your wallet.');
+    expect(toastTexts().filter((t) => t.startsWith('Payment Successful!'))).toHaveLength(1);
+    expect(routeNames()).toEqual(['home', 'ManualAddFundsScreen']);
+    // The server credited the order once.
+    expect(service.state.wallets[MOBILE]).toBe('1850.00');
+  });
+
   it('a late reply for an old order after a new one started changes nothing', async () => {
     switches({ checksToPaid: 1 });
     await openAddFunds();
