@@ -1,3 +1,5 @@
+import { capitaliseWords } from './game_types';
+
 /**
  * The label of a game-type code on the history cards ("single_pana" →
  * "Single Panna", "sp motor" → "Sp Motor"). `tr` is the translation lookup,
@@ -13,9 +15,5 @@ export function _formatGameType(pana: string | null | undefined, tr: (key: strin
   }
   const text = tr(k);
   if (text !== k) return text;
-  return k
-    .replaceAll('_', ' ')
-    .split(' ')
-    .map((word) => (word === '' ? '' : word[0].toUpperCase() + word.slice(1)))
-    .join(' ');
+  return capitaliseWords(k.replaceAll('_', ' '));
 }

@@ -302,6 +302,17 @@ function gridLabel(
   return String(index);
 }
 
+/** The message when a filled cell holds less than the minimum (a text that is no whole number counts as 0); null when none does. */
+function cellBelowMinimum(cells: ReadonlyMap<number, string>, minBidAmount: number): UserMessage | null {
+  for (const text of cells.values()) {
+    const t = text.trim();
+    if (t !== '' && wholeNumberOrZero(t) < minBidAmount) {
+      return { text: `Each digit must have a minimum bid of ₹${minBidAmount}` };
+    }
+  }
+  return null;
+}
+
 export interface BulkGridInput {
   flags: GameTypeFlags;
   selectedSession: SessionChoice;
@@ -323,12 +334,8 @@ export type BulkGridOutcome =
 export function _addBulkGridBidsToCurrentList(input: BulkGridInput): BulkGridOutcome {
   const { flags, selectedSession, minBidAmount } = input;
   const cells = input.grid[activeGridKey(flags, selectedSession)];
-  for (const text of cells.values()) {
-    const t = text.trim();
-    if (t !== '' && wholeNumberOrZero(t) < minBidAmount) {
-      return { kind: 'error', message: { text: `Each digit must have a minimum bid of ₹${minBidAmount}` } };
-    }
-  }
+  const belowMinimum = cellBelowMinimum(cells, minBidAmount);
+  if (belowMinimum !== null) return { kind: 'error', message: belowMinimum };
   const lines: BidLine[] = [];
   const clearCells: number[] = [];
   for (const [index, text] of cells) {
@@ -499,12 +506,8 @@ export function _submitBids(input: SubmitBidsInput): SubmitBidsOutcome {
   if (gridCountsAtSubmission(flags)) {
     const key = activeGridKey(flags, selectedSession);
     const cells = input.grid[key];
-    for (const text of cells.values()) {
-      const t = text.trim();
-      if (t !== '' && wholeNumberOrZero(t) < minBidAmount) {
-        return { kind: 'error', message: { text: `Each digit must have a minimum bid of ₹${minBidAmount}` } };
-      }
-    }
+    const belowMinimum = cellBelowMinimum(cells, minBidAmount);
+    if (belowMinimum !== null) return { kind: 'error', message: belowMinimum };
     for (const [index, text] of cells) {
       const t = text.trim();
       if (t === '') continue;
