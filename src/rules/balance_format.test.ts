@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _formatBalance, parseBalance } from './balance_format';
+import { _formatBalance, parseBalance, parseSignedWholeNumber } from './balance_format';
 
 describe('_formatBalance', () => {
   it.each([
@@ -35,5 +35,24 @@ describe('parseBalance', () => {
     ['12a', null],
   ])('%j reads as %s', (text, value) => {
     expect(parseBalance(text)).toBe(value);
+  });
+});
+
+describe('parseSignedWholeNumber', () => {
+  it.each<[unknown, number | null]>([
+    ['500', 500],
+    [' 42 ', 42],
+    [250, 250],
+    ['-5', -5],
+    ['1e3', null],
+    ['0x10', null],
+    ['12.0', null],
+    [true, null],
+    ['99999999999999999999', null],
+    ['+7', 7],
+    [null, null],
+    [[5], null],
+  ])('%j reads as %j', (value, expected) => {
+    expect(parseSignedWholeNumber(value)).toBe(expected);
   });
 });

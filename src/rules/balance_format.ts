@@ -2,6 +2,7 @@
  * Money: reading the points and balance texts the player types or the server
  * sends, and the two-decimal text of the balance chips.
  */
+import { scalarText } from './server_values';
 
 /** A plain decimal number: optional sign, digits with an optional fraction, or a bare fraction. */
 const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
@@ -10,6 +11,20 @@ const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 export function parseWholeNumber(text: string): number | null {
   const t = text.trim();
   return /^[0-9]+$/.test(t) ? Number(t) : null;
+}
+
+/**
+ * A whole number the server sends as a number or a text: plain digits with an
+ * optional sign, blanks around them ignored, within the safe integer range;
+ * null for anything else (a fraction, an exponent, a list or a map).
+ */
+export function parseSignedWholeNumber(value: unknown): number | null {
+  const text = scalarText(value);
+  if (text === null) return null;
+  const trimmed = text.trim();
+  if (!/^[+-]?[0-9]+$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** A whole number, 0 when the text is not one. */

@@ -3,6 +3,7 @@
  * open/closed state of a market, its id and title, the result line, result
  * times and the shake of a closed card.
  */
+import { parseSignedWholeNumber } from './balance_format';
 import { formatTwelveHour, marketTimeToday, parseMarketTime } from './market_clock';
 import { textOf, type DebugLog, type MarketRecord } from './server_values';
 
@@ -14,8 +15,6 @@ export type MarketState = 'holiday' | 'closed' | 'running';
 export type CardStateLabel = 'HOLIDAY' | 'CLOSED FOR TODAY' | 'RUNNING FOR TODAY';
 export type DialogStateLabel = 'Holiday' | 'Betting Is Closed For Today' | 'Betting Is Running For Today';
 
-const WHOLE_NUMBER = /^[+-]?[0-9]+$/;
-
 function isHoliday(market: MarketRecord): boolean {
   const status = market.status;
   if (status === false || status === 'false') return true;
@@ -24,8 +23,7 @@ function isHoliday(market: MarketRecord): boolean {
 }
 
 function isClosedByServer(market: MarketRecord): boolean {
-  const text = textOf(market.msg_status).trim();
-  return WHOLE_NUMBER.test(text) && Number(text) === 2;
+  return parseSignedWholeNumber(market.msg_status) === 2;
 }
 
 /**

@@ -6,6 +6,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A scalar server value as text; null when absent, null, a list or a map. */
+export function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
 /** A server value as text: absent or null gives the empty text. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';

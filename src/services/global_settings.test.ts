@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GLOBAL_SETTINGS_DEFAULTS, GlobalSettings, parseWholeNumber } from './global_settings';
+import { GLOBAL_SETTINGS_DEFAULTS, GlobalSettings } from './global_settings';
 import { ApiService } from './api_service';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -220,21 +220,5 @@ describe('contacts', () => {
     await GlobalSettings.fetchSettings();
     expect(most).toBe(1);
     expect(http.paths).toEqual(['fix-values', 'api-get-all-contact-details', 'get-games']);
-  });
-});
-
-describe('helpers', () => {
-  it.each<[unknown, number | null]>([
-    ['500', 500],
-    [' 42 ', 42],
-    [250, 250],
-    ['-5', -5],
-    ['1e3', null],
-    ['0x10', null],
-    ['12.0', null],
-    [true, null],
-    ['99999999999999999999', null],
-  ])('parseWholeNumber(%j) = %j', (value, expected) => {
-    expect(parseWholeNumber(value)).toBe(expected);
   });
 });

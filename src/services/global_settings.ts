@@ -1,7 +1,8 @@
 import { ApiService } from './api_service';
-import { isReplyMap, isSuccess, type ReplyMap } from './replies';
+import { isReplyMap, isSuccess, scalarText, type ReplyMap } from './replies';
 import { debugLog } from '../config/logger';
 import { registerReset } from '../config/test_resets';
+import { parseSignedWholeNumber } from '../rules/balance_format';
 import { telegramLinkFor } from '../rules/contact_links';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
@@ -41,23 +42,6 @@ const FIX_VALUE_FIELDS: readonly [string, NumberField | TextField, 'number' | 't
   ['max_bid_amount', 'maxBidAmount', 'number'],
 ];
 
-/** A scalar server value as text; null for absent values and for lists and maps, which hold no usable text. */
-function asText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return null;
-}
-
-/** A whole number written in plain digits (an optional sign); null for anything else. */
-export function parseWholeNumber(value: unknown): number | null {
-  const text = asText(value);
-  if (text === null) return null;
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
 /** The first entry of a list reply, which must be a map; null for an empty list. */
 function firstEntry(list: unknown[], what: string): ReplyMap | null {
   if (list.length === 0) return null;
@@ -76,10 +60,10 @@ function _applyFixValues(reply: ReplyMap): void {
     const value = entry[key];
     if (value === undefined || value === null) continue;
     if (kind === 'number') {
-      const n = parseWholeNumber(value);
+      const n = parseSignedWholeNumber(value);
       if (n !== null) GlobalSettings[field as NumberField] = n;
     } else {
-      const text = asText(value);
+      const text = scalarText(value);
       if (text !== null) GlobalSettings[field as TextField] = text;
     }
   }
@@ -89,11 +73,11 @@ function _applyContactDetails(reply: ReplyMap): void {
   if (!isSuccess(reply, 'success') || !Array.isArray(reply.data)) return;
   const entry = firstEntry(reply.data, 'contact details');
   if (entry === null) return;
-  const whatsapp = asText(entry.whatsapp_no);
+  const whatsapp = scalarText(entry.whatsapp_no);
   if (whatsapp) GlobalSettings.whatsappNumber = whatsapp;
-  const mobile = asText(entry.mobile_1);
+  const mobile = scalarText(entry.mobile_1);
   if (mobile) GlobalSettings.supportMobile = mobile;
-  const secondary = asText(entry.mobile_2);
+  const secondary = scalarText(entry.mobile_2);
   if (secondary) {
     GlobalSettings.secondaryContact = secondary;
     GlobalSettings.telegramLink = telegramLinkFor(secondary);
@@ -106,11 +90,11 @@ async function _applyHomeContact(): Promise<void> {
   if (!isSuccess(games) || !isReplyMap(games.contact)) return;
   const contact = games.contact;
   if (GlobalSettings.whatsappNumber === '') {
-    const whatsapp = asText(contact.whatsapp);
+    const whatsapp = scalarText(contact.whatsapp);
     if (whatsapp !== null) GlobalSettings.whatsappNumber = whatsapp;
   }
   if (GlobalSettings.supportMobile === '') {
-    const mobile = asText(contact.mobile_1);
+    const mobile = scalarText(contact.mobile_1);
     if (mobile !== null) GlobalSettings.supportMobile = mobile;
   }
 }

@@ -3,9 +3,9 @@
  * reply was accepted, its message, and server values as text. Every screen
  * and service reads replies through these.
  */
-import { isRecord } from '../rules/server_values';
+import { isRecord, scalarText } from '../rules/server_values';
 
-export { textOf } from '../rules/server_values';
+export { scalarText, textOf } from '../rules/server_values';
 
 /** A decoded server reply, or a failure the client made itself. */
 export type ReplyMap = Record<string, unknown>;
@@ -24,13 +24,6 @@ export function isSuccess(reply: unknown, accept: 'success' | 'true' | 'either' 
   if (accept === 'success') return s === 'success';
   if (accept === 'true') return s === true;
   return s === 'success' || s === true;
-}
-
-/** A scalar server value as text; null when absent, null, a list or a map. */
-export function scalarText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
 }
 
 /**
