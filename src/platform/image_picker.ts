@@ -29,7 +29,12 @@ export interface ImagePicker {
  * system's photo picker, in a browser the file chooser.
  */
 class FileInputImagePicker implements ImagePicker {
+  /** The input of a pick still open: a web view that reports no cancel leaves it behind. */
+  private open: { input: HTMLInputElement; cancel(): void } | null = null;
+
   pickImage(): Promise<PickedImage | null> {
+    // A new pick ends one the system never answered, as a cancel.
+    this.open?.cancel();
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -40,6 +45,15 @@ class FileInputImagePicker implements ImagePicker {
       const finish = () => {
         settled = true;
         input.remove();
+        if (this.open?.input === input) this.open = null;
+      };
+      this.open = {
+        input,
+        cancel: () => {
+          if (settled) return;
+          finish();
+          resolve(null);
+        },
       };
       input.addEventListener('cancel', () => {
         if (settled) return;

@@ -20,8 +20,6 @@ export interface SubmitOptions {
   base64Receipt?: string;
   /** The player's mobile number: a UPI record is kept under it until answered. */
   keepFor?: string;
-  /** Whether the screen that sent it is still shown (toasts show in any case). */
-  stillShown?: () => boolean;
 }
 
 function showAcceptedToast(record: DepositRecord, message: string | null): void {

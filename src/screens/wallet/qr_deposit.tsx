@@ -49,7 +49,7 @@ export function useQrDeposit({ amount, setAmount, stillShown }: QrDepositDeps) {
   const submission = useSingleAction(async (amountText: string, receipt: PickedImage) => {
     const end = await _submitDeposit(
       { amount: amountText, status: 'PENDING', utr: 'SCREENSHOT_UPLOADED', paymentMethod: 'UPI QR' },
-      { base64Receipt: base64Encode(receipt.bytes), stillShown },
+      { base64Receipt: base64Encode(receipt.bytes) },
     );
     if (end === 'accepted' && stillShown()) {
       setAmount('');

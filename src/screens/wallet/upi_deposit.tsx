@@ -44,7 +44,7 @@ export function useUpiDeposit({ amount, upiPaymentId, setAmount, stillShown }: U
     const mobile = await signedInMobile();
     const end = await _submitDeposit(
       { amount: amountText, status: outcome.recordStatus, utr: outcome.reference, paymentMethod: 'UPI' },
-      { keepFor: mobile, stillShown },
+      { keepFor: mobile },
     );
     // A record kept for sending again stands for money paid: the form is not left ready to pay it twice.
     if ((end === 'accepted' || end === 'kept') && outcome.recordStatus !== 'FAILED' && stillShown()) setAmount('');
