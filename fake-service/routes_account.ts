@@ -1,6 +1,7 @@
 /** Sign-in, registration, the profile, logout and the balance. */
 import { formatDateTime } from './clock.ts';
 import { htmlErrorReply, jsonReply, refusal } from './replies.ts';
+import { profileBonus } from './routes_withdraw.ts';
 import type { Route, RouteContext } from './types.ts';
 import { balanceOf, toPaise } from './wallet.ts';
 
@@ -79,7 +80,7 @@ function profile(ctx: RouteContext): Response {
   return jsonReply({
     status: 'success',
     message: 'Profile fetched',
-    data: { user_name: user.user_name, mobile: user.mobile, created_at: user.created_at },
+    data: { user_name: user.user_name, mobile: user.mobile, created_at: user.created_at, ...profileBonus(ctx.state) },
   });
 }
 

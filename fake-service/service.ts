@@ -14,6 +14,7 @@ import { infoRoutes } from './routes_info.ts';
 import { marketRoutes } from './routes_markets.ts';
 import { motorRoutes } from './routes_motor.ts';
 import { profileRoutes } from './routes_profile.ts';
+import { withdrawRoutes } from './routes_withdraw.ts';
 import { defaultSwitches, seedState } from './seed.ts';
 import type {
   Fault,
@@ -53,7 +54,7 @@ export class FakeDrop extends Error {
   }
 }
 
-const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...profileRoutes, ...historyRoutes, ...depositRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...profileRoutes, ...historyRoutes, ...depositRoutes, ...withdrawRoutes];
 
 const API_PREFIX = '/api/';
 

@@ -1,0 +1,189 @@
+/**
+ * Bank details: the account withdrawals are paid to, loaded from the payout
+ * details and saved in one request.
+ */
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import type { IconBaseProps } from 'react-icons';
+import {
+  MdAccountBalance,
+  MdInfoOutline,
+  MdLocationOn,
+  MdNumbers,
+  MdPerson,
+  MdPin,
+  MdVerifiedUser,
+} from 'react-icons/md';
+import { debugLog } from '../../config/logger';
+import { useRoute } from '../../navigation/navigator';
+import { open } from '../../navigation/routes';
+import {
+  BANK_FIELDS,
+  checkBankSave,
+  EMPTY_BANK_VALUES,
+  filterBankInput,
+  fillUntouched,
+  storedBankValues,
+  type BankField,
+  type BankFieldSpec,
+  type BankValues,
+} from '../../rules/bank_details';
+import { payoutDetailsEntry } from '../../rules/withdrawal';
+import { ApiService } from '../../services/api_service';
+import { tr, useLanguage } from '../../services/localization_service';
+import { isSuccess, replyMessage } from '../../services/replies';
+import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { CustomMessage } from '../../widgets/custom_message';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useSingleAction, useStillShown } from '../../widgets/use_load';
+import styles from './add_bank_details_screen.module.css';
+
+const ICONS: Record<BankField, ComponentType<IconBaseProps>> = {
+  accountNumber: MdNumbers,
+  confirmAccountNumber: MdVerifiedUser,
+  bankName: MdAccountBalance,
+  branch: MdLocationOn,
+  ifsc: MdPin,
+  holderName: MdPerson,
+};
+
+function logUnreadable(field: string): void {
+  debugLog('Bank detail not readable as text: ' + field);
+}
+
+function _buildInputField({
+  spec,
+  value,
+  onChange,
+}: {
+  spec: BankFieldSpec;
+  value: string;
+  onChange(value: string): void;
+}) {
+  const Icon = ICONS[spec.field];
+  const id = 'bank-field-' + spec.field;
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {tr(spec.label)}
+      </label>
+      <div className={styles.inputRow}>
+        <Icon className={styles.inputIcon} size={19} aria-hidden="true" />
+        <input
+          id={id}
+          className={styles.input}
+          type="text"
+          inputMode={spec.filter === 'number' ? 'numeric' : 'text'}
+          autoComplete="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          placeholder={spec.hint}
+          value={value}
+          onChange={(e) => onChange(filterBankInput(spec, e.target.value))}
+          data-testid={id}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function AddBankDetailsScreen() {
+  useLanguage();
+  const route = useRoute();
+  const stillShown = useStillShown();
+  const [values, setValues] = useState<BankValues>(EMPTY_BANK_VALUES);
+  const valuesRef = useRef(values);
+  valuesRef.current = values;
+  // Fields the player has typed in; stored details arriving later leave them alone.
+  const touched = useRef(new Set<BankField>());
+
+  useEffect(() => {
+    const _fetchExistingDetails = async (): Promise<void> => {
+      try {
+        const entry = payoutDetailsEntry(await ApiService.get('payment-detail-get'));
+        if (entry === null || !stillShown()) return;
+        const stored = storedBankValues(entry, logUnreadable);
+        setValues((v) => fillUntouched(v, stored, touched.current));
+      } catch (error) {
+        debugLog('Error fetching details: ', error);
+      }
+    };
+    void _fetchExistingDetails();
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = useSingleAction(async (body: Record<string, string>) => {
+    try {
+      const reply = await ApiService.postJson('payment-details-save', body);
+      if (!stillShown()) return;
+      if (isSuccess(reply)) {
+        CustomMessage.show(replyMessage(reply) ?? tr('bank_details_saved'), { isError: false });
+        route.close();
+      } else {
+        CustomMessage.show(replyMessage(reply) ?? tr('failed_save_details'));
+      }
+    } catch (error) {
+      debugLog('Update Error: ', error);
+      if (stillShown()) CustomMessage.show(tr('connection_error'));
+    }
+  });
+
+  const _submit = () => {
+    const check = checkBankSave(valuesRef.current);
+    if ('error' in check) {
+      CustomMessage.show(tr(check.error));
+      return;
+    }
+    void save.run(check.body);
+  };
+
+  return (
+    <div className={styles.screen} data-testid="add-bank-details-screen">
+      <ScreenHeader
+        title={tr('bank_details')}
+        chip={{ icon: 'wallet' }}
+        onBalanceTap={() => void open('WalletScreen', {}, { navigator: route.navigator })}
+      />
+      <ColoredScrollBehavior className={styles.scroll}>
+        <div className={styles.content}>
+          <section className={styles.card}>
+            <div className={styles.cardHead}>
+              <span className={styles.cardBadge} aria-hidden="true">
+                <MdAccountBalance size={22} />
+              </span>
+              <h2 className={styles.cardTitle}>{tr('add_bank_details')}</h2>
+            </div>
+            {BANK_FIELDS.map((spec) => (
+              <_buildInputField
+                key={spec.field}
+                spec={spec}
+                value={values[spec.field]}
+                onChange={(value) => {
+                  touched.current.add(spec.field);
+                  setValues((v) => ({ ...v, [spec.field]: value }));
+                }}
+              />
+            ))}
+            <button
+              type="button"
+              className={styles.submit}
+              onClick={save.busy ? undefined : _submit}
+              aria-busy={save.busy}
+              data-testid="bank-submit"
+            >
+              {save.busy ? <CustomLoader loaderSize={22} /> : tr('submit_request')}
+            </button>
+          </section>
+          <section className={styles.notice} data-testid="bank-notice">
+            <MdInfoOutline className={styles.noticeIcon} size={20} aria-hidden="true" />
+            <div>
+              <p className={styles.noticeTitle}>{tr('notice')}</p>
+              <p className={styles.noticeText}>{tr('bank_details_mandatory')}</p>
+            </div>
+          </section>
+        </div>
+      </ColoredScrollBehavior>
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+/**
+ * The passbook: the player's wallet transactions with the All, Add and
+ * Withdraw filters, and a welcome-bonus line when no listed entry tells of it.
+ */
+import { useState } from 'react';
+import { MdArrowDownward, MdArrowUpward, MdHistory, MdInfoOutline } from 'react-icons/md';
+import { debugLog } from '../../config/logger';
+import { lightImpact } from '../../platform/haptics';
+import {
+  _filterTransactions,
+  _getStatusColor,
+  amountOf,
+  cardTitle,
+  dateOf,
+  FILTER_TABS,
+  formatTransactionDate,
+  initialFilterOf,
+  isWithdrawalTitle,
+  profileRecord,
+  remarkOf,
+  statusOf,
+  transactionList,
+  welcomeLine,
+  type PassbookFilter,
+  type WalletTransaction,
+} from '../../rules/passbook';
+import { ApiService } from '../../services/api_service';
+import { tr, useLanguage } from '../../services/localization_service';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { CustomMessage } from '../../widgets/custom_message';
+import { EmptyView } from '../../widgets/empty_view';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useLoad, useStillShown } from '../../widgets/use_load';
+import { VirtualList } from '../../widgets/virtual_list';
+import styles from './wallet_history_screen.module.css';
+
+export interface WalletHistoryScreenProps {
+  /** "All", "Add" or "Withdraw": the tab and the filter the passbook opens with. */
+  initialFilter: string;
+}
+
+const TAB_KEYS: Record<PassbookFilter, string> = {
+  All: 'filter_all',
+  Add: 'filter_add',
+  Withdraw: 'filter_withdraw',
+};
+
+function _buildHistoryCard(entry: WalletTransaction) {
+  const title = cardTitle(entry, tr('transaction'));
+  const withdrawal = isWithdrawalTitle(title);
+  const status = statusOf(entry) || tr('unknown_status');
+  const color = _getStatusColor(status);
+  const remark = remarkOf(entry);
+  return (
+    <article className={styles.card} data-testid="passbook-card" data-direction={withdrawal ? 'withdraw' : 'credit'}>
+      <div className={styles.cardRow}>
+        <span className={withdrawal ? `${styles.badge} ${styles.badgeOut}` : `${styles.badge} ${styles.badgeIn}`} aria-hidden="true">
+          {withdrawal ? <MdArrowDownward size={20} /> : <MdArrowUpward size={20} />}
+        </span>
+        <div className={styles.cardText}>
+          <p className={styles.cardTitle} data-testid="passbook-title">
+            {title}
+          </p>
+          <p className={styles.cardDate} data-testid="passbook-date">
+            {formatTransactionDate(dateOf(entry))}
+          </p>
+        </div>
+        <div className={styles.cardEnd}>
+          <p className={withdrawal ? `${styles.amount} ${styles.amountOut}` : `${styles.amount} ${styles.amountIn}`} data-testid="passbook-amount">
+            {tr('rupee_symbol')}
+            {amountOf(entry)}
+          </p>
+          <span
+            className={styles.status}
+            style={{ color, backgroundColor: color + '1f' }}
+            data-testid="passbook-status"
+            data-color={color}
+          >
+            {status}
+          </span>
+        </div>
+      </div>
+      {remark !== '' && (
+        <p className={styles.remark} data-testid="passbook-remark">
+          <MdInfoOutline size={15} aria-hidden="true" />
+          <span>
+            <b>Remark: </b>
+            {remark}
+          </span>
+        </p>
+      )}
+    </article>
+  );
+}
+
+export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps) {
+  useLanguage();
+  const stillShown = useStillShown();
+  const [_selectedFilter, setFilter] = useState<PassbookFilter>(() => initialFilterOf(initialFilter));
+
+  const _fetchHistory = async (): Promise<readonly WalletTransaction[]> => {
+    let list: WalletTransaction[] = [];
+    try {
+      list = transactionList(await ApiService.get('transaction-history'));
+    } catch (error) {
+      debugLog('History Error: ', error);
+      if (stillShown()) CustomMessage.show(tr('connection_error'));
+    }
+    try {
+      const record = profileRecord(await ApiService.get('profile'));
+      const line = record === null ? null : welcomeLine(record, list, new Date());
+      if (line !== null) list = [...list, line];
+    } catch (error) {
+      debugLog('Welcome bonus check error: ', error);
+    }
+    return list;
+  };
+
+  const { loading: _isLoading, data: _allTransactions } = useLoad<readonly WalletTransaction[]>(_fetchHistory, []);
+  const _filteredTransactions = _filterTransactions(_allTransactions, _selectedFilter);
+
+  let body;
+  if (_isLoading) {
+    body = (
+      <div className={styles.centre} data-testid="passbook-loader">
+        <CustomLoader loaderSize={60} />
+      </div>
+    );
+  } else if (_filteredTransactions.length > 0) {
+    body = (
+      <VirtualList
+        key={_selectedFilter}
+        className={styles.list}
+        items={_filteredTransactions}
+        estimateSize={86}
+        gap={10}
+        renderItem={(entry) => _buildHistoryCard(entry)}
+        data-testid="passbook-list"
+      />
+    );
+  } else {
+    body = <EmptyView icon={<MdHistory size={56} />} message={tr('no_transactions')} data-testid="passbook-empty" />;
+  }
+
+  return (
+    <div className={styles.screen} data-testid="wallet-history-screen">
+      <ScreenHeader title={tr('wallet_history')} right={null} />
+      <div className={styles.panel}>
+        <div className={styles.tabs} role="tablist">
+          {FILTER_TABS.map((filter) => (
+            <button
+              key={filter}
+              type="button"
+              role="tab"
+              aria-selected={filter === _selectedFilter}
+              className={filter === _selectedFilter ? `${styles.tab} ${styles.tabOn}` : styles.tab}
+              onClick={() => {
+                lightImpact();
+                setFilter(filter);
+              }}
+              data-testid={'passbook-tab-' + filter}
+            >
+              {tr(TAB_KEYS[filter])}
+            </button>
+          ))}
+        </div>
+        {body}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,222 @@
+/**
+ * Funds: the wallet balance, the player's name and number, and the cards
+ * that lead to adding money, withdrawing, the two histories and the bank
+ * details.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  MdAccountBalance,
+  MdAccountBalanceWallet,
+  MdAddCard,
+  MdHistory,
+  MdManageHistory,
+  MdPerson,
+  MdPhone,
+  MdReceiptLong,
+} from 'react-icons/md';
+import { debugLog } from '../../config/logger';
+import { useNavigator } from '../../navigation/navigator';
+import { open } from '../../navigation/routes';
+import { lightImpact } from '../../platform/haptics';
+import { prefs } from '../../platform/preferences';
+import { _formatBalance } from '../../rules/balance_format';
+import { ApiService, balanceText } from '../../services/api_service';
+import { isReplyMap, isSuccess } from '../../services/replies';
+import { BalanceChip } from '../../widgets/balance_chip';
+import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useBalance } from '../../widgets/use_balance';
+import { useStillShown } from '../../widgets/use_load';
+import styles from './wallet_screen.module.css';
+
+export interface WalletScreenProps {
+  /** The opener's balance text: a hint for the first balance. */
+  walletBalance?: string;
+}
+
+/** The name and the number of the stored "userData" record; null when it cannot be read. */
+export function userLines(raw: string): { name: string; mobile: string } | null {
+  let record: unknown;
+  try {
+    record = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!isReplyMap(record)) return null;
+  const name = record.username ?? record.name ?? 'User';
+  if (typeof name !== 'string') return null;
+  const m = record.mobile;
+  let mobile = m === undefined || m === null ? '' : String(m);
+  if (mobile !== '' && !mobile.startsWith('+91')) mobile = '+91 ' + mobile;
+  return { name, mobile };
+}
+
+function _buildGridCard({
+  title,
+  subtitle,
+  icon,
+  onTap,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  onTap(): void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => {
+        lightImpact();
+        onTap();
+      }}
+      data-testid={testId}
+    >
+      <span className={styles.cardBadge} aria-hidden="true">
+        {icon}
+      </span>
+      <span className={styles.cardTitle}>{title}</span>
+      <span className={styles.cardSubtitle}>{subtitle}</span>
+    </button>
+  );
+}
+
+export function WalletScreen({ walletBalance }: WalletScreenProps) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const streamed = useBalance(walletBalance ?? null);
+  const [fetched, setFetched] = useState<{ value: string; over: string } | null>(null);
+  // The last value to arrive is shown: the server's until the shared balance moves on.
+  const _walletBalance = fetched !== null && fetched.over === streamed ? fetched.value : streamed;
+  const streamedRef = useRef(streamed);
+  streamedRef.current = streamed;
+  const [user, setUser] = useState({ name: 'Demo', mobile: '' });
+
+  const _fetchBalance = useCallback(async (): Promise<void> => {
+    try {
+      const reply = await ApiService.get('user/balance');
+      if (!isSuccess(reply)) return;
+      const balance = balanceText(reply);
+      if (balance === null) return;
+      if (stillShown()) setFetched({ value: balance, over: streamedRef.current });
+      void ApiService.updateBalance(balance);
+    } catch (error) {
+      debugLog('Balance Fetch Error: ', error);
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    void _fetchBalance();
+    const _loadUserData = async (): Promise<void> => {
+      try {
+        const raw = await prefs().getString('userData');
+        if (raw === null) return;
+        const lines = userLines(raw);
+        if (lines !== null && stillShown()) setUser(lines);
+      } catch {
+        // An unreadable record keeps the name and hides the number.
+      }
+    };
+    void _loadUserData();
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = _formatBalance(_walletBalance);
+  const cards = [
+    {
+      title: 'Add Money',
+      subtitle: 'Deposit funds',
+      icon: <MdAddCard size={24} />,
+      testId: 'wallet-card-add',
+      onTap: () => {
+        void open('ManualAddFundsScreen', { walletBalance: _walletBalance }, { navigator }).then((opened) => {
+          if (opened) void _fetchBalance();
+        });
+      },
+    },
+    {
+      title: 'Withdraw Money',
+      subtitle: 'Cash out funds',
+      icon: <MdAccountBalanceWallet size={24} />,
+      testId: 'wallet-card-withdraw',
+      onTap: () => {
+        void open('WithdrawalScreen', { walletBalance: _walletBalance }, { navigator }).then((opened) => {
+          if (opened) void _fetchBalance();
+        });
+      },
+    },
+    {
+      title: 'Deposit History',
+      subtitle: 'View deposits',
+      icon: <MdReceiptLong size={24} />,
+      testId: 'wallet-card-deposit-history',
+      onTap: () => void open('WalletHistoryScreen', { initialFilter: 'Add' }, { navigator }),
+    },
+    {
+      title: 'Withdraw History',
+      subtitle: 'View withdrawals',
+      icon: <MdHistory size={24} />,
+      testId: 'wallet-card-withdraw-history',
+      onTap: () => void open('WalletHistoryScreen', { initialFilter: 'Withdraw' }, { navigator }),
+    },
+    {
+      title: 'Bank Details',
+      subtitle: 'Manage bank info',
+      icon: <MdAccountBalance size={24} />,
+      testId: 'wallet-card-bank',
+      onTap: () => void open('AddBankDetailsScreen', {}, { navigator }),
+    },
+    {
+      title: 'Bank Change History',
+      subtitle: 'View changes',
+      icon: <MdManageHistory size={24} />,
+      testId: 'wallet-card-bank-history',
+      onTap: () => void open('AddBankDetailsScreen', {}, { navigator }),
+    },
+  ];
+
+  return (
+    <div className={styles.screen} data-testid="wallet-screen">
+      <ScreenHeader
+        title="Funds"
+        right={<BalanceChip balance={_walletBalance} format="formatted" icon="rupee" rupeeMark={false} />}
+      />
+      <ColoredScrollBehavior className={styles.scroll}>
+        <div className={styles.content}>
+          <section className={styles.balanceCard} data-testid="wallet-balance-card">
+            <div className={styles.balanceTop}>
+              <div>
+                <p className={styles.balanceLabel}>Available Balance</p>
+                <p className={styles.balanceValue} data-testid="wallet-balance">
+                  ₹{shown}
+                </p>
+              </div>
+              <MdAccountBalanceWallet className={styles.balanceIcon} size={40} aria-hidden="true" />
+            </div>
+            <div className={styles.userRow}>
+              <span className={styles.userItem} data-testid="wallet-user-name">
+                <MdPerson size={16} aria-hidden="true" />
+                {user.name.toUpperCase()}
+              </span>
+              {user.mobile !== '' && (
+                <span className={styles.userItem} data-testid="wallet-user-mobile">
+                  <MdPhone size={15} aria-hidden="true" />
+                  {user.mobile}
+                </span>
+              )}
+            </div>
+          </section>
+          <div className={styles.grid}>
+            {cards.map((card) => (
+              <_buildGridCard key={card.testId} {...card} />
+            ))}
+          </div>
+        </div>
+      </ColoredScrollBehavior>
+    </div>
+  );
+}
+
