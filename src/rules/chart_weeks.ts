@@ -8,6 +8,7 @@
  * a day.
  */
 import { addDays, differenceInCalendarDays, format, isValid, startOfDay } from 'date-fns';
+import { isRecord, textOf } from './server_values';
 
 /** One result of the chart reply, as the server sends it. */
 export type ChartEntry = Readonly<Record<string, unknown>>;
@@ -60,10 +61,6 @@ export function mondayOnOrBefore(date: Date): Date {
   return addDays(day, -(weekday - 1));
 }
 
-function isMap(value: unknown): value is ChartEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isGapCell(cell: DayCell): cell is GapCell {
   return (cell as GapCell).empty === true;
 }
@@ -81,7 +78,7 @@ export function _processDataIntoWeeks(entries: readonly unknown[]): ChartWeeks {
   const weeks: ChartWeeks = new Map();
   const dated: { entry: ChartEntry; at: number }[] = [];
   for (const entry of entries) {
-    if (!isMap(entry)) continue;
+    if (!isRecord(entry)) continue;
     const at = parseResultDate(entry.result_date);
     if (at !== null) dated.push({ entry, at: at.getTime() });
   }
@@ -119,7 +116,7 @@ export function _calculateDigit(panna: string): string {
 }
 
 function pannaText(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value).trim();
+  const text = textOf(value).trim();
   return text === '' ? '***' : text;
 }
 
@@ -189,7 +186,7 @@ export const NO_DAY_RESULT: DayResult = { open_number: '***', close_number: '***
  */
 export function dayResultOf(entries: readonly unknown[], day: string): DayResult {
   for (const entry of entries) {
-    if (!isMap(entry) || entry.result_date !== day) continue;
+    if (!isRecord(entry) || entry.result_date !== day) continue;
     const or = (value: unknown, placeholder: string) => (value === undefined || value === null ? placeholder : value);
     return {
       open_number: or(entry.open_number, '***'),

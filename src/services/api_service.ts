@@ -4,7 +4,7 @@ import { registerReset } from '../config/test_resets';
 import { formEncode, httpClient, type HttpResponse } from '../platform/http';
 import { prefs } from '../platform/preferences';
 import { navigatorKey } from '../navigation/navigator_key';
-import { isReplyMap, isSuccess, type ReplyMap } from './replies';
+import { isReplyMap, isSuccess, textOf, type ReplyMap } from './replies';
 
 export const NETWORK_FAILURE_MESSAGE =
   'Network connection is slow or unreachable. Please check your internet connection.';
@@ -91,7 +91,7 @@ function _processResponse(response: Pick<HttpResponse, 'status' | 'body'>): Repl
   if (status === 429) return { status: false, message: 'Rate limited. Please wait.', is_rate_limited: true };
   if (isReplyMap(decoded)) {
     const raw = decoded.message;
-    const message = raw === undefined || raw === null ? '' : String(raw).toLowerCase();
+    const message = textOf(raw).toLowerCase();
     if (decoded.status === 'unauthorized' || LOST_SESSION_WORDS.some((w) => message.includes(w))) {
       void ApiService.forceLogout();
       return unauthorized();

@@ -4,6 +4,7 @@
  * backed out is "cancelled", every failure is "failed" with its text.
  */
 import { upiChannel } from '../platform/upi_channel';
+import { isReplyMap } from './replies';
 
 /** What the native side reported: `status` ("success", "pending", "submitted", …), `message`, `txnId`, `tr`, `approvalrefno`. */
 export type UpiResult = Readonly<Record<string, unknown>>;
@@ -28,10 +29,6 @@ const TXN_ID = /^[A-Za-z0-9]{1,35}$/;
 
 function failed(message: string): UpiResult {
   return { status: 'failed', message };
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function failureText(error: unknown): string {
@@ -67,7 +64,7 @@ export const UPIPayment = {
         appPackage: request.appPackage ?? null,
       });
       if (answer === undefined || answer === null) return { status: 'cancelled' };
-      if (isMap(answer)) return { ...answer };
+      if (isReplyMap(answer)) return { ...answer };
       return failed('Unexpected answer from the UPI app: ' + kindOf(answer));
     } catch (error) {
       return failed(failureText(error));

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { MdCalendarMonth } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
 import { NO_DAY_RESULT, dayResultOf, parseResultDate } from '../../rules/chart_weeks';
-import { _resultLine, marketId } from '../../rules/market_rules';
+import { _resultLine, marketId, marketTitle } from '../../rules/market_rules';
 import { ApiService, pathSegment } from '../../services/api_service';
 import { isReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
@@ -115,7 +115,7 @@ export function MainResultHistoryScreen() {
         <div className={styles.list} ref={scrollRef} data-testid="results-list">
           {rows.map((market, index) => (
             <div key={`${index}:${marketId(market)}`} className={styles.card} data-testid="result-card" data-game-id={marketId(market)}>
-              <span className={styles.name}>{(market.game_name === undefined || market.game_name === null ? '' : String(market.game_name)).toUpperCase()}</span>
+              <span className={styles.name}>{marketTitle(market)}</span>
               <span className={styles.result} data-testid="result-line">
                 {_resultLine(market.today_result)}
               </span>
