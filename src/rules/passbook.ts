@@ -4,13 +4,10 @@
  * date text, and the welcome-bonus line the screen adds itself.
  */
 import { format } from 'date-fns';
+import { isRecord, textOf } from './server_values';
 
 export type WalletTransaction = Readonly<Record<string, unknown>>;
 export type PassbookFilter = 'All' | 'Add' | 'Withdraw';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -22,48 +19,43 @@ function firstOf(entry: WalletTransaction, keys: readonly string[]): unknown {
   return undefined;
 }
 
-function asText(value: unknown): string {
-  if (!present(value)) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The type: `r_type`, else `type`, else `transaction_type`; "" when none. */
 export function typeOf(entry: WalletTransaction): string {
-  return asText(firstOf(entry, ['r_type', 'type', 'transaction_type']));
+  return textOf(firstOf(entry, ['r_type', 'type', 'transaction_type']));
 }
 
 /** The note: `transaction_note`, else `note`. */
 export function noteOf(entry: WalletTransaction): string {
-  return asText(firstOf(entry, ['transaction_note', 'note']));
+  return textOf(firstOf(entry, ['transaction_note', 'note']));
 }
 
 /** The remark: `remark`, else `admin_remark`, trimmed. */
 export function remarkOf(entry: WalletTransaction): string {
-  return asText(firstOf(entry, ['remark', 'admin_remark'])).trim();
+  return textOf(firstOf(entry, ['remark', 'admin_remark'])).trim();
 }
 
 /** The status: `status_text`, else `status`; "" when none. */
 export function statusOf(entry: WalletTransaction): string {
-  return asText(firstOf(entry, ['status_text', 'status']));
+  return textOf(firstOf(entry, ['status_text', 'status']));
 }
 
 /** The amount as the server wrote it: `request_amount`, `amount`, `points`; "0" when none. */
 export function amountOf(entry: WalletTransaction): string {
   const value = firstOf(entry, ['request_amount', 'amount', 'points']);
-  return present(value) ? asText(value) : '0';
+  return present(value) ? textOf(value) : '0';
 }
 
 /** The date text: `insert_date`, `created_at`, `date`; "" when none. */
 export function dateOf(entry: WalletTransaction): string {
-  return asText(firstOf(entry, ['insert_date', 'created_at', 'date']));
+  return textOf(firstOf(entry, ['insert_date', 'created_at', 'date']));
 }
 
 /** The transactions of a "transaction-history" reply: the first list of `data`, `transaction_history`, `transactions`. */
 export function transactionList(reply: unknown): WalletTransaction[] {
-  if (!isMap(reply) || (reply.status !== 'success' && reply.status !== true)) return [];
+  if (!isRecord(reply) || (reply.status !== 'success' && reply.status !== true)) return [];
   for (const key of ['data', 'transaction_history', 'transactions']) {
     const value = reply[key];
-    if (Array.isArray(value)) return value.filter(isMap);
+    if (Array.isArray(value)) return value.filter(isRecord);
   }
   return [];
 }
@@ -180,16 +172,16 @@ export function formatTransactionDate(text: string): string {
 
 /** The record of a "profile" reply: `user_data`, else `data`, else the reply itself. */
 export function profileRecord(reply: unknown): Record<string, unknown> | null {
-  if (!isMap(reply)) return null;
-  if (isMap(reply.user_data)) return reply.user_data;
-  if (isMap(reply.data)) return reply.data;
+  if (!isRecord(reply)) return null;
+  if (isRecord(reply.user_data)) return reply.user_data;
+  if (isRecord(reply.data)) return reply.data;
   return reply;
 }
 
 /** `welcome_bonus` as text; when it is absent, `signup_bonus`; "" when both are. */
 export function bonusText(record: Record<string, unknown>): string {
-  if (present(record.welcome_bonus)) return asText(record.welcome_bonus);
-  return asText(record.signup_bonus);
+  if (present(record.welcome_bonus)) return textOf(record.welcome_bonus);
+  return textOf(record.signup_bonus);
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -219,9 +211,9 @@ export function welcomeLine(
   if (bonus === '' || !(amount > 0)) return null;
   if (list.some(mentionsWelcome)) return null;
   const when = present(record.created_at)
-    ? asText(record.created_at)
+    ? textOf(record.created_at)
     : present(record.insert_date)
-      ? asText(record.insert_date)
+      ? textOf(record.insert_date)
       : localIso(now);
   return {
     r_type: 'Welcome Bonus',

@@ -6,13 +6,9 @@
  * applies them, tests call them directly.
  */
 import { lenientTimeToday, WITHDRAWAL_TIME_PATTERNS } from './market_clock';
-import type { DebugLog } from './server_values';
+import { isRecord, type DebugLog } from './server_values';
 
 type Map_ = Record<string, unknown>;
-
-function isMap(value: unknown): value is Map_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // ---------------------------------------------------------------------------
 // Stored values as text
@@ -40,12 +36,12 @@ export function storedText(value: unknown, field: string, onUnreadable?: (field:
  * no entry. Throws when the entry is not an object.
  */
 export function payoutDetailsEntry(reply: unknown): Map_ | null {
-  if (!isMap(reply) || (reply.status !== 'success' && reply.status !== true)) return null;
-  if (!isMap(reply.data)) return null;
+  if (!isRecord(reply) || (reply.status !== 'success' && reply.status !== true)) return null;
+  if (!isRecord(reply.data)) return null;
   const list = reply.data.bank_details;
   if (!Array.isArray(list) || list.length === 0) return null;
   const entry: unknown = list[0];
-  if (!isMap(entry)) throw new TypeError('bank_details entry is not an object');
+  if (!isRecord(entry)) throw new TypeError('bank_details entry is not an object');
   return entry;
 }
 
@@ -218,10 +214,10 @@ export function _isWithdrawalOpen(openTime: string, closeTime: string, now: Date
  * missing. Throws when `data` is not a list.
  */
 export function withdrawalNotices(reply: unknown): Map_[] | null {
-  if (!isMap(reply) || reply.status !== true) return null;
+  if (!isRecord(reply) || reply.status !== true) return null;
   const data = reply.data ?? [];
   if (!Array.isArray(data)) throw new TypeError('withdrawal notice data is not a list');
-  return data.filter(isMap);
+  return data.filter(isRecord);
 }
 
 // ---------------------------------------------------------------------------
@@ -282,7 +278,7 @@ export function checkWithdrawal(input: WithdrawalInput): WithdrawalCheck {
 
 /** A withdrawal reply is accepted on `status` true, "true", "success" or 1. */
 export function isWithdrawalAccepted(reply: unknown): boolean {
-  if (!isMap(reply)) return false;
+  if (!isRecord(reply)) return false;
   const s = reply.status;
   if (typeof s === 'boolean') return s;
   return s === 'true' || s === 'success' || s === 1;
