@@ -15,7 +15,7 @@ import {
   MdVideogameAssetOff,
   MdViewInAr,
 } from 'react-icons/md';
-import { useNavigator, useRoute } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/navigator';
 import { open, preload } from '../../navigation/routes';
 import { ApiService, balanceText } from '../../services/api_service';
 import { isReplyMap, isSuccess, type ReplyMap } from '../../services/replies';
@@ -23,6 +23,7 @@ import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { useBalance } from '../../widgets/use_balance';
+import { useLoad } from '../../widgets/use_load';
 import { CustomAlert } from '../../widgets/custom_alert';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -171,37 +172,37 @@ export function DiagonalWavePainter() {
  */
 export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScreenProps) {
   useLanguage();
-  const route = useRoute();
   const navigator = useNavigator();
   const balance = useBalance(walletBalance);
   const [first] = useState(() => firstPaintFromCaches(gameId));
-  const [games, setGames] = useState<SubGameRecord[]>(first.games);
-  const [marketData, setMarketData] = useState<MarketRecord | null>(first.marketData);
-  const [isLoading, setIsLoading] = useState(first.isLoading);
 
   // Bid entry's code, fetched while the player picks a game type.
   useEffect(() => {
     preload('GamePlayScreen');
   }, []);
 
-  useEffect(() => {
-    let mounted = true;
-    const shown = () => mounted && route.isActive();
-
-    const _fetchData = async () => {
+  // The list and the market record; a reply without them keeps what is shown.
+  const { data, loading } = useLoad<{ games: SubGameRecord[]; marketData: MarketRecord | null }>(
+    async (_options, shown) => {
       try {
         const [homeGames, subGames] = await Promise.all([ApiService.getHomeGames(), ApiService.getSubGames(gameId)]);
-        if (!shown()) return;
-        if (isReplyMap(homeGames) && homeGames.status === true) setMarketData(findMarketRecord(homeGames, gameId));
-        const list = gameTypesOf(subGames);
-        if (list !== null) setGames(list);
-        setIsLoading(false);
+        const marketListed = isReplyMap(homeGames) && homeGames.status === true;
+        return {
+          games: gameTypesOf(subGames) ?? shown.games,
+          marketData: marketListed ? findMarketRecord(homeGames, gameId) : shown.marketData,
+        };
       } catch (error) {
         debugLog('Error fetching category data: ', error);
-        if (shown()) setIsLoading(false);
+        throw error;
       }
-    };
+    },
+    { games: first.games, marketData: first.marketData },
+  );
+  const { games, marketData } = data;
+  // Painted from the caches, the screen refreshes without the loader.
+  const isLoading = first.isLoading && loading;
 
+  useEffect(() => {
     const _fetchWallet = async () => {
       try {
         const reply: ReplyMap = await ApiService.get('user/balance');
@@ -214,12 +215,8 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
       }
     };
 
-    void _fetchData();
     void _fetchWallet();
-    return () => {
-      mounted = false;
-    };
-  }, [gameId, route]);
+  }, [gameId]);
 
   const onTileTap = (record: SubGameRecord) => {
     const rawName = textOf(record.game_name);
