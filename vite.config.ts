@@ -20,6 +20,8 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     proxy: {
       '/api': { target: `http://127.0.0.1:${fakePort}`, changeOrigin: false },
+      // Files under the site root that the service serves (the deposit QR image).
+      '/uploads': { target: `http://127.0.0.1:${fakePort}`, changeOrigin: false },
     },
   },
 });
