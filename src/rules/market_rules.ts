@@ -63,6 +63,23 @@ export function marketCardState(
   return { state, isClosed: state !== 'running', label };
 }
 
+/**
+ * The moment the card's state next changes by the clock alone: just after
+ * today's close time, for a market that is running now. None when no change
+ * comes today (closed, on holiday, or no close time that can be read).
+ */
+export function nextCardStateChange(market: MarketRecord, now: Date): Date | null {
+  if (_marketState(market, now, 'card') !== 'running') return null;
+  const closeTime = textOf(market.close_time);
+  if (closeTime === '') return null;
+  try {
+    // "After" is strictly later: the first millisecond past the close time.
+    return new Date(marketTimeToday(closeTime, now).getTime() + 1);
+  } catch {
+    return null;
+  }
+}
+
 /** The timing dialog's state chip. */
 export function timingDialogState(
   market: MarketRecord,

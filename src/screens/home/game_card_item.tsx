@@ -1,11 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { MdCancel, MdHelp, MdHourglassBottom, MdSportsEsports } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open, preload } from '../../navigation/routes';
 import { lightImpact, mediumImpact, vibrateOrHeavyImpact } from '../../platform/haptics';
 import { debugLog } from '../../config/logger';
 import { textOf, type MarketRecord } from '../../rules/server_values';
-import { _resultLine, marketCardState, marketId, marketTitle, SHAKE_DURATION_MS, shakeOffset } from '../../rules/market_rules';
+import {
+  _resultLine,
+  marketCardState,
+  marketId,
+  marketTitle,
+  nextCardStateChange,
+  SHAKE_DURATION_MS,
+  shakeOffset,
+} from '../../rules/market_rules';
 import { ApiService } from '../../services/api_service';
 import { CornerRibbonStripePainter } from '../../widgets/corner_ribbon_stripe_painter';
 import { ChartGlyph, _showTimingDetailsDialog } from './timing_dialog';
@@ -33,7 +41,18 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
   const cardRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<number | null>(null);
 
-  const { state, isClosed, label } = marketCardState(game, new Date(), debugLog);
+  const now = new Date();
+  const { state, isClosed, label } = marketCardState(game, now, debugLog);
+  // The card turns closed at its own close time, without waiting for the
+  // dashboard to render again (it renders only when its data change).
+  const [, setClockTick] = useState(0);
+  const changeAt = nextCardStateChange(game, now)?.getTime() ?? null;
+  useEffect(() => {
+    if (changeAt === null) return;
+    // Timers take at most about 24.8 days.
+    const timer = setTimeout(() => setClockTick((n) => n + 1), Math.min(Math.max(0, changeAt - Date.now()), 2 ** 31 - 1));
+    return () => clearTimeout(timer);
+  }, [changeAt]);
   // A tap acts on the decision of the last render.
   const closedRef = useRef(isClosed);
   useLayoutEffect(() => {
