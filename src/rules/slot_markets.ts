@@ -1,0 +1,329 @@
+/**
+ * Rules of the Starline and Jackpot slot markets that need no screen: the
+ * open state of a slot, what its card shows, which game types are offered
+ * and how they are labelled, the numbers of bid entry, the totals and the
+ * bid bodies with the reading of their replies.
+ */
+import { wholeNumberOrZero } from './balance_format';
+import { _fetchAllJodiNumbers, buildPannaCatalogue, type PannaClass } from './bid_catalogues';
+import { capitaliseWords } from './game_types';
+import { lenientTimeToday, SLOT_TIME_PATTERNS } from './market_clock';
+import { isRecord, type MarketRecord } from './server_values';
+
+/** The two slot-market families. */
+export type SlotFamilyKey = 'starline' | 'jackpot';
+
+/** A slot of a slot list, or a game type of a slot, as the server sends it. */
+export type SlotRecord = MarketRecord;
+
+// ---------------------------------------------------------------------------
+// Slots
+
+/**
+ * Whether betting on a slot is still open: `now` strictly before today's
+ * moment of its time ("hh:mm a"; the marker in either letter case, what
+ * follows the pattern ignored). A time that does not read is closed, and so
+ * is the empty text of a Jackpot slot.
+ */
+export function _isGameOpen(openTime: string, now: Date, family: SlotFamilyKey): boolean {
+  if (family === 'jackpot' && openTime === '') return false;
+  const moment = lenientTimeToday(openTime, now, SLOT_TIME_PATTERNS);
+  return moment !== null && now.getTime() < moment.getTime();
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function asText(value: unknown): string {
+  return present(value) ? String(value) : '';
+}
+
+/** A slot's `open_time` as text; the empty text when absent. */
+export function slotOpenTime(slot: SlotRecord): string {
+  return asText(slot.open_time);
+}
+
+/**
+ * The card's title before upper-casing: Starline the slot's name, else its
+ * time; Jackpot always its time. The empty text when neither is there.
+ */
+export function slotTitle(slot: SlotRecord, family: SlotFamilyKey): string {
+  if (family === 'starline' && present(slot.game_name)) return String(slot.game_name);
+  return asText(slot.open_time);
+}
+
+/**
+ * The result text of a card: "***" while the slot is open; once closed,
+ * Starline "panna-digit" ("***" and "*" for parts not out yet), Jackpot the
+ * number ("**" when not out yet).
+ */
+export function slotResultText(slot: SlotRecord, isOpen: boolean, family: SlotFamilyKey): string {
+  if (isOpen) return '***';
+  const result = isRecord(slot.today_result) ? slot.today_result : {};
+  if (family === 'jackpot') return present(result.open_number) ? String(result.open_number) : '**';
+  const panna = present(result.open_number) ? String(result.open_number) : '***';
+  const digit = present(result.open_digit) ? String(result.open_digit) : '*';
+  return `${panna}-${digit}`;
+}
+
+/**
+ * The slot's id as text when it is usable in a path and a bid (a non-empty
+ * text or a number); null otherwise, and such a slot leads nowhere.
+ */
+export function slotGameId(slot: SlotRecord): string | null {
+  const id = slot.game_id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id.trim() !== '') return id;
+  return null;
+}
+
+/** The slot name a Jackpot card hands to its game types; null when the slot has none. */
+export function jackpotSlotName(slot: SlotRecord): string | null {
+  return present(slot.game_name) ? String(slot.game_name) : null;
+}
+
+/** The `games` list of a slot-list reply; null when the reply has a `games` that is no list or is no reply. */
+export function slotList(reply: unknown): SlotRecord[] | null {
+  if (!isRecord(reply)) return null;
+  if (!present(reply.games)) return [];
+  if (!Array.isArray(reply.games)) return null;
+  return reply.games.filter(isRecord);
+}
+
+// ---------------------------------------------------------------------------
+// Game types
+
+const HIDDEN_GAME_NAMES: readonly string[] = ['family jodi'];
+
+/**
+ * The game types that are offered, in the server's order: an entry whose
+ * `game_name`, lower-cased and trimmed, is a hidden name is dropped, and so
+ * is an entry that is no object.
+ */
+export function _filterHiddenGames(list: readonly unknown[]): SlotRecord[] {
+  return list
+    .filter(isRecord)
+    .filter((g) => !HIDDEN_GAME_NAMES.includes(asText(g.game_name).toLowerCase().trim()));
+}
+
+/** The label of a game-type card: "_" as a blank and the first character of every word upper-cased. */
+export function _formatCategoryName(name: string): string {
+  return capitaliseWords(name.replaceAll('_', ' '));
+}
+
+export type SlotGameIcon = 'cube' | 'list' | 'layers' | 'diamond' | 'arrow_left' | 'arrow_right' | 'sheets' | 'tiles';
+
+function iconKey(name: string): string {
+  return name.toLowerCase().replace(/[_-]/g, ' ');
+}
+
+/** The icon of a Starline game type; the first rule that matches. */
+export function starlineGameIcon(name: string): SlotGameIcon {
+  const k = iconKey(name);
+  const has = (s: string): boolean => k.includes(s);
+  const pannaWord = has('patti') || has('pana') || has('panna');
+  if (has('single') && (has('ank') || has('digit'))) return 'cube';
+  if (has('single') && pannaWord) return 'list';
+  if (has('double') && pannaWord) return 'layers';
+  if (has('tripple') || has('triple')) return 'diamond';
+  return 'tiles';
+}
+
+/** The icon of a Jackpot game type; the first rule that matches. */
+export function jackpotGameIcon(name: string): SlotGameIcon {
+  const k = iconKey(name);
+  if (k.includes('left')) return 'arrow_left';
+  if (k.includes('right')) return 'arrow_right';
+  if (k.includes('jodi')) return 'sheets';
+  return 'tiles';
+}
+
+// ---------------------------------------------------------------------------
+// Bid entry
+
+export type StarlinePannaType = 'single_digit' | 'single_patti' | 'double_patti' | 'tripple_patti';
+export type JackpotPannaType = 'left' | 'right' | 'jodi';
+
+/** The Starline game-type code of a game-type name; a name that matches no row bids on digits. */
+export function starlinePannaType(subGameName: string): StarlinePannaType {
+  const n = subGameName.toLowerCase();
+  const has = (s: string): boolean => n.includes(s);
+  if (has('single') && has('ank')) return 'single_digit';
+  if (has('single') && has('patti')) return 'single_patti';
+  if (has('double') && has('patti')) return 'double_patti';
+  if (has('tripple') || has('triple')) return 'tripple_patti';
+  return 'single_digit';
+}
+
+/** The panna class a Starline game-type name bids on, by the words of its name. */
+export function _suggestionGameName(subGameName: string): 'Single Patti' | 'Double Patti' | 'Tripple Patti' | '' {
+  const n = subGameName.toLowerCase();
+  const has = (s: string): boolean => n.includes(s);
+  if (has('single') && has('patti')) return 'Single Patti';
+  if (has('double') && has('patti')) return 'Double Patti';
+  if (has('tripple') || has('triple')) return 'Tripple Patti';
+  return '';
+}
+
+export const SLOT_DIGITS: readonly string[] = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+export const TRIPLE_PANNAS: readonly string[] = ['000', '111', '222', '333', '444', '555', '666', '777', '888', '999'];
+
+export interface StarlineNumbers {
+  /** The current number list: the digits, or every panna of the game type in text order. */
+  numbers: string[];
+  /** Ank "0".."9" to its pannas in text order; empty for a flat grid (digits, triples). */
+  families: Record<string, string[]>;
+}
+
+/** The numbers of a Starline game type, built on the device. */
+export function starlineNumbers(subGameName: string): StarlineNumbers {
+  if (starlinePannaType(subGameName) === 'single_digit') return { numbers: [...SLOT_DIGITS], families: {} };
+  const n = subGameName.toLowerCase();
+  if (n.includes('triple') || n.includes('tripple')) return { numbers: [...TRIPLE_PANNAS], families: {} };
+  const wanted = _suggestionGameName(subGameName);
+  const classes: PannaClass[] = wanted === 'Single Patti' ? ['single'] : wanted === 'Double Patti' ? ['double'] : [];
+  const catalogue = buildPannaCatalogue(classes);
+  return { numbers: catalogue.allPannas, families: catalogue.pannasByAnk };
+}
+
+/** The Jackpot game-type code of a game-type name: "left", else "right", else "jodi". */
+export function jackpotPannaType(subGameName: string): JackpotPannaType {
+  const n = subGameName.toLowerCase();
+  if (n.includes('left')) return 'left';
+  if (n.includes('right')) return 'right';
+  return 'jodi';
+}
+
+/** The numbers of a Jackpot game type: the digits for left and right, "00".."99" for a jodi. */
+export function jackpotNumbers(subGameName: string): string[] {
+  return jackpotPannaType(subGameName) === 'jodi' ? _fetchAllJodiNumbers() : [...SLOT_DIGITS];
+}
+
+/** The ank sections of a family grid, "0" to "9", each with the indices of its pannas in the number list. */
+export function familySections(
+  numbers: readonly string[],
+  families: Readonly<Record<string, readonly string[]>>,
+): { ank: string; indices: number[] }[] {
+  const at = new Map(numbers.map((n, i) => [n, i] as const));
+  return SLOT_DIGITS.filter((ank) => (families[ank]?.length ?? 0) > 0).map((ank) => ({
+    ank,
+    indices: (families[ank] ?? []).map((p) => at.get(p)).filter((i): i is number => i !== undefined),
+  }));
+}
+
+/**
+ * The indices of the number list in the order the screen shows them: the
+ * ank sections from "0" to "9" for a family grid, else the list order.
+ */
+export function displayOrder(numbers: readonly string[], families: Readonly<Record<string, readonly string[]>>): number[] {
+  if (Object.keys(families).length === 0) return numbers.map((_, i) => i);
+  return familySections(numbers, families).flatMap((s) => s.indices);
+}
+
+/** Only the digits of a typed amount: the fields take nothing else. */
+export function amountDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** Bids: the fields holding any text; points: their sum as whole numbers, a text that is none counting 0. */
+export function slotBidTotals(texts: Iterable<string>): { bids: number; points: number } {
+  let bids = 0;
+  let points = 0;
+  for (const text of texts) {
+    if (text === '') continue;
+    bids += 1;
+    points += wholeNumberOrZero(text);
+  }
+  return { bids, points };
+}
+
+// ---------------------------------------------------------------------------
+// Submission
+
+export interface StarlineBetBody {
+  game_id: string;
+  gameType: 'Open';
+  panna: string;
+  digits: string[];
+  amounts: string[];
+}
+
+export interface JackpotBetBody {
+  game_id: string;
+  panna: string;
+  digits: string[];
+  amounts: number[];
+}
+
+export type SlotSubmission =
+  /** An amount below the minimum: "Each digit must have a minimum bid of " and the minimum. */
+  | { kind: 'below_minimum'; message: string }
+  /** Nothing filled: tr("add_at_least_one_bid"). */
+  | { kind: 'empty' }
+  /** A Jackpot amount that is no whole number within the safe range: tr("valid_amount_error"). */
+  | { kind: 'invalid_amount' }
+  | { kind: 'request'; body: StarlineBetBody | JackpotBetBody };
+
+export interface SlotSubmissionInput {
+  family: SlotFamilyKey;
+  gameId: string;
+  pannaType: string;
+  /** The current number list. */
+  numbers: readonly string[];
+  /** The amount text of each index of the number list (absent: no field). */
+  amounts: ReadonlyMap<number, string>;
+  /** The indices in display order. */
+  order: readonly number[];
+  minBidAmount: number;
+}
+
+/**
+ * What a tap on SUBMIT sends: the minimum applies to every filled field (a
+ * text that is no whole number counts 0), then the filled fields in display
+ * order give the numbers and the amounts, Starline's as typed and Jackpot's
+ * as whole numbers.
+ */
+export function buildSlotSubmission(input: SlotSubmissionInput): SlotSubmission {
+  const filled = input.order
+    .map((index) => ({ index, text: input.amounts.get(index) ?? '' }))
+    .filter((f) => f.text !== '' && input.numbers[f.index] !== undefined);
+  if (filled.some((f) => wholeNumberOrZero(f.text) < input.minBidAmount)) {
+    return { kind: 'below_minimum', message: 'Each digit must have a minimum bid of ' + String(input.minBidAmount) };
+  }
+  if (filled.length === 0) return { kind: 'empty' };
+  const digits = filled.map((f) => input.numbers[f.index]);
+  if (input.family === 'starline') {
+    return {
+      kind: 'request',
+      body: { game_id: input.gameId, gameType: 'Open', panna: input.pannaType, digits, amounts: filled.map((f) => f.text) },
+    };
+  }
+  const amounts: number[] = [];
+  for (const f of filled) {
+    const t = f.text.trim();
+    const value = /^[0-9]+$/.test(t) ? Number(t) : NaN;
+    if (!Number.isSafeInteger(value)) return { kind: 'invalid_amount' };
+    amounts.push(value);
+  }
+  return { kind: 'request', body: { game_id: input.gameId, panna: input.pannaType, digits, amounts } };
+}
+
+export type SlotBidReply =
+  | { ok: true; message: string | null }
+  /** `message` null: tr("bet_placed_failed"). */
+  | { ok: false; message: string | null };
+
+/**
+ * A bid reply: accepted only with `status` the boolean true (the text
+ * "success" is a refusal here). Its `message` is shown when it is a
+ * non-empty text or a number; anything else leaves the caller's own text.
+ */
+export function readSlotBidReply(reply: unknown): SlotBidReply {
+  const ok = isRecord(reply) && reply.status === true;
+  const raw = isRecord(reply) ? reply.message : undefined;
+  const message =
+    typeof raw === 'string' && raw !== '' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : null;
+  return { ok, message };
+}

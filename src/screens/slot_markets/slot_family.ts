@@ -1,0 +1,137 @@
+/**
+ * The two slot-market families, Starline and Jackpot (the server's "gali
+ * disswar"), are built once: the list, card, game-type, bid-entry, chart and
+ * history screens read what differs between them from this table and
+ * nothing else.
+ */
+import type { SlotFamilyKey } from '../../rules/slot_markets';
+
+export type { SlotFamilyKey } from '../../rules/slot_markets';
+
+export interface SlotFamily {
+  key: SlotFamilyKey;
+
+  // --- Slot list -----------------------------------------------------------
+  /** Centred title of the list's top bar. */
+  listTitle: string;
+  /** Heading and line of the header card. */
+  heading: string;
+  tagline: string;
+  /** The header card's round yellow icon. */
+  headerIcon: 'star' | 'trophy';
+  /** GET path of today's slots. */
+  slotsPath: string;
+  /** Which replies replace the list: any reply (its `games` or none), or only `status` true. */
+  slotsAccept: 'any' | 'true';
+  /** The debug line of a load that threw; null: silent. */
+  slotsErrorLog: string | null;
+  /** Whether the opener's balance is the hint of the best-known balance look-up. */
+  listUsesBalanceHint: boolean;
+  /** Whether the list's balance fetch is handed on to every screen (`ApiService.updateBalance`). */
+  listSharesBalance: boolean;
+  /** Whether a pull-to-refresh reads the balance again after the slots. */
+  refreshReadsBalance: boolean;
+
+  // --- Slot card -----------------------------------------------------------
+  /** The card's title: the slot's name (else its time) or always its time. */
+  cardTitle: 'name' | 'time';
+  /** Haptic of a tap on an open card. */
+  openTapHaptic: 'selection' | 'medium';
+  /** Whether the open tap hands the cached balance to the game types. */
+  cardHandsBalance: boolean;
+
+  // --- Game types ----------------------------------------------------------
+  /** GET path of a slot's game types; the encoded slot id follows it. */
+  subGamesPath: string;
+  subGamesErrorLog: string;
+  /** Whether the game types hand their balance fetch on to every screen. */
+  subGamesSharesBalance: boolean;
+
+  // --- Bid entry and submission -------------------------------------------
+  /** POST path of the bids (a JSON body). */
+  betPath: string;
+
+  // --- Charts and histories ------------------------------------------------
+  chartPath: string;
+  bidHistoryPath: string;
+  winHistoryPath: string;
+
+  // --- Screens -------------------------------------------------------------
+  screens: {
+    list: 'StarlineGameScreen' | 'GaliDisawarGameScreen';
+    gameTypes: 'StarlineSubGamesScreen' | 'GaliDisawarSubGamesScreen';
+    bidding: 'StarlineBiddingScreen' | 'GaliDisawarBiddingScreen';
+    chart: 'StarlineChartScreen' | 'GaliDisawarChartScreen';
+    bidHistory: 'StarlineBidHistoryScreen' | 'GaliDisawarBidHistoryScreen';
+    winHistory: 'StarlineWinHistoryScreen' | 'GaliDisawarWinHistoryScreen';
+    resultHistory: 'StarlineResultHistoryScreen' | 'GaliDisawarResultHistoryScreen';
+  };
+}
+
+export const STARLINE: SlotFamily = {
+  key: 'starline',
+  listTitle: 'MAIN STARLINE',
+  heading: 'STARLINE',
+  tagline: 'Play & Win Big',
+  headerIcon: 'star',
+  slotsPath: 'starline-games',
+  slotsAccept: 'any',
+  slotsErrorLog: null,
+  listUsesBalanceHint: false,
+  listSharesBalance: false,
+  refreshReadsBalance: false,
+  cardTitle: 'name',
+  openTapHaptic: 'selection',
+  cardHandsBalance: true,
+  subGamesPath: 'starline-sub-games/',
+  subGamesErrorLog: 'Error fetching sub games: ',
+  subGamesSharesBalance: true,
+  betPath: 'starline-bet-play',
+  chartPath: 'starline-game-charts',
+  bidHistoryPath: 'starline-bid-history',
+  winHistoryPath: 'starline-win-history',
+  screens: {
+    list: 'StarlineGameScreen',
+    gameTypes: 'StarlineSubGamesScreen',
+    bidding: 'StarlineBiddingScreen',
+    chart: 'StarlineChartScreen',
+    bidHistory: 'StarlineBidHistoryScreen',
+    winHistory: 'StarlineWinHistoryScreen',
+    resultHistory: 'StarlineResultHistoryScreen',
+  },
+};
+
+export const JACKPOT: SlotFamily = {
+  key: 'jackpot',
+  listTitle: 'MAIN JACKPOT',
+  heading: 'JACKPOT',
+  tagline: 'Big Wins Await',
+  headerIcon: 'trophy',
+  slotsPath: 'gali-disswar-game',
+  slotsAccept: 'true',
+  slotsErrorLog: 'Error fetching gali disawar games: ',
+  listUsesBalanceHint: true,
+  listSharesBalance: true,
+  refreshReadsBalance: true,
+  cardTitle: 'time',
+  openTapHaptic: 'medium',
+  cardHandsBalance: false,
+  subGamesPath: 'gali-disswar-sub-game/',
+  subGamesErrorLog: 'Error fetching gali sub games: ',
+  subGamesSharesBalance: false,
+  betPath: 'gali-disswar-bet-submit',
+  chartPath: 'gali-disswar-game-charts',
+  bidHistoryPath: 'gali-disswar-bid-history',
+  winHistoryPath: 'gali-disswar-win-history',
+  screens: {
+    list: 'GaliDisawarGameScreen',
+    gameTypes: 'GaliDisawarSubGamesScreen',
+    bidding: 'GaliDisawarBiddingScreen',
+    chart: 'GaliDisawarChartScreen',
+    bidHistory: 'GaliDisawarBidHistoryScreen',
+    winHistory: 'GaliDisawarWinHistoryScreen',
+    resultHistory: 'GaliDisawarResultHistoryScreen',
+  },
+};
+
+export const SLOT_FAMILIES: Readonly<Record<SlotFamilyKey, SlotFamily>> = { starline: STARLINE, jackpot: JACKPOT };
