@@ -105,7 +105,9 @@ const TABLE: Table = {
   GameRatesScreen: lazyScreen(() => import('../screens/main_market/game_rates_screen').then((m) => m.GameRatesScreen)),
   HowToPlayScreen: lazyScreen(() => import('../screens/main_market/how_to_play_screen').then((m) => m.HowToPlayScreen)),
   WalletScreen: lazyScreen(() => import('../screens/wallet/wallet_screen').then((m) => m.WalletScreen)),
-  ManualAddFundsScreen: null,
+  ManualAddFundsScreen: lazyScreen(() =>
+    import('../screens/wallet/manual_add_funds_screen').then((m) => m.ManualAddFundsScreen),
+  ),
   WithdrawalScreen: lazyScreen(() => import('../screens/wallet/withdrawal_screen').then((m) => m.WithdrawalScreen)),
   WalletHistoryScreen: lazyScreen(() =>
     import('../screens/wallet/wallet_history_screen').then((m) => m.WalletHistoryScreen),
