@@ -10,6 +10,8 @@ export type ImpactWeight = 'light' | 'medium' | 'heavy';
  */
 export interface HapticFeedback {
   impact(weight: ImpactWeight): Promise<void>;
+  /** The short tick of a selection changing. */
+  selection(): Promise<void>;
   /** A plain vibration of about the given length. */
   vibrate(durationMs?: number): Promise<void>;
   /** Whether the device can vibrate at all; false when that cannot be told. Never rejects. */
@@ -24,6 +26,7 @@ const IMPACT_STYLES: Record<ImpactWeight, ImpactStyle> = {
 
 /** Web fallback: a short buzz whose length stands for the weight of the impact. */
 const WEB_IMPACT_MS: Record<ImpactWeight, number> = { light: 10, medium: 20, heavy: 35 };
+const WEB_SELECTION_MS = 5;
 
 /** Whether this browser offers the Vibration API (desktop Safari and Firefox on iOS do not). */
 function webCanVibrate(): boolean {
@@ -51,6 +54,20 @@ class DeviceHaptics implements HapticFeedback {
     }
     try {
       await Haptics.impact({ style: IMPACT_STYLES[weight] });
+    } catch (error) {
+      debugLog('Haptic feedback failed: ', error);
+    }
+  }
+
+  async selection(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      webVibrate(WEB_SELECTION_MS);
+      return;
+    }
+    try {
+      await Haptics.selectionStart();
+      await Haptics.selectionChanged();
+      await Haptics.selectionEnd();
     } catch (error) {
       debugLog('Haptic feedback failed: ', error);
     }
@@ -97,6 +114,10 @@ export class MemoryHaptics implements HapticFeedback {
     this.events.push('impact:' + weight);
   }
 
+  async selection(): Promise<void> {
+    this.events.push('selection');
+  }
+
   async vibrate(durationMs = 300): Promise<void> {
     this.events.push('vibrate:' + durationMs);
   }
@@ -117,6 +138,11 @@ export function setHaptics(feedback: HapticFeedback | null): void {
 /** Light impact, not awaited: for taps on buttons. */
 export function lightImpact(): void {
   void haptics().impact('light');
+}
+
+/** A selection click, not awaited: for picking one of a list. */
+export function selectionClick(): void {
+  void haptics().selection();
 }
 
 /** Medium impact, not awaited: for long presses and actions that change a list. */
