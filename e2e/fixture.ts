@@ -88,6 +88,8 @@ export interface PhoneOptions {
   waitUntil?: 'commit' | 'load';
   /** Records the languages the shell renders in (window.__zvLanguages); on unless told. */
   recordLanguages?: boolean;
+  /** The phone's time zone (an IANA name); the machine's unless told. */
+  timezoneId?: string;
 }
 
 /**
@@ -101,6 +103,7 @@ export async function openPhone(h: PhoneTarget, options: PhoneOptions = {}): Pro
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   if (options.signIn) {
     const login = await context.request.post(h.baseUrl + '/api/login', { form: options.signIn });

@@ -31,9 +31,7 @@ import styles from './payout_methods.module.css';
 
 function UpiMark(props: IconBaseProps) {
   return (
-    <span className={styles.upiMark} style={{ fontSize: props.size }} aria-hidden="true">
-      UPI
-    </span>
+    <span className={styles.upiMark} style={{ fontSize: props.size }} data-mark="UPI" aria-hidden="true" />
   );
 }
 
@@ -86,9 +84,9 @@ export function _buildPaymentMethodCards({ values, selected, expanded, onToggle,
       >
         <MethodLogo method={selected} />
         <span className={styles.selectorText}>
-          <span className={styles.selectorName}>
+          <span className={styles.selectorName} data-testid="method-selector-name" data-linked={linked}>
             {method === null ? 'Select Payment Method' : method.name}
-            {linked && <MdCheckCircle className={styles.check} size={16} aria-label="linked" />}
+            {linked && <MdCheckCircle className={styles.check} size={16} aria-label="linked" data-testid="method-selector-check" />}
           </span>
           <span className={styles.line} data-testid="method-selector-line">
             {line}
@@ -112,7 +110,7 @@ export function _buildPaymentMethodCards({ values, selected, expanded, onToggle,
                   if (e.key === 'Enter' || e.key === ' ') onRow(m.key);
                 }}
                 data-testid={'method-row-' + m.key}
-                aria-selected={isSelected}
+                data-selected={isSelected}
               >
                 <MethodLogo method={m.key} />
                 <span className={styles.rowText}>
