@@ -1,0 +1,291 @@
+/**
+ * Results of the Starline and Jackpot slots: the result digit of a Starline
+ * panna, the family chart (a row per result date, a column per slot), the
+ * results of one past day rebuilt from that chart, and how the slot bid and
+ * win histories read their replies.
+ */
+import { format, isValid } from 'date-fns';
+import { parseResultDate } from './chart_weeks';
+import { SLOT_TIME_PATTERNS, readLenientTime } from './market_clock';
+import { isRecord, textOf } from './server_values';
+
+/** The two slot-market families: Starline and Jackpot (the server's "gali disswar"). */
+export type SlotKind = 'starline' | 'jackpot';
+
+type Entry = Readonly<Record<string, unknown>>;
+
+/**
+ * The digit of a Starline panna: for exactly three characters that are all
+ * decimal digits, the sum of the three modulo 10; "*" for anything else
+ * ("***", "", "12", "1234", "1a3", "-12"). Unlike the main markets' digit,
+ * a panna of any other length has none.
+ */
+export function _calculateDigit(panna: string): string {
+  if (!/^[0-9]{3}$/.test(panna)) return '*';
+  let sum = 0;
+  for (const c of panna) sum += c.charCodeAt(0) - 48;
+  return String(sum % 10);
+}
+
+// ---------------------------------------------------------------------------
+// The chart
+
+/** What a chart cell holds: the Starline entry itself, the Jackpot number text. */
+export type ChartCell = Entry | string;
+
+export interface SlotChart {
+  /** The distinct result dates, newest first. */
+  dates: string[];
+  /** The distinct slot labels, in column order. */
+  slotNames: string[];
+  /** Result date, then slot label, to the cell. */
+  chartData: Map<string, Map<string, ChartCell>>;
+}
+
+/**
+ * Sorts by the key where it reads; the texts whose key does not read go
+ * after the others, in the order they came.
+ */
+function sortReadable(texts: readonly string[], key: (text: string) => number | null, descending: boolean): string[] {
+  const readable: { text: string; key: number }[] = [];
+  const unreadable: string[] = [];
+  for (const text of texts) {
+    const k = key(text);
+    if (k === null) unreadable.push(text);
+    else readable.push({ text, key: k });
+  }
+  readable.sort((a, b) => (descending ? b.key - a.key : a.key - b.key));
+  return [...readable.map((r) => r.text), ...unreadable];
+}
+
+function dateKey(text: string): number | null {
+  const date = parseResultDate(text);
+  return date === null ? null : date.getTime();
+}
+
+function timeOfDayKey(text: string): number | null {
+  const time = readLenientTime(text, SLOT_TIME_PATTERNS);
+  return time === null ? null : time.hour * 60 + time.minute;
+}
+
+/**
+ * Groups the chart entries by date and slot label, in the order received:
+ * entries without a date or a label are skipped (nothing is trimmed: a label
+ * of blanks makes its own column), and a later entry for the same date and
+ * slot replaces an earlier one. Dates come newest first; Starline columns by
+ * time of day ("hh:mm a"), Jackpot columns by plain text order. Dates and
+ * Starline labels that do not read go last, in the order received.
+ * Throws on an entry that is not a map: the chart is then not shown at all.
+ */
+export function _processData(entries: readonly unknown[], kind: SlotKind): SlotChart {
+  const dates = new Set<string>();
+  const labels = new Set<string>();
+  const chartData = new Map<string, Map<string, ChartCell>>();
+  for (const entry of entries) {
+    if (!isRecord(entry)) throw new TypeError('chart entry is not a map: ' + JSON.stringify(entry));
+    const date = textOf(entry.result_date);
+    const label = textOf(entry.game_name);
+    if (date === '' || label === '') continue;
+    dates.add(date);
+    labels.add(label);
+    let row = chartData.get(date);
+    if (row === undefined) {
+      row = new Map();
+      chartData.set(date, row);
+    }
+    row.set(label, kind === 'starline' ? entry : textOf(entry.open_number));
+  }
+  const slotNames =
+    kind === 'starline' ? sortReadable([...labels], timeOfDayKey, false) : [...labels].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return { dates: sortReadable([...dates], dateKey, true), slotNames, chartData };
+}
+
+/** A row's date: 2024-03-05 as "05-03" over "2024"; a text that does not read, as received. */
+export function chartDateText(date: string): string {
+  const parsed = parseResultDate(date);
+  if (parsed === null || !isValid(parsed)) return date;
+  return format(parsed, 'dd-MM') + '\n' + format(parsed, 'yyyy');
+}
+
+export interface StarlineCellView {
+  digit: string;
+  panna: string;
+  /** Three equal characters ("777", and the placeholder "***"). */
+  highlight: boolean;
+}
+
+/** A Starline chart cell: the digit over the panna; "*" over "***" when there is no result. */
+export function starlineCellView(cell: ChartCell | undefined): StarlineCellView {
+  const entry = isRecord(cell) ? cell : null;
+  const panna = entry === null ? '' : textOf(entry.open_number);
+  if (panna === '') return { digit: '*', panna: '***', highlight: true };
+  const highlight = panna.length === 3 && panna[0] === panna[1] && panna[1] === panna[2];
+  return { digit: _calculateDigit(panna), panna, highlight };
+}
+
+/** A Jackpot chart cell: the number; "**" when the slot has no entry that day (an entry without a number is empty). */
+export function jackpotCellText(cell: ChartCell | undefined): string {
+  if (cell === undefined) return '**';
+  return typeof cell === 'string' ? cell : textOf(cell.open_number);
+}
+
+/**
+ * The entries of a chart reply when the chart screen takes it, else null:
+ * Starline only with `status` "success" and a list under `result.result`,
+ * Jackpot with "success" or true and a list under `result`.
+ */
+export function chartEntriesOf(reply: unknown, kind: SlotKind): unknown[] | null {
+  if (!isRecord(reply)) return null;
+  if (kind === 'starline') {
+    if (reply.status !== 'success' || !isRecord(reply.result)) return null;
+    return Array.isArray(reply.result.result) ? reply.result.result : null;
+  }
+  if (reply.status !== 'success' && reply.status !== true) return null;
+  return Array.isArray(reply.result) ? reply.result : null;
+}
+
+// ---------------------------------------------------------------------------
+// Result of a day
+
+/** A slot of the slot list, as the server sends it. */
+export type SlotRecord = Readonly<Record<string, unknown>>;
+
+/** The result a slot shows for a day without one. */
+export function placeholderResult(kind: SlotKind): Record<string, string> {
+  return kind === 'starline' ? { open_number: '***', open_digit: '*' } : { open_number: '**' };
+}
+
+/**
+ * The slot's name on the result history and for matching it with the chart:
+ * Starline `game_name`, else `open_time`; Jackpot `game_name`; as text.
+ */
+export function slotLabel(slot: SlotRecord, kind: SlotKind): string {
+  const name = slot.game_name ?? (kind === 'starline' ? slot.open_time : undefined);
+  return textOf(name);
+}
+
+/**
+ * The entries of a chart reply as the result history reads it, or null when
+ * refused: Starline only with `status` "success" and a `result`, its entries
+ * under `result.result`; Jackpot with "success" or true, entries under
+ * `result`. Absent entries are an empty list; entries of the wrong shape throw.
+ */
+export function dayChartEntriesOf(reply: unknown, kind: SlotKind): unknown[] | null {
+  if (!isRecord(reply)) throw new TypeError('chart reply is not a map');
+  if (kind === 'starline') {
+    if (reply.status !== 'success' || reply.result === undefined || reply.result === null) return null;
+    if (!isRecord(reply.result)) throw new TypeError('chart result is not a map');
+    const list = reply.result.result;
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list)) throw new TypeError('chart entries are not a list');
+    return list;
+  }
+  if (reply.status !== 'success' && reply.status !== true) return null;
+  const list = reply.result;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError('chart entries are not a list');
+  return list;
+}
+
+/**
+ * The slots of a past day: a copy of every slot (all its keys) whose
+ * `today_result` is rebuilt from the FIRST chart entry of that day and slot
+ * (unlike the chart, where the last one wins). The day is matched by its
+ * exact text, the slot by its name trimmed on both sides, letter case
+ * counting. A numeric Starline panna is read as its text. A chart that was
+ * refused (null) gives every slot the placeholder. Throws on a slot or an
+ * entry that is not a map.
+ */
+export function _rebuildDay(
+  slots: readonly unknown[],
+  chart: readonly unknown[] | null,
+  day: string,
+  kind: SlotKind,
+): SlotRecord[] {
+  return slots.map((slot) => {
+    if (!isRecord(slot)) throw new TypeError('slot is not a map');
+    if (chart === null) return { ...slot, today_result: placeholderResult(kind) };
+    const name = slotLabel(slot, kind).trim();
+    const entry = chart.find((e) => {
+      if (!isRecord(e)) throw new TypeError('chart entry is not a map');
+      return textOf(e.result_date) === day && textOf(e.game_name).trim() === name;
+    });
+    if (entry === undefined || !isRecord(entry)) return { ...slot, today_result: placeholderResult(kind) };
+    const present = entry.open_number !== undefined && entry.open_number !== null;
+    if (kind === 'jackpot') return { ...slot, today_result: { open_number: present ? entry.open_number : '**' } };
+    const panna = present ? textOf(entry.open_number) : '***';
+    return { ...slot, today_result: { open_number: panna, open_digit: present ? _calculateDigit(panna) : '*' } };
+  });
+}
+
+/**
+ * A result card's badge: Starline "388-9" (`open_number`, else "***", a
+ * hyphen, `open_digit`, else "*"); Jackpot the `open_number`, else "**".
+ */
+export function slotResultBadge(slot: SlotRecord, kind: SlotKind): string {
+  const result = isRecord(slot.today_result) ? slot.today_result : {};
+  const number = result.open_number;
+  if (kind === 'jackpot') return number === undefined || number === null ? '**' : textOf(number);
+  const digit = result.open_digit;
+  return (
+    (number === undefined || number === null ? '***' : textOf(number)) +
+    '-' +
+    (digit === undefined || digit === null ? '*' : textOf(digit))
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Bid and win histories
+
+/** Where a history reply may hold its list: a top-level key, or a key under `result`. */
+export type ListPlace = 'data' | 'bid_data' | 'win_data' | 'result.bid_history' | 'result.win_history';
+
+/** The places of the bid list, tried in this order. */
+export const BID_LIST_PLACES: Readonly<Record<SlotKind, readonly ListPlace[]>> = {
+  starline: ['result.bid_history', 'data', 'bid_data'],
+  jackpot: ['data', 'result.bid_history', 'bid_data'],
+};
+
+/** The places of the win list, tried in this order (the same in both families). */
+export const WIN_LIST_PLACES: readonly ListPlace[] = ['data', 'result.win_history', 'win_data'];
+
+/**
+ * The list of a history reply, or null when the reply is refused (`status`
+ * neither "success" nor true) or holds no list in any of its places. A
+ * place under `result` is looked at only when the reply has a `result`; a
+ * `result` that is not a map then throws. Entries that are not maps are
+ * left out.
+ */
+export function historyListOf(reply: unknown, places: readonly ListPlace[]): Entry[] | null {
+  if (!isRecord(reply)) throw new TypeError('history reply is not a map');
+  if (reply.status !== 'success' && reply.status !== true) return null;
+  for (const place of places) {
+    let value: unknown;
+    if (place.startsWith('result.')) {
+      if (reply.result === undefined || reply.result === null) continue;
+      if (!isRecord(reply.result)) throw new TypeError('result is not a map');
+      value = reply.result[place.slice('result.'.length)];
+    } else {
+      value = reply[place];
+    }
+    if (Array.isArray(value)) return value.filter(isRecord);
+  }
+  return null;
+}
+
+export type SlotBidOutcome = 'win' | 'lost' | 'pending';
+
+/** A bid's badge: its status trimmed and lower-cased holding "win" is a win, else "lost" a loss, else pending. */
+export function slotBidOutcome(status: unknown): SlotBidOutcome {
+  const s = textOf(status).trim().toLowerCase();
+  if (s.includes('win')) return 'win';
+  if (s.includes('lost')) return 'lost';
+  return 'pending';
+}
+
+/** The badge texts, the same in every language. */
+export const SLOT_BID_OUTCOME_TEXT: Readonly<Record<SlotBidOutcome, string>> = {
+  win: '🎉 You Win This Bid',
+  lost: 'Better Luck Next Time',
+  pending: 'Pending Result',
+};
