@@ -3,6 +3,7 @@
  * texts and the colour of its result chip.
  */
 
+import { normaliseGameName } from './game_types';
 import { textOf } from './server_values';
 
 type Entry = Readonly<Record<string, unknown>>;
@@ -13,7 +14,7 @@ type Entry = Readonly<Record<string, unknown>>;
  * Sangam".
  */
 export function gameTypeWords(pana: unknown): string {
-  return textOf(pana).toLowerCase().replace(/[_-]/g, ' ');
+  return normaliseGameName(textOf(pana));
 }
 
 /** The session of a bid: "-" for jodi and full sangam bids and for an empty session; else its translation, else as sent. */

@@ -6,7 +6,7 @@
  */
 import { wholeNumberOrZero } from './balance_format';
 import { _fetchAllJodiNumbers, buildPannaCatalogue, type PannaClass } from './bid_catalogues';
-import { capitaliseWords } from './game_types';
+import { capitaliseWords, normaliseGameName } from './game_types';
 import { lenientTimeToday, SLOT_TIME_PATTERNS } from './market_clock';
 import { isRecord, type MarketRecord } from './server_values';
 
@@ -114,13 +114,9 @@ export function _formatCategoryName(name: string): string {
 
 export type SlotGameIcon = 'cube' | 'list' | 'layers' | 'diamond' | 'arrow_left' | 'arrow_right' | 'sheets' | 'tiles';
 
-function iconKey(name: string): string {
-  return name.toLowerCase().replace(/[_-]/g, ' ');
-}
-
 /** The icon of a Starline game type; the first rule that matches. */
 export function starlineGameIcon(name: string): SlotGameIcon {
-  const k = iconKey(name);
+  const k = normaliseGameName(name);
   const has = (s: string): boolean => k.includes(s);
   const pannaWord = has('patti') || has('pana') || has('panna');
   if (has('single') && (has('ank') || has('digit'))) return 'cube';
@@ -132,7 +128,7 @@ export function starlineGameIcon(name: string): SlotGameIcon {
 
 /** The icon of a Jackpot game type; the first rule that matches. */
 export function jackpotGameIcon(name: string): SlotGameIcon {
-  const k = iconKey(name);
+  const k = normaliseGameName(name);
   if (k.includes('left')) return 'arrow_left';
   if (k.includes('right')) return 'arrow_right';
   if (k.includes('jodi')) return 'sheets';
