@@ -4,18 +4,14 @@
  * date text, and the welcome-bonus line the screen adds itself.
  */
 import { format } from 'date-fns';
-import { isRecord, textOf } from './server_values';
+import { isPresent, isRecord, textOf } from './server_values';
 
 export type WalletTransaction = Readonly<Record<string, unknown>>;
 export type PassbookFilter = 'All' | 'Add' | 'Withdraw';
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** The first present value of the keys, or undefined. */
 function firstOf(entry: WalletTransaction, keys: readonly string[]): unknown {
-  for (const key of keys) if (present(entry[key])) return entry[key];
+  for (const key of keys) if (isPresent(entry[key])) return entry[key];
   return undefined;
 }
 
@@ -42,7 +38,7 @@ export function statusOf(entry: WalletTransaction): string {
 /** The amount as the server wrote it: `request_amount`, `amount`, `points`; "0" when none. */
 export function amountOf(entry: WalletTransaction): string {
   const value = firstOf(entry, ['request_amount', 'amount', 'points']);
-  return present(value) ? textOf(value) : '0';
+  return isPresent(value) ? textOf(value) : '0';
 }
 
 /** The date text: `insert_date`, `created_at`, `date`; "" when none. */
@@ -180,7 +176,7 @@ export function profileRecord(reply: unknown): Record<string, unknown> | null {
 
 /** `welcome_bonus` as text; when it is absent, `signup_bonus`; "" when both are. */
 export function bonusText(record: Record<string, unknown>): string {
-  if (present(record.welcome_bonus)) return textOf(record.welcome_bonus);
+  if (isPresent(record.welcome_bonus)) return textOf(record.welcome_bonus);
   return textOf(record.signup_bonus);
 }
 
@@ -210,9 +206,9 @@ export function welcomeLine(
   const amount = DECIMAL.test(trimmed) ? Number(trimmed) : 0;
   if (bonus === '' || !(amount > 0)) return null;
   if (list.some(mentionsWelcome)) return null;
-  const when = present(record.created_at)
+  const when = isPresent(record.created_at)
     ? textOf(record.created_at)
-    : present(record.insert_date)
+    : isPresent(record.insert_date)
       ? textOf(record.insert_date)
       : localIso(now);
   return {

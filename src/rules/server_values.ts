@@ -6,6 +6,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether the server sent a value: neither absent nor null. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 /** A scalar server value as text; null when absent, null, a list or a map. */
 export function scalarText(value: unknown): string | null {
   if (typeof value === 'string') return value;

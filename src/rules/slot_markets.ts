@@ -8,7 +8,7 @@ import { wholeNumberOrZero } from './balance_format';
 import { _fetchAllJodiNumbers, buildPannaCatalogue, type PannaClass } from './bid_catalogues';
 import { capitaliseWords, normaliseGameName } from './game_types';
 import { lenientTimeToday, SLOT_TIME_PATTERNS } from './market_clock';
-import { isRecord, type MarketRecord } from './server_values';
+import { isPresent, isRecord, textOf, type MarketRecord } from './server_values';
 
 /** The two slot-market families. */
 export type SlotFamilyKey = 'starline' | 'jackpot';
@@ -31,17 +31,9 @@ export function _isGameOpen(openTime: string, now: Date, family: SlotFamilyKey):
   return moment !== null && now.getTime() < moment.getTime();
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-function asText(value: unknown): string {
-  return present(value) ? String(value) : '';
-}
-
 /** A slot's `open_time` as text; the empty text when absent. */
 export function slotOpenTime(slot: SlotRecord): string {
-  return asText(slot.open_time);
+  return textOf(slot.open_time);
 }
 
 /**
@@ -49,8 +41,8 @@ export function slotOpenTime(slot: SlotRecord): string {
  * time; Jackpot always its time. The empty text when neither is there.
  */
 export function slotTitle(slot: SlotRecord, family: SlotFamilyKey): string {
-  if (family === 'starline' && present(slot.game_name)) return String(slot.game_name);
-  return asText(slot.open_time);
+  if (family === 'starline' && isPresent(slot.game_name)) return String(slot.game_name);
+  return textOf(slot.open_time);
 }
 
 /**
@@ -61,9 +53,9 @@ export function slotTitle(slot: SlotRecord, family: SlotFamilyKey): string {
 export function slotResultText(slot: SlotRecord, isOpen: boolean, family: SlotFamilyKey): string {
   if (isOpen) return '***';
   const result = isRecord(slot.today_result) ? slot.today_result : {};
-  if (family === 'jackpot') return present(result.open_number) ? String(result.open_number) : '**';
-  const panna = present(result.open_number) ? String(result.open_number) : '***';
-  const digit = present(result.open_digit) ? String(result.open_digit) : '*';
+  if (family === 'jackpot') return isPresent(result.open_number) ? String(result.open_number) : '**';
+  const panna = isPresent(result.open_number) ? String(result.open_number) : '***';
+  const digit = isPresent(result.open_digit) ? String(result.open_digit) : '*';
   return `${panna}-${digit}`;
 }
 
@@ -80,13 +72,13 @@ export function slotGameId(slot: SlotRecord): string | null {
 
 /** The slot name a Jackpot card hands to its game types; null when the slot has none. */
 export function jackpotSlotName(slot: SlotRecord): string | null {
-  return present(slot.game_name) ? String(slot.game_name) : null;
+  return isPresent(slot.game_name) ? String(slot.game_name) : null;
 }
 
 /** The `games` list of a slot-list reply; null when the reply has a `games` that is no list or is no reply. */
 export function slotList(reply: unknown): SlotRecord[] | null {
   if (!isRecord(reply)) return null;
-  if (!present(reply.games)) return [];
+  if (!isPresent(reply.games)) return [];
   if (!Array.isArray(reply.games)) return null;
   return reply.games.filter(isRecord);
 }
@@ -104,7 +96,7 @@ const HIDDEN_GAME_NAMES: readonly string[] = ['family jodi'];
 export function _filterHiddenGames(list: readonly unknown[]): SlotRecord[] {
   return list
     .filter(isRecord)
-    .filter((g) => !HIDDEN_GAME_NAMES.includes(asText(g.game_name).toLowerCase().trim()));
+    .filter((g) => !HIDDEN_GAME_NAMES.includes(textOf(g.game_name).toLowerCase().trim()));
 }
 
 /** The label of a game-type card: "_" as a blank and the first character of every word upper-cased. */
