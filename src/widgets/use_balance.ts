@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../services/api_service';
 
 /**
@@ -11,7 +11,20 @@ import { ApiService } from '../services/api_service';
  * cached: the best-known lookup (which adopts the hint as the shared
  * balance) is not made.
  */
-export function useBalance(hint?: string | null, { lookup = true }: { lookup?: boolean } = {}): string {
+export function useBalance(hint?: string | null, options: { lookup?: boolean } = {}): string {
+  return useOwnBalance(hint, options)[0];
+}
+
+/**
+ * `useBalance` for a screen that also reads "user/balance" itself: the
+ * setter shows the screen's own reply as it is (it also offers it to
+ * `ApiService.updateBalance`, whose guard against a stray "0" holds only for
+ * what is broadcast). Later broadcasts still follow.
+ */
+export function useOwnBalance(
+  hint?: string | null,
+  { lookup = true }: { lookup?: boolean } = {},
+): [string, (own: string) => void] {
   const hasHint = hint !== undefined && hint !== null;
   const [balance, setBalanceState] = useState<string>(() => ApiService.cachedBalance ?? (hasHint ? hint : '0'));
   // Once a broadcast value has arrived, a slower first-value lookup is stale.
@@ -20,11 +33,19 @@ export function useBalance(hint?: string | null, { lookup = true }: { lookup?: b
   // not set again, since React keeps each such update queued until the
   // component next renders (a screen beneath the top may not for a long time).
   const shown = useRef(balance);
-  const setBalance = (value: string) => {
+  const setBalance = useCallback((value: string) => {
     if (shown.current === value) return;
     shown.current = value;
     setBalanceState(value);
-  };
+  }, []);
+  const showOwn = useCallback(
+    (value: string) => {
+      // The screen's own reading is newer than any first-value lookup.
+      streamed.current = true;
+      setBalance(value);
+    },
+    [setBalance],
+  );
 
   useEffect(() => {
     let mounted = true;
@@ -37,7 +58,7 @@ export function useBalance(hint?: string | null, { lookup = true }: { lookup?: b
       mounted = false;
       unsubscribe();
     };
-  }, []);
+  }, [setBalance]);
 
   useEffect(() => {
     let mounted = true;
@@ -54,7 +75,7 @@ export function useBalance(hint?: string | null, { lookup = true }: { lookup?: b
     return () => {
       mounted = false;
     };
-  }, [hasHint, hint, lookup]);
+  }, [hasHint, hint, lookup, setBalance]);
 
-  return balance;
+  return [balance, showOwn];
 }

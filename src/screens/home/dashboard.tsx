@@ -24,7 +24,7 @@ import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
-import { useBalance } from '../../widgets/use_balance';
+import { useOwnBalance } from '../../widgets/use_balance';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -177,7 +177,8 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
   const route = useRoute();
   const record = userData as Readonly<Record<string, unknown>>;
   const hint = record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
-  const currentBalance = useBalance(hint);
+  // Its own balance readings are shown as they come; the stream adds the rest.
+  const [currentBalance, showOwnBalance] = useOwnBalance(hint);
   const [showUnreadDot, setShowUnreadDot] = useState(false);
   // Until the first load starts, the loader shows already.
   const [started, setStarted] = useState(false);
@@ -190,11 +191,13 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
       const reply = await ApiService.get('user/balance');
       if (!isSuccess(reply)) return;
       const balance = balanceText(reply);
-      if (balance !== null) await ApiService.updateBalance(balance);
+      if (balance === null) return;
+      if (isShown()) showOwnBalance(balance);
+      await ApiService.updateBalance(balance);
     } catch (error) {
       debugLog('Balance Fetch Error: ', error);
     }
-  }, []);
+  }, [isShown, showOwnBalance]);
 
   // Markets and balance together; a refused market list keeps the one shown.
   const loadHome = useCallback(
@@ -217,7 +220,10 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         }
         if (isSuccess(balanceReply)) {
           const balance = balanceText(balanceReply);
-          if (balance !== null) void ApiService.updateBalance(balance);
+          if (balance !== null) {
+            showOwnBalance(balance);
+            void ApiService.updateBalance(balance);
+          }
         }
         return next;
       } catch (error) {
@@ -225,7 +231,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         throw error;
       }
     },
-    [isShown],
+    [isShown, showOwnBalance],
   );
   const home = useLoad<HomeData, { forceRefresh?: boolean }>(loadHome, NO_HOME_DATA, { auto: false });
   const { games, contact } = home.data;

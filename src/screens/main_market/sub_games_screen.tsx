@@ -22,8 +22,9 @@ import { isReplyMap, isSuccess, type ReplyMap } from '../../services/replies';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
-import { useBalance } from '../../widgets/use_balance';
-import { useLoad } from '../../widgets/use_load';
+import { useOwnBalance } from '../../widgets/use_balance';
+import { BalanceChip } from '../../widgets/balance_chip';
+import { useLoad, useStillShown } from '../../widgets/use_load';
 import { CustomAlert } from '../../widgets/custom_alert';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -173,7 +174,9 @@ export function DiagonalWavePainter() {
 export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScreenProps) {
   useLanguage();
   const navigator = useNavigator();
-  const balance = useBalance(walletBalance);
+  // Its own balance reading is shown as it comes; the stream adds the rest.
+  const [balance, showOwnBalance] = useOwnBalance(walletBalance);
+  const stillShown = useStillShown();
   const [first] = useState(() => firstPaintFromCaches(gameId));
 
   // Bid entry's code, fetched while the player picks a game type.
@@ -208,15 +211,16 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
         const reply: ReplyMap = await ApiService.get('user/balance');
         if (!isSuccess(reply, 'either')) return;
         const text = balanceText(reply);
-        // The accepted value reaches the balance pill through the balance stream.
-        if (text !== null) await ApiService.updateBalance(text);
+        if (text === null) return;
+        if (stillShown()) showOwnBalance(text);
+        await ApiService.updateBalance(text);
       } catch {
         // A balance that cannot be read leaves the pill as it is.
       }
     };
 
     void _fetchWallet();
-  }, [gameId]);
+  }, [gameId, stillShown, showOwnBalance]);
 
   const onTileTap = (record: SubGameRecord) => {
     const rawName = textOf(record.game_name);
@@ -261,7 +265,7 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
 
   return (
     <div className={styles.screen} data-testid="sub_games_screen">
-      <ScreenHeader title={gameTypeDisplayName(gameName)} balanceHint={walletBalance} />
+      <ScreenHeader title={gameTypeDisplayName(gameName)} right={<BalanceChip balance={balance} />} />
       {body}
     </div>
   );
