@@ -44,18 +44,18 @@ export interface RouteProps {
   // Starline and Jackpot
   StarlineGameScreen: { walletBalance?: string };
   GaliDisawarGameScreen: { walletBalance?: string };
-  StarlineSubGamesScreen: Record<string, unknown>;
-  GaliDisawarSubGamesScreen: Record<string, unknown>;
-  StarlineBiddingScreen: Record<string, unknown>;
-  GaliDisawarBiddingScreen: Record<string, unknown>;
-  StarlineChartScreen: Record<string, unknown>;
-  GaliDisawarChartScreen: Record<string, unknown>;
-  StarlineResultHistoryScreen: Record<string, unknown>;
-  GaliDisawarResultHistoryScreen: Record<string, unknown>;
-  StarlineBidHistoryScreen: Record<string, unknown>;
-  GaliDisawarBidHistoryScreen: Record<string, unknown>;
-  StarlineWinHistoryScreen: Record<string, unknown>;
-  GaliDisawarWinHistoryScreen: Record<string, unknown>;
+  StarlineSubGamesScreen: { gameId: string; gameName: string; walletBalance: string };
+  GaliDisawarSubGamesScreen: { gameId: string; gameName: string; walletBalance?: string };
+  StarlineBiddingScreen: { gameId: string; gameName: string; subGameName: string; walletBalance: string };
+  GaliDisawarBiddingScreen: { gameId: string; gameName: string; subGameName: string; walletBalance: string };
+  StarlineChartScreen: Record<string, never>;
+  GaliDisawarChartScreen: Record<string, never>;
+  StarlineResultHistoryScreen: Record<string, never>;
+  GaliDisawarResultHistoryScreen: Record<string, never>;
+  StarlineBidHistoryScreen: Record<string, never>;
+  GaliDisawarBidHistoryScreen: Record<string, never>;
+  StarlineWinHistoryScreen: Record<string, never>;
+  GaliDisawarWinHistoryScreen: Record<string, never>;
 }
 
 export type ScreenName = keyof RouteProps;
@@ -115,20 +115,48 @@ const TABLE: Table = {
   AddBankDetailsScreen: lazyScreen(() =>
     import('../screens/wallet/add_bank_details_screen').then((m) => m.AddBankDetailsScreen),
   ),
-  StarlineGameScreen: null,
-  GaliDisawarGameScreen: null,
-  StarlineSubGamesScreen: null,
-  GaliDisawarSubGamesScreen: null,
-  StarlineBiddingScreen: null,
-  GaliDisawarBiddingScreen: null,
-  StarlineChartScreen: null,
-  GaliDisawarChartScreen: null,
-  StarlineResultHistoryScreen: null,
-  GaliDisawarResultHistoryScreen: null,
-  StarlineBidHistoryScreen: null,
-  GaliDisawarBidHistoryScreen: null,
-  StarlineWinHistoryScreen: null,
-  GaliDisawarWinHistoryScreen: null,
+  StarlineGameScreen: lazyScreen(() =>
+    import('../screens/slot_markets/starline_game_screen').then((m) => m.StarlineGameScreen),
+  ),
+  GaliDisawarGameScreen: lazyScreen(() =>
+    import('../screens/slot_markets/gali_disawar_game_screen').then((m) => m.GaliDisawarGameScreen),
+  ),
+  StarlineSubGamesScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_sub_games_screen').then((m) => m.StarlineSubGamesScreen),
+  ),
+  GaliDisawarSubGamesScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_sub_games_screen').then((m) => m.GaliDisawarSubGamesScreen),
+  ),
+  StarlineBiddingScreen: lazyScreen(() =>
+    import('../screens/slot_markets/starline_bidding_screen').then((m) => m.StarlineBiddingScreen),
+  ),
+  GaliDisawarBiddingScreen: lazyScreen(() =>
+    import('../screens/slot_markets/gali_disawar_bidding_screen').then((m) => m.GaliDisawarBiddingScreen),
+  ),
+  StarlineChartScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_chart_screen').then((m) => m.StarlineChartScreen),
+  ),
+  GaliDisawarChartScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_chart_screen').then((m) => m.GaliDisawarChartScreen),
+  ),
+  StarlineResultHistoryScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_result_history_screen').then((m) => m.StarlineResultHistoryScreen),
+  ),
+  GaliDisawarResultHistoryScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_result_history_screen').then((m) => m.GaliDisawarResultHistoryScreen),
+  ),
+  StarlineBidHistoryScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_bid_history_screen').then((m) => m.StarlineBidHistoryScreen),
+  ),
+  GaliDisawarBidHistoryScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_bid_history_screen').then((m) => m.GaliDisawarBidHistoryScreen),
+  ),
+  StarlineWinHistoryScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_win_history_screen').then((m) => m.StarlineWinHistoryScreen),
+  ),
+  GaliDisawarWinHistoryScreen: lazyScreen(() =>
+    import('../screens/slot_markets/slot_win_history_screen').then((m) => m.GaliDisawarWinHistoryScreen),
+  ),
 };
 
 export type OpenMode = 'push' | 'replace' | 'clearAndPush';

@@ -1,0 +1,304 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { MdRefresh } from 'react-icons/md';
+import { useNavigator, useRoute, type NavigatorStore } from '../../navigation/navigator';
+import { open } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { GlobalSettings } from '../../services/global_settings';
+import { tr, useLanguage } from '../../services/localization_service';
+import {
+  amountDigits,
+  buildSlotSubmission,
+  displayOrder,
+  familySections,
+  readSlotBidReply,
+  slotBidTotals,
+  type JackpotBetBody,
+  type StarlineBetBody,
+} from '../../rules/slot_markets';
+import { BalanceChip } from '../../widgets/balance_chip';
+import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { CustomMessage } from '../../widgets/custom_message';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useSingleAction, useStillShown } from '../../widgets/use_load';
+import type { SlotFamily } from './slot_family';
+import { fetchSlotBalance } from './slot_list_screen';
+import styles from './slot_markets.module.css';
+
+export interface SlotBiddingProps {
+  /** The slot's id, sent as `game_id`. */
+  gameId: string;
+  /** The slot's name: the title. */
+  gameName: string;
+  /** The game type's name: shown under the title; it decides the numbers. */
+  subGameName: string;
+  /** The opener's balance text: the chip's first value while none is cached. */
+  walletBalance: string;
+}
+
+export interface SlotBidGame {
+  /** The game-type code sent as `panna`. */
+  pannaType: string;
+  /** The current number list. */
+  numbers: string[];
+  /** Ank "0".."9" to its pannas; empty: one flat grid without Fill Family. */
+  families: Record<string, string[]>;
+}
+
+/** The hint of an amount field: "Amount" beside numbers of one or two characters, "Points" beside pannas. */
+function amountHint(number: string): string {
+  return number.length >= 3 ? 'Points' : 'Amount';
+}
+
+/**
+ * Bid entry on one game type of one slot: an amount field per number (ank
+ * families with Fill Family for single and double pannas, else one flat
+ * grid), Clear All, the running totals and SUBMIT, which places the filled
+ * fields in the order they are shown.
+ */
+export function SlotBiddingScreen({
+  family,
+  game,
+  gameId,
+  gameName,
+  subGameName,
+  walletBalance,
+}: SlotBiddingProps & { family: SlotFamily; game: SlotBidGame }) {
+  useLanguage();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const stillShown = useStillShown();
+  const [balance, setBalance] = useState<string>(() => ApiService.cachedBalance ?? walletBalance);
+  const [amounts, setAmounts] = useState<ReadonlyMap<number, string>>(() => new Map());
+  const { numbers, families, pannaType } = game;
+  const sections = useMemo(() => familySections(numbers, families), [numbers, families]);
+  const familyView = sections.length > 0;
+
+  useEffect(() => {
+    let shown = true;
+    void fetchSlotBalance().then((text) => {
+      // Shown here only: the stream carries the shared balance.
+      if (shown && text !== null) setBalance(text);
+    });
+    const unsubscribe = ApiService.balanceStream.subscribe((value) => {
+      if (shown) setBalance(value);
+    });
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const setAmount = useCallback((index: number, text: string) => {
+    setAmounts((previous) => new Map(previous).set(index, amountDigits(text)));
+  }, []);
+
+  const clearAll = () => setAmounts((previous) => new Map([...previous.keys()].map((k) => [k, ''] as const)));
+
+  const fillFamily = (ank: string, indices: readonly number[]) => {
+    void showFillDialog(navigator, ank).then((value) => {
+      if (value === undefined || value === '' || !stillShown()) return;
+      setAmounts((previous) => {
+        const next = new Map(previous);
+        for (const index of indices) next.set(index, value);
+        return next;
+      });
+    });
+  };
+
+  // One request at most: the guard holds from the tap, before the loader is drawn.
+  const send = useSingleAction(async (body: StarlineBetBody | JackpotBetBody) => {
+    try {
+      const reply = await ApiService.postJson(family.betPath, { ...body });
+      if (!stillShown() || !route.isActive()) return;
+      const read = readSlotBidReply(reply);
+      if (read.ok) {
+        CustomMessage.show(read.message ?? tr('bet_placed_success'), { isError: false });
+        ApiService.startBalancePolling();
+        route.close();
+      } else {
+        CustomMessage.show(read.message ?? tr('bet_placed_failed'));
+      }
+    } catch (error) {
+      if (stillShown()) CustomMessage.show('Error: ' + String(error instanceof Error ? error.message : error));
+    }
+  });
+
+  const _submitBids = () => {
+    const outcome = buildSlotSubmission({
+      family: family.key,
+      gameId,
+      pannaType,
+      numbers,
+      amounts,
+      order: displayOrder(numbers, families),
+      minBidAmount: GlobalSettings.minBidAmount,
+    });
+    if (outcome.kind === 'below_minimum') CustomMessage.show(outcome.message);
+    else if (outcome.kind === 'empty') CustomMessage.show(tr('add_at_least_one_bid'));
+    else if (outcome.kind === 'invalid_amount') CustomMessage.show(tr('valid_amount_error'));
+    else void send.run(outcome.body);
+  };
+
+  const totals = slotBidTotals(amounts.values());
+
+  const cells = (indices: readonly number[]) => (
+    <div className={styles.amountGrid}>
+      {indices.map((index) => (
+        <AmountCell key={index} index={index} number={numbers[index]} text={amounts.get(index) ?? ''} onChange={setAmount} />
+      ))}
+    </div>
+  );
+
+  let grid;
+  if (numbers.length === 0) {
+    grid = (
+      <div className={styles.spinner}>
+        <CustomLoader loaderSize={30} />
+      </div>
+    );
+  } else if (familyView) {
+    grid = sections.map(({ ank, indices }) => (
+      <section key={ank} className={styles.family} data-testid={`ank-family-${ank}`}>
+        <div className={styles.familyHeader}>
+          <span className={styles.familyTitle}>{'ANK ' + ank + ' FAMILY'}</span>
+          <button
+            type="button"
+            className={styles.fillButton}
+            data-testid={`fill-family-${ank}`}
+            onClick={() => fillFamily(ank, indices)}
+          >
+            Fill Family
+          </button>
+        </div>
+        {cells(indices)}
+      </section>
+    ));
+  } else {
+    grid = cells(numbers.map((_, i) => i));
+  }
+
+  const chip = (
+    <BalanceChip
+      balance={balance}
+      icon="rupee"
+      rupeeMark={false}
+      data-testid="wallet-chip"
+      onTap={() => void open('ManualAddFundsScreen', {}, { navigator })}
+    />
+  );
+
+  return (
+    <div className={styles.screen} data-testid={`slot-bidding-${family.key}`}>
+      <ScreenHeader title={gameName} subtitle={subGameName} right={chip} />
+      {send.busy ? (
+        <div className={styles.center}>
+          <CustomLoader loaderSize={60} />
+        </div>
+      ) : (
+        <>
+          <ColoredScrollBehavior className={styles.bidBody} scrollClassName={styles.bidScroll}>
+            {grid}
+            {numbers.length > 0 && (
+              <button type="button" className={styles.clearAll} onClick={clearAll} data-testid="clear-all">
+                <MdRefresh size={18} aria-hidden="true" />
+                {tr('clear_all')}
+              </button>
+            )}
+          </ColoredScrollBehavior>
+          {totals.bids > 0 && (
+            <footer className={styles.totalsBar} data-testid="slot-totals">
+              <div className={styles.totalsRow}>
+                <div className={styles.total}>
+                  <span className={styles.totalLabel}>{tr('total_bids')}</span>
+                  <span className={styles.totalValue} data-testid="total-bids">
+                    {totals.bids}
+                  </span>
+                </div>
+                <div className={`${styles.total} ${styles.totalRight}`}>
+                  <span className={styles.totalLabel}>{tr('total_points')}</span>
+                  <span className={`${styles.totalValue} ${styles.totalPoints}`} data-testid="total-points">
+                    {tr('rupee_symbol')}
+                    {totals.points}
+                  </span>
+                </div>
+              </div>
+              <button
+                type="button"
+                className={styles.submit}
+                data-testid="submit-bids"
+                onClick={_submitBids}
+              >
+                {tr('submit_btn').toUpperCase()}
+              </button>
+            </footer>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+const AmountCell = memo(function AmountCell({
+  index,
+  number,
+  text,
+  onChange,
+}: {
+  index: number;
+  number: string;
+  text: string;
+  onChange(index: number, text: string): void;
+}) {
+  return (
+    <label className={text !== '' ? `${styles.cell} ${styles.cellFilled}` : styles.cell} data-testid="amount-cell" data-number={number}>
+      <span className={styles.badge}>{number}</span>
+      <input
+        className={styles.amountInput}
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder={amountHint(number)}
+        value={text}
+        aria-label={'Amount ' + number}
+        onChange={(e) => onChange(index, e.target.value)}
+      />
+    </label>
+  );
+});
+
+/** The Fill Family dialog; resolves with the trimmed value of "Fill", undefined otherwise. */
+function showFillDialog(navigator: NavigatorStore, ank: string): Promise<string | undefined> {
+  return navigator.showDialog<string>((close) => <FillDialog ank={ank} onClose={close} />, {
+    barrierDismissible: true,
+    name: 'FillFamilyDialog',
+  });
+}
+
+function FillDialog({ ank, onClose }: { ank: string; onClose(value?: string): void }) {
+  const [value, setValue] = useState('');
+  return (
+    <div className={styles.dialog} role="dialog" data-testid="fill-family-dialog">
+      <h2 className={styles.dialogTitle}>{'Fill Ank ' + ank + ' Family'}</h2>
+      <input
+        className={styles.dialogInput}
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        autoFocus
+        placeholder="Enter points for all"
+        value={value}
+        aria-label="Enter points for all"
+        onChange={(e) => setValue(amountDigits(e.target.value))}
+      />
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.dialogButton} onClick={() => onClose()}>
+          Cancel
+        </button>
+        <button type="button" className={styles.dialogButton} data-testid="fill-family-fill" onClick={() => onClose(value.trim())}>
+          Fill
+        </button>
+      </div>
+    </div>
+  );
+}

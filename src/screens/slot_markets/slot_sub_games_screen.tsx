@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import type { IconBaseProps } from 'react-icons';
+import {
+  MdArrowBack,
+  MdArrowForward,
+  MdContentCopy,
+  MdDiamond,
+  MdFormatListBulleted,
+  MdLayers,
+  MdOutlineCategory,
+  MdViewInAr,
+} from 'react-icons/md';
+import { useNavigator, useRoute } from '../../navigation/navigator';
+import { open, preload } from '../../navigation/routes';
+import { debugLog } from '../../config/logger';
+import { ApiService, pathSegment } from '../../services/api_service';
+import { tr, useLanguage } from '../../services/localization_service';
+import { isReplyMap, isSuccess } from '../../services/replies';
+import {
+  _filterHiddenGames,
+  _formatCategoryName,
+  jackpotGameIcon,
+  starlineGameIcon,
+  type SlotGameIcon,
+  type SlotRecord,
+} from '../../rules/slot_markets';
+import { BalanceChip } from '../../widgets/balance_chip';
+import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { useLoad } from '../../widgets/use_load';
+import { DiagonalWavePainter } from '../main_market/sub_games_screen';
+import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
+import { fetchSlotBalance } from './slot_list_screen';
+import styles from './slot_markets.module.css';
+
+export interface StarlineSubGamesScreenProps {
+  /** The slot's id as text. */
+  gameId: string;
+  /** The slot's name: the title, handed on to bid entry. */
+  gameName: string;
+  /** The balance text the card handed over. */
+  walletBalance: string;
+}
+
+export interface GaliDisawarSubGamesScreenProps {
+  gameId: string;
+  gameName: string;
+  /** Never given by the Jackpot card. */
+  walletBalance?: string;
+}
+
+const ICONS: Record<SlotGameIcon, ComponentType<IconBaseProps>> = {
+  cube: MdViewInAr,
+  list: MdFormatListBulleted,
+  layers: MdLayers,
+  diamond: MdDiamond,
+  arrow_left: MdArrowBack,
+  arrow_right: MdArrowForward,
+  sheets: MdContentCopy,
+  tiles: MdOutlineCategory,
+};
+
+interface SlotSubGamesProps {
+  family: SlotFamily;
+  gameId: string;
+  gameName: string;
+  walletBalance?: string;
+}
+
+/**
+ * The game types of one slot, the hidden ones left out and the rest in the
+ * server's order, as a two-column grid; a card opens bid entry for its type
+ * with the balance shown at that moment.
+ */
+function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSubGamesProps) {
+  useLanguage();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const starline = family.key === 'starline';
+  const [balance, setBalance] = useState<string>(
+    () => ApiService.cachedBalance ?? (starline ? (walletBalance ?? '0') : '0'),
+  );
+
+  const _fetchSubGames = async (_options: undefined, shown: SlotRecord[]): Promise<SlotRecord[]> => {
+    try {
+      const reply = await ApiService.get(family.subGamesPath + pathSegment(gameId));
+      if (!isSuccess(reply, 'either')) return shown;
+      if (!isReplyMap(reply.result)) throw new Error('reply without result');
+      const games = reply.result.games;
+      return _filterHiddenGames(Array.isArray(games) ? games : []);
+    } catch (error) {
+      debugLog(family.subGamesErrorLog, error);
+      return shown;
+    }
+  };
+  const { data: subGames, loading, refresh } = useLoad<SlotRecord[]>(_fetchSubGames, []);
+
+  const _fetchWallet = async () => {
+    const text = await fetchSlotBalance();
+    if (text === null) return;
+    if (route.isActive()) setBalance(text);
+    // Handed on even when the screen has closed meanwhile.
+    if (family.subGamesSharesBalance) void ApiService.updateBalance(text);
+  };
+
+  useEffect(() => {
+    let shown = true;
+    void ApiService.getEffectiveBalance(starline ? walletBalance : undefined).then((value) => {
+      if (shown) setBalance(value);
+    });
+    void _fetchWallet();
+    const unsubscribe = ApiService.balanceStream.subscribe((value) => {
+      if (shown) setBalance(value);
+    });
+    preload(family.screens.bidding);
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = async () => {
+    await refresh();
+    await _fetchWallet();
+  };
+
+  const onCardTap = (record: SlotRecord) => {
+    const name = record.name === undefined || record.name === null ? tr('game_label') : String(record.name);
+    const props = { gameId, gameName, subGameName: name, walletBalance: balance };
+    if (starline) void open('StarlineBiddingScreen', props, { navigator });
+    else void open('GaliDisawarBiddingScreen', props, { navigator });
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <div className={styles.center}>
+        <CustomLoader loaderSize={60} />
+      </div>
+    );
+  } else if (subGames.length > 0) {
+    body = (
+      <div className={styles.typesGrid} data-testid="slot-sub-games-grid">
+        {subGames.map((record, index) => (
+          <SlotGameTypeCard key={index} family={family} record={record} onTap={onCardTap} />
+        ))}
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.center} data-testid="slot-sub-games-empty">
+        <p className={styles.emptyText}>{tr('no_games_available')}</p>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen} data-testid={`slot-sub-games-${family.key}`}>
+      <ScreenHeader title={gameName} right={<BalanceChip balance={balance} />} />
+      <PullToRefresh className={styles.listArea} scrollRef={scrollRef} onRefresh={onRefresh}>
+        <ColoredScrollBehavior className={styles.typesFrame} scrollClassName={styles.typesScroll} scrollRef={scrollRef}>
+          {body}
+        </ColoredScrollBehavior>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function SlotGameTypeCard({
+  family,
+  record,
+  onTap,
+}: {
+  family: SlotFamily;
+  record: SlotRecord;
+  onTap(record: SlotRecord): void;
+}) {
+  const name = record.name === undefined || record.name === null ? tr('game_label') : String(record.name);
+  const icon = family.key === 'starline' ? starlineGameIcon(name) : jackpotGameIcon(name);
+  const Icon = ICONS[icon];
+  return (
+    <button
+      type="button"
+      className={styles.typeCard}
+      onClick={() => onTap(record)}
+      data-testid="slot-game-type"
+      data-icon={icon}
+    >
+      <DiagonalWavePainter />
+      <span className={styles.typeIcon}>
+        <Icon size={26} aria-hidden="true" />
+      </span>
+      <span className={styles.typeLabel}>{_formatCategoryName(name)}</span>
+    </button>
+  );
+}
+
+/** The game types of one Starline slot. */
+export function StarlineSubGamesScreen(props: StarlineSubGamesScreenProps) {
+  return <SlotSubGamesScreen family={STARLINE} {...props} />;
+}
+
+/** The game types of one Jackpot slot. */
+export function GaliDisawarSubGamesScreen(props: GaliDisawarSubGamesScreenProps) {
+  return <SlotSubGamesScreen family={JACKPOT} {...props} />;
+}
