@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { MdCampaign, MdCheckCircle, MdCurrencyRupee, MdInfo } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
+import { registerReset } from '../../config/test_resets';
 import { open } from '../../navigation/routes';
 import { useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
@@ -53,10 +54,9 @@ type Notice = Record<string, unknown>;
 /** The notices of the last accepted read, for the banner of every withdrawal screen of this run. */
 let _cachedWithdrawalNotices: Notice[] = [];
 
-/** Empties the notice cache (tests). */
-export function _resetWithdrawalNoticesForTests(): void {
+registerReset(() => {
   _cachedWithdrawalNotices = [];
-}
+});
 
 interface PayoutState {
   values: PayoutValues;

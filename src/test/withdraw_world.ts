@@ -1,0 +1,2 @@
+/** The fake service's withdrawal side, for the wallet screens' tests. */
+export { withdrawState, type WithdrawState } from '../../fake-service/routes_withdraw.ts';
