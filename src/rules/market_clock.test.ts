@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
   _isTimePassed,
@@ -117,5 +118,24 @@ describe('lenient reader', () => {
     expect(lenientTimeToday('09:30 PM', at(8, 15, 42, 7), SLOT_TIME_PATTERNS)).toEqual(at(21, 30));
     expect(lenientTimeToday('00:05:59', at(23, 59, 59), WITHDRAWAL_TIME_PATTERNS)).toEqual(at(0, 5));
     expect(lenientTimeToday('soon', at(12, 0), WITHDRAWAL_TIME_PATTERNS)).toBeNull();
+  });
+
+  it('reads every time of day written as "hh:mm a" back, whatever follows it', () => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.boolean(),
+        fc.string({ maxLength: 8 }),
+        (hour, minute, lowerCase, rest) => {
+          const h12 = hour % 12 === 0 ? 12 : hour % 12;
+          const marker = hour < 12 ? 'AM' : 'PM';
+          const text = `${pad(h12)}:${pad(minute)} ${lowerCase ? marker.toLowerCase() : marker}${rest}`;
+          expect(readLenientTime(text, SLOT_TIME_PATTERNS)).toEqual({ hour, minute });
+          expect(readLenientTime(text, WITHDRAWAL_TIME_PATTERNS)).toEqual({ hour, minute });
+        },
+      ),
+    );
   });
 });
