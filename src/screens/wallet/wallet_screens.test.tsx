@@ -1,0 +1,236 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorStore } from '../../navigation/navigator_store';
+import { navigatorKey } from '../../navigation/navigator_key';
+import { ApiService } from '../../services/api_service';
+import { MOBILE, renderApp, reply, settle, setUpWorld, type World } from '../../test/world';
+import { withdrawState, type WithdrawState } from '../../test/withdraw_world';
+import { AddBankDetailsScreen } from './add_bank_details_screen';
+import { WalletHistoryScreen } from './wallet_history_screen';
+import { userLines, WalletScreen } from './wallet_screen';
+
+let world: World;
+let w: WithdrawState;
+let nav: NavigatorStore;
+
+beforeEach(() => {
+  world = setUpWorld({ signedIn: true });
+  w = withdrawState(world.service.state);
+  nav = renderApp(<div data-testid="home" />);
+  navigatorKey.current = nav;
+});
+
+async function push(element: React.ReactNode, name: string): Promise<{ closed: Promise<unknown> }> {
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = nav.push(element, { name });
+  });
+  await settle();
+  return { closed };
+}
+
+const routeNames = () => nav.stack.map((r) => r.name);
+const toastTexts = () => screen.queryAllByTestId('toast').map((t) => t.textContent ?? '');
+const reads = (path: string) => world.service.requests.filter((r) => r.path === path).length;
+const onPath = (path: string, body: unknown) => {
+  world.http.override = (request) => (request.url.endsWith('/' + path) ? reply(body) : undefined);
+};
+
+describe('funds hub', () => {
+  it.each<[string, unknown, string]>([
+    ['data the number 150', { status: 'success', data: 150 }, '₹150.00'],
+    ['balance the text 250.5', { status: true, data: { balance: '250.5' } }, '₹250.50'],
+    ['balance null', { status: 'success', data: { balance: null } }, '₹0.00'],
+    ['data a list', { status: 'success', data: [1] }, '₹0.00'],
+    ['a refusal', { status: false, data: 99 }, '₹0.00'],
+  ])('a balance reply with %s shows %s', async (_name, body, shown) => {
+    onPath('user/balance', body);
+    await push(<WalletScreen />, 'WalletScreen');
+    expect(screen.getByTestId('wallet-balance').textContent).toBe(shown);
+    expect(screen.getByTestId('balance-chip-text').textContent).toBe(shown.slice(1));
+  });
+
+  it('shows the stored player, and the server balance reaches the shared balance', async () => {
+    await push(<WalletScreen walletBalance="10" />, 'WalletScreen');
+    expect(screen.getByTestId('wallet-user-name').textContent).toBe('RAVI KUMAR');
+    expect(screen.getByTestId('wallet-user-mobile').textContent).toBe('+91 9876543210');
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('₹1250.00');
+    await waitFor(() => expect(ApiService.cachedBalance).toBe('1250.00'));
+  });
+
+  it.each<[string, string, { name: string; mobile: string } | null]>([
+    ['username and a ten-digit number', '{"username":"ravi","name":"R","mobile":9876543210}', { name: 'ravi', mobile: '+91 9876543210' }],
+    ['only name, number with +91', '{"name":"Asha","mobile":"+919000000001"}', { name: 'Asha', mobile: '+919000000001' }],
+    ['neither, no number', '{}', { name: 'User', mobile: '' }],
+    ['a name that is no text', '{"username":5}', null],
+    ['text that is no JSON', 'not json', null],
+  ])('the record with %s', (_name, raw, expected) => {
+    expect(userLines(raw)).toEqual(expected);
+  });
+
+  it('an unreadable record keeps Demo and hides the number', async () => {
+    world.prefs.values.set('userData', '{oops');
+    await push(<WalletScreen />, 'WalletScreen');
+    expect(screen.getByTestId('wallet-user-name').textContent).toBe('DEMO');
+    expect(screen.queryByTestId('wallet-user-mobile')).toBeNull();
+  });
+
+  it('returning from Withdraw Money reads the balance again; returning from the histories and the bank form does not', async () => {
+    await push(<WalletScreen />, 'WalletScreen');
+    const start = reads('user/balance');
+    fireEvent.click(screen.getByTestId('wallet-card-deposit-history'));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'WalletHistoryScreen']));
+    await settle();
+    act(() => nav.pop());
+    fireEvent.click(screen.getByTestId('wallet-card-bank'));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'AddBankDetailsScreen']));
+    act(() => nav.pop());
+    fireEvent.click(screen.getByTestId('wallet-card-bank-history'));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'AddBankDetailsScreen']));
+    act(() => nav.pop());
+    await settle();
+    expect(reads('user/balance')).toBe(start);
+
+    fireEvent.click(screen.getByTestId('wallet-card-withdraw'));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'WithdrawalScreen']));
+    await settle();
+    world.service.state.wallets[MOBILE] = '900.00';
+    act(() => nav.pop());
+    await settle();
+    expect(reads('user/balance')).toBe(start + 1);
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('₹900.00');
+  });
+});
+
+describe('bank details form', () => {
+  const field = (name: string) => screen.getByTestId('bank-field-' + name) as HTMLInputElement;
+  const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
+
+  it('fills both account fields from the stored details, so an unchanged form saves', async () => {
+    const { closed } = await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
+    expect(field('accountNumber').value).toBe('50100234567812');
+    expect(field('confirmAccountNumber').value).toBe('50100234567812');
+    expect(field('ifsc').value).toBe('SBIN0001234');
+    fireEvent.click(screen.getByTestId('bank-submit'));
+    await closed;
+    expect(toastTexts()).toContain('Payment details saved successfully');
+  });
+
+  it('details arriving after typing fill only the untouched fields', async () => {
+    world.http.hold('payment-detail-get');
+    await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
+    type('accountNumber', '777');
+    type('holderName', 'Asha Rao');
+    world.http.release();
+    await settle();
+    expect(field('accountNumber').value).toBe('777');
+    expect(field('confirmAccountNumber').value).toBe('');
+    expect(field('holderName').value).toBe('Asha Rao');
+    expect(field('bankName').value).toBe('State Bank of India');
+  });
+
+  it('an account number sent as a rounded JSON number leaves the account fields empty', async () => {
+    onPath(
+      'payment-detail-get',
+      '{"status":true,"data":{"bank_details":[{"ac_number":501002345678123456,"bank_name":"SBI","ifsc_code":"SBIN0001234","ac_holder_name":"Ravi"}]}}',
+    );
+    await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
+    expect(field('accountNumber').value).toBe('');
+    expect(field('confirmAccountNumber').value).toBe('');
+    expect(field('bankName').value).toBe('SBI');
+    expect(field('holderName').value).toBe('Ravi');
+  });
+
+  it('blank names are refused before anything is sent; a refusal without a message keeps the input', async () => {
+    delete w.payoutDetails[MOBILE];
+    await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
+    type('accountNumber', '12345678');
+    type('confirmAccountNumber', '12345678');
+    type('bankName', '   ');
+    type('ifsc', 'SBIN0001234');
+    type('holderName', 'Ravi');
+    fireEvent.click(screen.getByTestId('bank-submit'));
+    await waitFor(() => expect(toastTexts()).toContain('Please fill all fields'));
+    expect(world.service.requests.filter((r) => r.path === 'payment-details-save')).toEqual([]);
+
+    type('bankName', 'SBI');
+    world.service.setFault('payment-details-save', { kind: 'json', body: { status: 'error' } }, 1);
+    fireEvent.click(screen.getByTestId('bank-submit'));
+    await waitFor(() => expect(toastTexts()).toContain('Failed to save details'));
+    expect(routeNames()).toEqual(['home', 'AddBankDetailsScreen']);
+    expect(field('holderName').value).toBe('Ravi');
+  });
+
+  it('the balance chip shows the cached balance and opens the funds hub above the form', async () => {
+    await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
+    expect(screen.getByTestId('balance-chip-text').textContent).toBe('₹0');
+    fireEvent.click(screen.getByTestId('balance-chip'));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'AddBankDetailsScreen', 'WalletScreen']));
+  });
+});
+
+describe('passbook', () => {
+  beforeEach(() => {
+    // jsdom lays nothing out: the list is 2,000 px high, a card 80 px.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'passbook-list' ? 2000 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.index !== undefined ? 80 : 0;
+    });
+  });
+  const titles = () => screen.queryAllByTestId('passbook-title').map((t) => t.textContent);
+
+  it('opened with "Withdraw": the third tab, withdrawals only', async () => {
+    await push(<WalletHistoryScreen initialFilter="Withdraw" />, 'WalletHistoryScreen');
+    expect(screen.getByTestId('passbook-tab-Withdraw')).toHaveAttribute('aria-selected', 'true');
+    expect(titles()).toEqual(['Withdraw', 'Withdraw', 'Withdrawal to bank', 'Withdraw']);
+  });
+
+  it('an initial filter other than Add or Withdraw opens All with every entry', async () => {
+    await push(<WalletHistoryScreen initialFilter="Deposits" />, 'WalletHistoryScreen');
+    expect(screen.getByTestId('passbook-tab-All')).toHaveAttribute('aria-selected', 'true');
+    expect(titles()).toEqual([
+      'Add',
+      'Withdraw',
+      'Withdraw',
+      'Admin Added',
+      'Deposit',
+      'Withdrawal to bank',
+      'Add',
+      'Credit',
+      'Withdraw',
+      'Welcome Bonus',
+    ]);
+  });
+
+  it('a failed history with a bonus in the profile shows the welcome line alone', async () => {
+    w.switches.historyStatusForm = false;
+    await push(<WalletHistoryScreen initialFilter="All" />, 'WalletHistoryScreen');
+    expect(titles()).toEqual(['Welcome Bonus']);
+    expect(screen.getByTestId('passbook-amount').textContent).toBe('₹50');
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('the list under "transactions" beside a data object is found; no bonus gives the empty view under Withdraw', async () => {
+    w.switches.historyKey = 'transactions';
+    w.switches.welcomeBonus = 0;
+    w.switches.signupBonus = 100;
+    await push(<WalletHistoryScreen initialFilter="Add" />, 'WalletHistoryScreen');
+    expect(titles()).toEqual(['Add', 'Deposit', 'Add', 'Credit']);
+    w.switches.historyStatusForm = false;
+    act(() => nav.pop());
+    await push(<WalletHistoryScreen initialFilter="Withdraw" />, 'WalletHistoryScreen');
+    expect(screen.getByTestId('passbook-empty').textContent).toBe('No Transactions Found');
+  });
+
+  it('a tab tap during loading filters the list that arrives', async () => {
+    world.http.hold('transaction-history');
+    await push(<WalletHistoryScreen initialFilter="All" />, 'WalletHistoryScreen');
+    expect(screen.getByTestId('passbook-loader')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('passbook-tab-Withdraw'));
+    world.http.release();
+    await settle();
+    expect(titles()).toEqual(['Withdraw', 'Withdraw', 'Withdrawal to bank', 'Withdraw']);
+  });
+});
