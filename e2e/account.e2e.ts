@@ -195,7 +195,7 @@ describe('account screens', () => {
     });
     h.service.setFault('notification-list', { kind: 'delay', ms: 1500 }, 1);
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: y === undefined ? [] : [{ x: 195, y }],
