@@ -96,9 +96,8 @@ describe('funds hub', () => {
     await settle();
     world.service.state.wallets[MOBILE] = '900.00';
     act(() => nav.pop());
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('₹900.00'));
     expect(reads('user/balance')).toBe(start + 1);
-    expect(screen.getByTestId('wallet-balance').textContent).toBe('₹900.00');
   });
 });
 
