@@ -291,4 +291,25 @@ describe('funds hub and passbook', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('draws only the rows in view of a 5,000-entry passbook and reaches its end', async () => {
+    withdrawState(h.service.state).switches.longHistory = true;
+    const { page, errors, context } = await phoneAt(CLOCK_INSIDE_HOURS);
+    await page.getByTestId('bar_item_1').click();
+    await page.getByTestId('passbook-list').waitFor();
+    await settle(page);
+    const drawn = await page.getByTestId('passbook-card').count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(30);
+    expect(await page.getByTestId('passbook-title').first().textContent()).toBe('Withdraw');
+    await page.getByTestId('passbook-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await settle(page);
+    await page.getByTestId('passbook-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await settle(page);
+    expect(await page.getByTestId('passbook-title').last().textContent()).toBe('Welcome Bonus');
+    expect(await page.getByTestId('passbook-card').count()).toBeLessThan(30);
+    await screenshot(page, 'wallet_passbook_long_end');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
