@@ -136,7 +136,7 @@ describe('chart list', () => {
 });
 
 describe('history hub and histories', () => {
-  it("My Bids opens the hub; its Main Market entries open the bid, win and result histories; Starline's are not there yet", async () => {
+  it('My Bids opens the hub; its Main Market entries open the bid, win and result histories, its Starline entries the Starline ones', async () => {
     const phone = await signedInPhone();
     const { page, errors } = phone;
     await page.getByTestId('bar_item_0').click();
@@ -183,10 +183,10 @@ describe('history hub and histories', () => {
     await results.getByTestId('header-back').click();
     await results.waitFor({ state: 'detached' });
 
-    // The Starline histories come with their own markets: nothing opens yet.
+    // The Starline section opens the Starline bid history.
     await hub.locator('[data-section="Starline"]').getByRole('button', { name: /Bid History/ }).click();
-    await page.waitForTimeout(400);
-    expect(await top(phone).getAttribute('data-route')).toBe('MyBidsScreen');
+    await page.getByTestId('starline_bid_history_screen').waitFor();
+    expect(await top(phone).getAttribute('data-route')).toBe('StarlineBidHistoryScreen');
     expect(errors).toEqual([]);
     await phone.context.close();
   });

@@ -14,6 +14,8 @@ import { infoRoutes } from './routes_info.ts';
 import { marketRoutes } from './routes_markets.ts';
 import { motorRoutes } from './routes_motor.ts';
 import { profileRoutes } from './routes_profile.ts';
+import { slotHistoryRoutes } from './routes_slot_history.ts';
+import { slotRoutes } from './routes_slots.ts';
 import { withdrawRoutes } from './routes_withdraw.ts';
 import { defaultSwitches, seedState } from './seed.ts';
 import type {
@@ -54,7 +56,7 @@ export class FakeDrop extends Error {
   }
 }
 
-const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...profileRoutes, ...historyRoutes, ...depositRoutes, ...withdrawRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...profileRoutes, ...historyRoutes, ...depositRoutes, ...withdrawRoutes, ...slotHistoryRoutes, ...slotRoutes];
 
 const API_PREFIX = '/api/';
 

@@ -53,6 +53,16 @@ export interface FakeSwitches {
   chartStatusForm: true | 'success';
   /** `status` of "user/bet-history", "user/win-history" and "game-rates" (the screens accept only "success"). */
   historyStatusForm: 'success' | true;
+  /** `status` of "starline-game-charts" (the Starline screens accept only "success"). */
+  starlineChartStatusForm: 'success' | true;
+  /** `status` of "gali-disswar-game-charts". */
+  jackpotChartStatusForm: 'success' | true;
+  /** `status` of the Starline and Jackpot bid and win histories. */
+  slotHistoryStatusForm: 'success' | true;
+  /** Where the slot bid histories put their list; null: the family's first place. */
+  slotBidListPlace: 'result.bid_history' | 'data' | 'bid_data' | null;
+  /** Where the slot win histories put their list; null: `data`. */
+  slotWinListPlace: 'data' | 'result.win_history' | 'win_data' | null;
   /** Eight years of chart results and 5,000 past bids, for long-list and long-chart tests. */
   longHistory: boolean;
   /** `status` of the account replies ("update/profile", "notification-settings", "notification-list"). */

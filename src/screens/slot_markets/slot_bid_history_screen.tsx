@@ -1,0 +1,113 @@
+import { open } from '../../navigation/routes';
+import { RESULT_CHIP_COLOURS } from '../../rules/bid_history_format';
+import { _formatGameType } from '../../rules/game_type_names';
+import { BID_LIST_PLACES, SLOT_BID_OUTCOME_TEXT, slotBidOutcome, type SlotKind } from '../../rules/slot_results';
+import { tr } from '../../services/localization_service';
+import { LiveBalanceChip } from '../../widgets/balance_chip';
+import { _compactInfo } from '../../widgets/compact_info';
+import { HistoryFrame } from '../../widgets/history_frame';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
+import { or, useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
+import styles from './slot_history_cards.module.css';
+
+/** What the two families' bid histories do differently. */
+interface BidLook {
+  kind: SlotKind;
+  family: SlotFamily;
+  testId: string;
+  titleKey: string;
+}
+
+const LOOKS: Readonly<Record<SlotKind, BidLook>> = {
+  starline: { kind: 'starline', family: STARLINE, testId: 'starline_bid_history_screen', titleKey: 'starline_bid_history' },
+  jackpot: { kind: 'jackpot', family: JACKPOT, testId: 'gali_disawar_bid_history_screen', titleKey: 'bid_history' },
+};
+
+/** The badge colours by outcome (the main markets' chip colours). */
+const OUTCOME_COLOUR = {
+  win: RESULT_CHIP_COLOURS.win,
+  lost: RESULT_CHIP_COLOURS.loss,
+  pending: RESULT_CHIP_COLOURS.pending,
+} as const;
+
+function SlotBidHistoryScreen({ look }: { look: BidLook }) {
+  const { entries, refresh } = useSlotHistory(look.family.bidHistoryPath, BID_LIST_PLACES[look.kind]);
+  return (
+    <div className={styles.screen} data-testid={look.testId}>
+      <ScreenHeader
+        title={tr(look.titleKey)}
+        right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}
+      />
+      <HistoryFrame
+        entries={entries}
+        emptyMessage={tr('no_bid_history')}
+        estimateSize={look.kind === 'starline' ? 170 : 185}
+        renderCard={(entry) => _buildBidCard(look.kind, entry)}
+        onRefresh={refresh}
+        data-testid="slot-bid-history-list"
+      />
+    </div>
+  );
+}
+
+/** Whether the card shows the game type: Starline not for "-", Jackpot whenever there is one. */
+function showsGameType(kind: SlotKind, pana: unknown): boolean {
+  if (pana === undefined || pana === null) return false;
+  return kind === 'jackpot' || String(pana) !== '-';
+}
+
+function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
+  const points = or(entry.points, '0');
+  const outcome = slotBidOutcome(entry.status);
+  const colour = OUTCOME_COLOUR[outcome];
+  return (
+    <article className={styles.card} data-testid="slot-bid-card">
+      <div className={styles.titleRow}>
+        <span className={styles.title}>
+          <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+          {showsGameType(kind, entry.pana) && (
+            <span className={styles.gameType} data-testid="slot-game-type">
+              {_formatGameType(String(entry.pana), tr)}
+            </span>
+          )}
+        </span>
+        <span className={styles.pointsPill} data-testid="slot-points">
+          ₹{points}
+        </span>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.infoRow} data-testid="slot-info-row">
+        {_compactInfo(tr('digit_label'), or(entry.digits, '-'))}
+        {_compactInfo(tr('points_label'), points)}
+        {_compactInfo(tr('date'), or(entry.bid_date, kind === 'starline' ? '' : '-'))}
+        {kind === 'starline' && _compactInfo(tr('id_label'), '#' + or(entry.bid_tx_id, ''))}
+      </div>
+      <div className={styles.badgeRow}>
+        <span
+          className={styles.badge}
+          style={{ color: colour, background: colour + '14' }}
+          data-testid="slot-bid-badge"
+          data-outcome={outcome}
+        >
+          {SLOT_BID_OUTCOME_TEXT[outcome]}
+        </span>
+      </div>
+      {kind === 'jackpot' && (
+        <div className={styles.idLine} data-testid="slot-id-line">
+          {tr('id_label') + ': #' + or(entry.bid_tx_id, '')}
+        </div>
+      )}
+    </article>
+  );
+}
+
+/** The player's Starline bids with their win, loss or pending badge. */
+export function StarlineBidHistoryScreen() {
+  return <SlotBidHistoryScreen look={LOOKS.starline} />;
+}
+
+/** The player's Jackpot bids with their win, loss or pending badge. */
+export function GaliDisawarBidHistoryScreen() {
+  return <SlotBidHistoryScreen look={LOOKS.jackpot} />;
+}

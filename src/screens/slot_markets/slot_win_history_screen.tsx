@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { MdEmojiEvents } from 'react-icons/md';
+import { open } from '../../navigation/routes';
+import { _formatGameType } from '../../rules/game_type_names';
+import { WIN_LIST_PLACES, type SlotKind } from '../../rules/slot_results';
+import { tr } from '../../services/localization_service';
+import { LiveBalanceChip } from '../../widgets/balance_chip';
+import { _compactInfo } from '../../widgets/compact_info';
+import { HistoryFrame } from '../../widgets/history_frame';
+import { ScreenHeader } from '../../widgets/screen_header';
+import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
+import { or, useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
+import styles from './slot_history_cards.module.css';
+
+/** What the two families' win histories do differently. */
+interface WinLook {
+  kind: SlotKind;
+  family: SlotFamily;
+  testId: string;
+  titleKey: string;
+}
+
+const LOOKS: Readonly<Record<SlotKind, WinLook>> = {
+  starline: { kind: 'starline', family: STARLINE, testId: 'starline_win_history_screen', titleKey: 'starline_win_history' },
+  jackpot: { kind: 'jackpot', family: JACKPOT, testId: 'gali_disawar_win_history_screen', titleKey: 'win_history' },
+};
+
+function SlotWinHistoryScreen({ look }: { look: WinLook }) {
+  const { entries, refresh } = useSlotHistory(look.family.winHistoryPath, WIN_LIST_PLACES);
+  return (
+    <div className={styles.screen} data-testid={look.testId}>
+      <ScreenHeader
+        title={tr(look.titleKey)}
+        right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}
+      />
+      <HistoryFrame
+        entries={entries}
+        emptyMessage={tr('no_win_history')}
+        estimateSize={150}
+        renderCard={(entry) => _buildWinCard(look.kind, entry)}
+        onRefresh={refresh}
+        data-testid="slot-win-history-list"
+      />
+    </div>
+  );
+}
+
+/** A Starline cell; a highlighted value is drawn in the winnings' green. */
+function _compactInfoOf(caption: string, value: string, { isHighlight = false }: { isHighlight?: boolean } = {}): ReactNode {
+  return _compactInfo(caption, isHighlight ? <span className={styles.won}>{value}</span> : value);
+}
+
+function _buildWinCard(kind: SlotKind, entry: SlotHistoryEntry) {
+  const amount = or(entry.amount, '0');
+  const points = or(entry.points, '0');
+  const hasPana = kind === 'jackpot' && entry.pana !== undefined && entry.pana !== null;
+  return (
+    <article className={styles.card} data-testid="slot-win-card">
+      <div className={styles.titleRow}>
+        <span className={styles.title}>
+          <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+          {hasPana && (
+            <span className={styles.gameType} data-testid="slot-game-type">
+              {_formatGameType(String(entry.pana), tr)}
+            </span>
+          )}
+        </span>
+        <span className={styles.amountPill} data-testid="slot-win-amount">
+          <MdEmojiEvents size={14} aria-hidden="true" />
+          {'+₹' + amount}
+        </span>
+      </div>
+      <div className={styles.divider} />
+      {kind === 'starline' ? (
+        <div className={styles.infoRow} data-testid="slot-info-row">
+          {_compactInfoOf(tr('digit_label'), or(entry.digits, '-'))}
+          {_compactInfoOf(tr('bid_label'), '₹' + points)}
+          {_compactInfoOf(tr('points_label'), '₹' + amount, { isHighlight: true })}
+          {_compactInfoOf(tr('id_label'), '#' + or(entry.bid_tx_id, ''))}
+        </div>
+      ) : (
+        <div className={styles.infoRow} data-testid="slot-info-row">
+          {_compactInfo(tr('digit_label'), or(entry.digits, '-'))}
+          {_compactInfo(tr('session'), or(entry.session, '-'))}
+          {_compactInfo(tr('bid_points'), '₹' + points)}
+          {_compactInfo(tr('id_label'), '#' + or(entry.bid_id ?? entry.bid_tx_id, ''))}
+        </div>
+      )}
+      <div className={styles.winDate} data-testid="slot-win-date">
+        {tr('date') + ': ' + or(entry.bid_date, '')}
+      </div>
+    </article>
+  );
+}
+
+/** The player's Starline wins. */
+export function StarlineWinHistoryScreen() {
+  return <SlotWinHistoryScreen look={LOOKS.starline} />;
+}
+
+/** The player's Jackpot wins. */
+export function GaliDisawarWinHistoryScreen() {
+  return <SlotWinHistoryScreen look={LOOKS.jackpot} />;
+}
