@@ -8,9 +8,10 @@ import { format, isValid } from 'date-fns';
 import { parseResultDate } from './chart_weeks';
 import { SLOT_TIME_PATTERNS, readLenientTime } from './market_clock';
 import { isRecord, textOf } from './server_values';
+import type { SlotFamilyKey, SlotRecord } from './slot_markets';
 
 /** The two slot-market families: Starline and Jackpot (the server's "gali disswar"). */
-export type SlotKind = 'starline' | 'jackpot';
+export type SlotKind = SlotFamilyKey;
 
 type Entry = Readonly<Record<string, unknown>>;
 
@@ -147,8 +148,7 @@ export function chartEntriesOf(reply: unknown, kind: SlotKind): unknown[] | null
 // ---------------------------------------------------------------------------
 // Result of a day
 
-/** A slot of the slot list, as the server sends it. */
-export type SlotRecord = Readonly<Record<string, unknown>>;
+export type { SlotRecord };
 
 /** The result a slot shows for a day without one. */
 export function placeholderResult(kind: SlotKind): Record<string, string> {
