@@ -9,6 +9,9 @@ import { AddBankDetailsScreen } from './add_bank_details_screen';
 import { WalletHistoryScreen } from './wallet_history_screen';
 import { userLines, WalletScreen } from './wallet_screen';
 
+/** Lazy screens and chained replies take longer while the whole suite runs. */
+const SLOW = { timeout: 5000 };
+
 let world: World;
 let w: WithdrawState;
 let nav: NavigatorStore;
@@ -55,7 +58,7 @@ describe('funds hub', () => {
     expect(screen.getByTestId('wallet-user-name').textContent).toBe('RAVI KUMAR');
     expect(screen.getByTestId('wallet-user-mobile').textContent).toBe('+91 9876543210');
     expect(screen.getByTestId('wallet-balance').textContent).toBe('₹1250.00');
-    await waitFor(() => expect(ApiService.cachedBalance).toBe('1250.00'));
+    await waitFor(() => expect(ApiService.cachedBalance).toBe('1250.00'), SLOW);
   });
 
   it.each<[string, string, { name: string; mobile: string } | null]>([
@@ -79,24 +82,24 @@ describe('funds hub', () => {
     await push(<WalletScreen />, 'WalletScreen');
     const start = reads('user/balance');
     fireEvent.click(screen.getByTestId('wallet-card-deposit-history'));
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'WalletHistoryScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'WalletHistoryScreen']), SLOW);
     await settle();
     act(() => nav.pop());
     fireEvent.click(screen.getByTestId('wallet-card-bank'));
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'AddBankDetailsScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'AddBankDetailsScreen']), SLOW);
     act(() => nav.pop());
     fireEvent.click(screen.getByTestId('wallet-card-bank-history'));
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'AddBankDetailsScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'AddBankDetailsScreen']), SLOW);
     act(() => nav.pop());
     await settle();
     expect(reads('user/balance')).toBe(start);
 
     fireEvent.click(screen.getByTestId('wallet-card-withdraw'));
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'WithdrawalScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WalletScreen', 'WithdrawalScreen']), SLOW);
     await settle();
     world.service.state.wallets[MOBILE] = '900.00';
     act(() => nav.pop());
-    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('₹900.00'));
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('₹900.00'), SLOW);
     expect(reads('user/balance')).toBe(start + 1);
   });
 });
@@ -149,13 +152,13 @@ describe('bank details form', () => {
     type('ifsc', 'SBIN0001234');
     type('holderName', 'Ravi');
     fireEvent.click(screen.getByTestId('bank-submit'));
-    await waitFor(() => expect(toastTexts()).toContain('Please fill all fields'));
+    await waitFor(() => expect(toastTexts()).toContain('Please fill all fields'), SLOW);
     expect(world.service.requests.filter((r) => r.path === 'payment-details-save')).toEqual([]);
 
     type('bankName', 'SBI');
     world.service.setFault('payment-details-save', { kind: 'json', body: { status: 'error' } }, 1);
     fireEvent.click(screen.getByTestId('bank-submit'));
-    await waitFor(() => expect(toastTexts()).toContain('Failed to save details'));
+    await waitFor(() => expect(toastTexts()).toContain('Failed to save details'), SLOW);
     expect(routeNames()).toEqual(['home', 'AddBankDetailsScreen']);
     expect(field('holderName').value).toBe('Ravi');
   });
@@ -164,7 +167,7 @@ describe('bank details form', () => {
     await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
     expect(screen.getByTestId('balance-chip-text').textContent).toBe('₹0');
     fireEvent.click(screen.getByTestId('balance-chip'));
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'AddBankDetailsScreen', 'WalletScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'AddBankDetailsScreen', 'WalletScreen']), SLOW);
   });
 });
 

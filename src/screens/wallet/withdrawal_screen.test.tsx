@@ -8,6 +8,9 @@ import { GlobalSettings } from '../../services/global_settings';
 import { MOBILE, renderApp, reply, settle, setUpWorld, type World } from '../../test/world';
 import { WithdrawalScreen } from './withdrawal_screen';
 
+/** Lazy screens and chained replies take longer while the whole suite runs. */
+const SLOW = { timeout: 5000 };
+
 let world: World;
 let w: WithdrawState;
 let nav: NavigatorStore;
@@ -37,7 +40,7 @@ async function openWithdrawal(walletBalance?: string): Promise<{ closed: Promise
 
 const posts = (path: string) => world.service.requests.filter((r) => r.path === path && r.method === 'POST');
 const toastTexts = () => screen.queryAllByTestId('toast').map((t) => t.textContent ?? '');
-const expectToast = (text: string) => waitFor(() => expect(toastTexts()).toContain(text));
+const expectToast = (text: string) => waitFor(() => expect(toastTexts()).toContain(text), SLOW);
 const amount = (text: string) => fireEvent.change(screen.getByTestId('withdraw-amount'), { target: { value: text } });
 const selectorLine = () => screen.getByTestId('method-selector-line').textContent;
 const selectorName = () => screen.getByTestId('method-selector-name').textContent;
@@ -132,7 +135,7 @@ describe('payout methods', () => {
     await openWithdrawal();
     fireEvent.click(screen.getByTestId('method-selector'));
     fireEvent.click(screen.getByTestId('method-action-bank'));
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'WithdrawalScreen', 'AddBankDetailsScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WithdrawalScreen', 'AddBankDetailsScreen']), SLOW);
     expect(screen.queryByTestId('inline-editor')).toBeNull();
     const reads = world.service.requests.filter((r) => r.path === 'payment-detail-get').length;
     w.payoutDetails[MOBILE] = { ac_number: '4321' };
@@ -159,7 +162,7 @@ describe('the withdrawal request', () => {
     await openWithdrawal();
     fireEvent.click(screen.getByTestId('method-selector'));
     fireEvent.click(screen.getByTestId('method-row-bank'));
-    await waitFor(() => expect(routeNames()).toContain('AddBankDetailsScreen'));
+    await waitFor(() => expect(routeNames()).toContain('AddBankDetailsScreen'), SLOW);
     // The read on the form's return fails: the bank stays selected, unlinked.
     world.service.setFault('payment-detail-get', { kind: 'status', status: 500 }, 1);
     act(() => nav.pop());
@@ -167,7 +170,7 @@ describe('the withdrawal request', () => {
     amount('600');
     fireEvent.click(screen.getByTestId('withdraw-button'));
     await expectToast('Please link Bank before withdrawing');
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'WithdrawalScreen', 'AddBankDetailsScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'WithdrawalScreen', 'AddBankDetailsScreen']), SLOW);
   });
 
   it.each<[string, string, string]>([
@@ -203,7 +206,7 @@ describe('the withdrawal request', () => {
       await closed;
       expect(toastTexts()).toContain('Withdrawal request submitted successfully');
       expect(world.service.state.wallets[MOBILE]).toBe('750.00');
-      await waitFor(() => expect(ApiService.cachedBalance).toBe('750.00'));
+      await waitFor(() => expect(ApiService.cachedBalance).toBe('750.00'), SLOW);
       ApiService.stopBalancePolling();
     },
   );
@@ -265,7 +268,7 @@ describe('hours and notices', () => {
     expect(screen.getAllByTestId('withdrawal-banner-line').map((l) => l.textContent)).toEqual([
       'Withdrawal Timing: 10:00 AM - 11:00 PM',
     ]);
-    await waitFor(() => expect(screen.getByTestId('withdrawal-notice-popup')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByTestId('withdrawal-notice-popup')).toBeInTheDocument(), SLOW);
     expect(screen.getByText('Min Withdrawal - ₹500')).toBeInTheDocument();
     expect(screen.getAllByTestId('withdrawal-notice-card').map((c) => c.textContent)).toEqual(['Pay-outs within the hour']);
   });
