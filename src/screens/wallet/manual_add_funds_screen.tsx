@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import type { IconBaseProps } from 'react-icons';
 import { MdFlashOn, MdPayment, MdQrCode2 } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, useRoute } from '../../navigation/navigator';
 import {
   DEFAULT_DEPOSIT_SETTINGS,
   DEPOSIT_METHOD_LABELS,
@@ -66,6 +66,7 @@ async function _fetchWallet(stillShown: () => boolean, show: (balance: string) =
 export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProps) {
   useLanguage();
   const navigator = useNavigator();
+  const route = useRoute();
   const stillShown = useStillShown();
   const streamed = useBalance(walletBalance);
   const [fetched, setFetched] = useState<{ value: string; over: string } | null>(null);
@@ -142,7 +143,8 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
           _noticePopupShown.current = true;
           // After the next frame, over whatever is on screen then (the loader too).
           setTimeout(() => {
-            if (stillShown()) _showNoticePopup(navigator, popups);
+            // Not over the screen that took this one's place (the user check after a lost session).
+            if (stillShown() && route.isActive()) _showNoticePopup(navigator, popups);
           }, 0);
         }
       } catch (error) {

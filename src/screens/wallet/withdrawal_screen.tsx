@@ -191,7 +191,8 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
         if (popups.length > 0 && !_noticePopupShown.current) {
           _noticePopupShown.current = true;
           requestAnimationFrame(() => {
-            if (stillShown()) _showWithdrawalNoticePopup(navigator, popups);
+            // Not over the screen that took this one's place (the user check after a lost session).
+            if (stillShown() && route.isActive()) _showWithdrawalNoticePopup(navigator, popups);
           });
         }
       } catch (error) {
