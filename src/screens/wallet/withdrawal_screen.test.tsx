@@ -106,6 +106,8 @@ describe('payout methods', () => {
     fireEvent.click(screen.getByTestId('inline-editor-save'));
     await expectToast('Failed to save');
     expect((screen.getByTestId('inline-editor-field') as HTMLInputElement).value).toBe('ravi@okaxis');
+    // The button takes taps again once the refused save has ended.
+    await waitFor(() => expect(screen.getByTestId('inline-editor-save')).toHaveAttribute('aria-busy', 'false'), SLOW);
     fireEvent.click(screen.getByTestId('inline-editor-save'));
     await expectToast('Updated successfully!');
     expect(screen.queryByTestId('inline-editor')).toBeNull();
