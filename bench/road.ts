@@ -49,6 +49,12 @@ export interface RoadSamples {
   playToBidEntry: number[];
   /** The same road again in the same page: the screens' code is loaded by then. */
   playToBidEntryAgain: number[];
+  playToSubGamesAgain: number[];
+  tileToBidEntryAgain: number[];
+  /** The PLAY tap's interaction latency by Event Timing, first visit and again; taps under 16 ms are counted apart. */
+  playTapToPaint: number[];
+  playTapToPaintAgain: number[];
+  playTapsUnder16: number;
   gridTapToTotals: number[];
   /** The tap's interaction latency by Event Timing (longest event to its next paint), when it was 16 ms or more. */
   gridTapToPaint: number[];
@@ -94,7 +100,11 @@ function card(page: Page, market: FakeMarket) {
 }
 
 /** PLAY → game types → the road's game type; the two legs' times. */
-async function roadIn(page: Page, market: FakeMarket, tileSelector: string): Promise<{ toSubGames: number; toBidEntry: number }> {
+async function roadIn(
+  page: Page,
+  market: FakeMarket,
+  tileSelector: string,
+): Promise<{ toSubGames: number; toBidEntry: number; playTap: number }> {
   await watchFor(page, SUB_GAMES_TILE);
   const play = card(page, market).getByRole('button', { name: 'PLAY' });
   await play.scrollIntoViewIfNeeded();
@@ -107,7 +117,20 @@ async function roadIn(page: Page, market: FakeMarket, tileSelector: string): Pro
   const tileTap = await lastTap(page);
   const toBidEntry = (await waitForMark(page, BID_ENTRY_MARK, tileTap)) - tileTap;
   await page.locator(BID_ENTRY).waitFor();
-  return { toSubGames, toBidEntry };
+  return { toSubGames, toBidEntry, playTap };
+}
+
+/**
+ * A tap's interaction latency as INP counts it: the longest of its events,
+ * each from its own time stamp to the next paint after it; null when all of
+ * them took under 16 ms (Event Timing reports none then).
+ */
+async function tapLatency(page: Page, tap: number): Promise<number | null> {
+  const probe = await probeOf(page);
+  const own = probe.events.filter((e) => e.interactionId > 0 && e.startTime >= tap - 1 && e.startTime < tap + 1_000);
+  if (own.length === 0) return null;
+  const first = Math.min(...own.map((e) => e.interactionId));
+  return Math.max(...own.filter((e) => e.interactionId === first).map((e) => e.duration));
 }
 
 /** Back from bid entry and from the game types, to the dashboard. */
@@ -126,13 +149,8 @@ async function gridTaps(page: Page, samples: RoadSamples): Promise<void> {
     const tap = await lastTap(page);
     samples.gridTapToTotals.push((await waitForMark(page, TOTALS_MARK, tap, 5_000)) - tap);
     await sleep(150);
-    // The tap's interaction latency as INP counts it: the longest of its
-    // events, each from its own time stamp to the next paint after it.
-    const probe = await probeOf(page);
-    const own = probe.events.filter((e) => e.interactionId > 0 && e.startTime >= tap - 1 && e.startTime < tap + 1_000);
-    const first = own.length > 0 ? Math.min(...own.map((e) => e.interactionId)) : 0;
-    const durations = own.filter((e) => e.interactionId === first).map((e) => e.duration);
-    if (durations.length > 0) samples.gridTapToPaint.push(Math.max(...durations));
+    const latency = await tapLatency(page, tap);
+    if (latency !== null) samples.gridTapToPaint.push(latency);
     else samples.gridTapsUnder16 += 1;
   }
 }
@@ -212,6 +230,11 @@ function emptyRoad(): RoadSamples {
     tileToBidEntry: [],
     playToBidEntry: [],
     playToBidEntryAgain: [],
+    playToSubGamesAgain: [],
+    tileToBidEntryAgain: [],
+    playTapToPaint: [],
+    playTapToPaintAgain: [],
+    playTapsUnder16: 0,
     gridTapToTotals: [],
     gridTapToPaint: [],
     gridTapsUnder16: 0,
@@ -247,11 +270,19 @@ async function measureInto(samples: RoadSamples, browser: Browser, server: FakeS
       samples.playToSubGames.push(first.toSubGames);
       samples.tileToBidEntry.push(first.toBidEntry);
       samples.playToBidEntry.push(first.toSubGames + first.toBidEntry);
+      const firstLatency = await tapLatency(phone.page, first.playTap);
+      if (firstLatency !== null) samples.playTapToPaint.push(firstLatency);
+      else samples.playTapsUnder16 += 1;
       if (withGrid) await gridTaps(phone.page, samples);
       await roadOut(phone.page);
       await settle(phone.page);
       const again = await roadIn(phone.page, market, tile);
       samples.playToBidEntryAgain.push(again.toSubGames + again.toBidEntry);
+      samples.playToSubGamesAgain.push(again.toSubGames);
+      samples.tileToBidEntryAgain.push(again.toBidEntry);
+      const againLatency = await tapLatency(phone.page, again.playTap);
+      if (againLatency !== null) samples.playTapToPaintAgain.push(againLatency);
+      else samples.playTapsUnder16 += 1;
       samples.errors.push(...phone.errors);
     } finally {
       await phone.context.close();

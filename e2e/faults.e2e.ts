@@ -203,8 +203,10 @@ async function errorToasts(page: Page): Promise<string[]> {
 
 /** The user check is the only screen. */
 async function expectOnlyUserCheck(page: Page): Promise<void> {
-  await page.locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  // The page it replaced lies beneath it until its slide has ended.
+  await page.locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]').last().waitFor({ timeout: 10_000 });
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-route]')].every((el) => el.getAttribute('data-route') === 'UserCheckScreen'), null, { timeout: 5_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-route="UserCheckScreen"]').length === 1, null, { timeout: 5_000 });
   expect(await page.locator('[data-route]:not([data-route="UserCheckScreen"])').count()).toBe(0);
 }
 

@@ -46,6 +46,8 @@ describe('stored language', () => {
     const count = (path: string) => h.service.requests.filter((r) => r.path === path).length;
     expect(count('get-games')).toBe(1);
     expect(count('fix-values')).toBe(1);
+    // The splash leaves once the user check has slid in over it.
+    await page.locator('[data-route="SplashScreen"]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-route]').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();

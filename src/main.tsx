@@ -10,6 +10,7 @@ import { debugLog } from './config/logger';
 import { SplashScreen } from './screens/account/splash_screen';
 import { ApiService } from './services/api_service';
 import { openLostSessionRoute } from './navigation/routes';
+import { warmUpFonts } from './config/font_warmup';
 
 /** Stored language first, then Firebase and push messages; each step logs its own failure. */
 export async function _initServicesInBackground(): Promise<void> {
@@ -59,6 +60,8 @@ export function main(): void {
       <ZorvantaApp />
     </StrictMode>,
   );
+  // After the splash has painted.
+  setTimeout(warmUpFonts, 500);
 }
 
 if (!import.meta.env.VITEST) main();

@@ -62,9 +62,9 @@ describe('the stack', () => {
       void store.push(<TypingPage label="second" mounts={mounts} />, { name: 'SecondPage' });
     });
     await user.type(screen.getByLabelText('second'), 'xyz');
-    // The first page is still there beneath, inert, with what was typed.
+    // The first page is still there beneath, inert once the slide has ended, with what was typed.
     expect(screen.getByLabelText('first')).toHaveValue('abc');
-    expect(screen.getByTestId('first').closest('[data-route]')).toHaveAttribute('inert');
+    await waitFor(() => expect(screen.getByTestId('first').closest('[data-route]')).toHaveAttribute('inert'));
 
     await act(() => LocalizationService.setLanguage('hi'));
     const hindi = translationTable.hi.next;

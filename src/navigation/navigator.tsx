@@ -86,7 +86,20 @@ function DialogExit({ onExited }: { onExited(): void }) {
   return null;
 }
 
-function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store: NavigatorStore; index: number; topIndex: number }) {
+function RouteView({
+  entry,
+  store,
+  index,
+  topIndex,
+  topSliding,
+}: {
+  entry: RouteEntry;
+  store: NavigatorStore;
+  index: number;
+  topIndex: number;
+  /** Whether the top page is still sliding in. */
+  topSliding: boolean;
+}) {
   const value = useMemo(() => ({ id: entry.id, store }), [entry.id, store]);
   // A fresh element on every language change re-renders the screen in the new
   // language while its state stays where it is.
@@ -102,6 +115,12 @@ function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store
   // A replaced page stays still beneath the page that slides in over it.
   const replaced = entry.replacedBy !== null;
   const slides = entry.kind === 'page' && entry.id !== 1;
+  // The page just beneath a page that slides in stays as it was until the
+  // slide has ended: making it inert restyles all of it, work that would
+  // otherwise fall into the new page's first frame. A shield under the
+  // sliding page takes the taps meant for it meanwhile.
+  const beneathSlide = topSliding && index === topIndex - 1;
+  const shielded = isTopSliding(entry, index, topIndex);
   // The page's own element, found through a hidden probe inside it.
   const probe = useRef<HTMLSpanElement>(null);
   useEffect(() => {
@@ -136,18 +155,25 @@ function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store
     </RouteContext.Provider>
   );
   if (entry.kind === 'page') {
-    return (
+    const page = (
       <PageTransition
         animate={slides}
         exiting={entry.exiting && !replaced}
         covered={covered}
-        inert={!isTop}
+        inert={!isTop && !beneathSlide}
         onExited={() => store.finishExit(entry.id)}
         name={entry.name}
       >
         <span ref={probe} hidden />
         {inner}
       </PageTransition>
+    );
+    // One shape with or without the shield, so that the page is never remounted.
+    return (
+      <>
+        {shielded ? <div className={styles.shield} data-testid="slide-shield" /> : null}
+        {page}
+      </>
     );
   }
   const close = () => {
@@ -162,6 +188,10 @@ function RouteView({ entry, store, index, topIndex }: { entry: RouteEntry; store
       </div>
     </div>
   );
+}
+
+function isTopSliding(entry: RouteEntry, index: number, topIndex: number): boolean {
+  return entry.kind === 'page' && index === topIndex && !entry.entered && entry.id !== 1;
 }
 
 /**
@@ -198,10 +228,12 @@ export function Navigator({ home, store, homeName = 'home' }: { home: ReactNode;
   routes.forEach((r, i) => {
     if (!r.exiting) topIndex = i;
   });
+  const top = routes[topIndex];
+  const topSliding = top !== undefined && isTopSliding(top, topIndex, topIndex);
   return (
     <div className={styles.stack}>
       {routes.map((entry, index) => (
-        <RouteView key={entry.id} entry={entry} store={navigator} index={index} topIndex={topIndex} />
+        <RouteView key={entry.id} entry={entry} store={navigator} index={index} topIndex={topIndex} topSliding={topSliding} />
       ))}
     </div>
   );

@@ -42,7 +42,9 @@ describe('a page that replaces another', () => {
     // Still drawn: the login page lies beneath the sliding page; the user check beneath it is not painted.
     expect(drawn()).toEqual(['UserCheck (covered)', 'Login', 'Home']);
     const login = frame('Login');
-    expect(login).toHaveAttribute('inert');
+    // Left as it was during the slide (no restyle in the first frame); a shield under the new page takes the taps.
+    expect(login).not.toHaveAttribute('inert');
+    expect(screen.getByTestId('slide-shield').nextElementSibling).toBe(frame('Home'));
     // It does not move: no slide out, and its own slide in long over.
     expect(login.className.split(' ')).not.toContain(styles.exit);
     expect(login).not.toHaveAttribute('data-exiting');
@@ -53,6 +55,8 @@ describe('a page that replaces another', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(drawn()).toEqual(['UserCheck', 'Home']);
     expect(screen.queryByText('Login')).toBeNull();
+    expect(frame('UserCheck')).toHaveAttribute('inert');
+    expect(screen.queryByTestId('slide-shield')).toBeNull();
   });
 
   it('answers the replaced page at once', async () => {

@@ -23,6 +23,8 @@ export interface RouteEntry {
    * that page until its slide has ended.
    */
   replacedBy: number | null;
+  /** False while the page still slides in (a page that does not slide starts true). */
+  entered: boolean;
   backHandler: (() => boolean) | null;
   resolve(result: unknown): void;
 }
@@ -82,6 +84,7 @@ export class NavigatorStore {
       barrierDismissible: options?.barrierDismissible ?? true,
       exiting: false,
       replacedBy: null,
+      entered: false,
       backHandler: null,
       resolve,
     };
@@ -177,9 +180,12 @@ export class NavigatorStore {
 
   /** Called when a page's slide in has ended: the pages it replaced leave. */
   finishEntry(id: number): void {
+    const entry = this.routes.find((r) => r.id === id);
     const before = this.routes.length;
     this.routes = this.routes.filter((r) => r.replacedBy !== id);
-    if (this.routes.length !== before) this.emit();
+    const newlyEntered = entry !== undefined && !entry.entered;
+    if (entry) entry.entered = true;
+    if (this.routes.length !== before || newlyEntered) this.emit();
   }
 
   /** Called when a route's exit has played. */

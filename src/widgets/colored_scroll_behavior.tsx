@@ -410,7 +410,9 @@ export function ColoredScrollBehavior({
     };
 
     // A momentum scroll that reaches an edge (no finger or mouse on the content).
-    let lastScroll = { t: performance.now(), p: scrollPos(el, axis) };
+    // Nothing is read from the layout on mount: a screen's first frame would
+    // lay itself out inside the tap that opened it. A new scroll view is at its start.
+    let lastScroll = { t: performance.now(), p: 0 };
     const onScrollEvent = () => {
       const now = performance.now();
       const p = scrollPos(el, axis);
