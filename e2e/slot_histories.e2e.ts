@@ -77,6 +77,7 @@ describe('slot charts', () => {
         expect(text).toEqual([String(digits), entry.open_number]);
       }
     }
+    await settle(page);
     await screenshot(page, 'slot_chart_starline');
     await screen.getByTestId('header-back').click();
     await screen.waitFor({ state: 'detached' });
@@ -107,6 +108,7 @@ describe('slot charts', () => {
     expect(await row.allInnerTexts()).toEqual(
       labels.map((label) => chart.findLast((r) => r.result_date === day && r.game_name === label)?.open_number ?? '**'),
     );
+    await settle(page);
     await screenshot(page, 'slot_chart_jackpot');
     expect(errors).toEqual([]);
     await phone.context.close();
@@ -121,6 +123,7 @@ describe('slot charts', () => {
     const screen = page.getByTestId('starline_chart_screen');
     await screen.getByTestId('chart-empty').waitFor();
     expect(await screen.getByTestId('chart-empty').textContent()).toBe('No chart data available');
+    await settle(page);
     await screenshot(page, 'slot_chart_empty');
     await screen.getByTestId('header-back').click();
     await screen.waitFor({ state: 'detached' });
@@ -149,6 +152,7 @@ describe('slot result histories', () => {
       games.map((g) => g.game_name.toUpperCase()),
     );
     expect(requests('starline-game-charts')).toHaveLength(0);
+    await settle(page);
     await screenshot(page, 'slot_results_today');
 
     const day = subDays(new Date(), 3);
@@ -165,6 +169,7 @@ describe('slot result histories', () => {
     });
     expect(expected.some((b) => b !== '***-*')).toBe(true);
     expect(await screen.getByTestId('slot-result-badge').allTextContents()).toEqual(expected);
+    await settle(page);
     await screenshot(page, 'slot_results_past_day');
     expect(errors).toEqual([]);
     await phone.context.close();
@@ -186,6 +191,7 @@ describe('slot result histories', () => {
     expect(await screen.getByTestId('slot-result-badge').allTextContents()).toEqual(
       games.map((g) => chart.find((r) => r.result_date === day && r.game_name === g.game_name)?.open_number ?? '**'),
     );
+    await settle(page);
     await screenshot(page, 'slot_results_jackpot_past_day');
     expect(errors).toEqual([]);
     await phone.context.close();
@@ -236,6 +242,7 @@ describe('slot result histories', () => {
     const screen = page.getByTestId('starline_result_history_screen');
     await screen.getByTestId('results-empty').waitFor();
     expect(await screen.getByTestId('results-empty').textContent()).toBe('No results found');
+    await settle(page);
     await screenshot(page, 'slot_results_empty');
 
     fault(h, 'starline-game-charts', { kind: 'status', status: 500 }, 1);
@@ -269,6 +276,7 @@ describe('slot bid and win histories', () => {
     const dash = screen.getByTestId('slot-bid-card').nth(5);
     expect(await dash.getByTestId('slot-game-type').count()).toBe(0);
     expect(await dash.getByTestId('slot-bid-badge').textContent()).toBe('Pending Result');
+    await settle(page);
     await screenshot(page, 'slot_bid_history_starline');
 
     await screen.getByTestId('balance-chip').click();
@@ -288,6 +296,7 @@ describe('slot bid and win histories', () => {
     expect(await first.getByTestId('slot-game-type').textContent()).toBe('Jodi');
     expect(await first.getByTestId('slot-id-line').textContent()).toBe('ID: #JP800000');
     expect(await screen.getByTestId('slot-bid-card').nth(4).getByTestId('slot-game-type').textContent()).toBe('-');
+    await settle(page);
     await screenshot(page, 'slot_bid_history_jackpot');
     expect(errors).toEqual([]);
     await phone.context.close();
@@ -307,6 +316,7 @@ describe('slot bid and win histories', () => {
     // The record without a name or an id.
     const odd = starline.getByTestId('slot-win-card').last();
     expect(await odd.innerText()).toContain('Unknown Game');
+    await settle(page);
     await screenshot(page, 'slot_win_history_starline');
     await starline.getByTestId('header-back').click();
     await starline.waitFor({ state: 'detached' });
@@ -319,6 +329,7 @@ describe('slot bid and win histories', () => {
     const win = jackpot.getByTestId('slot-win-card').first();
     expect(await win.getByTestId('slot-game-type').textContent()).toBe('Jodi');
     expect(await win.getByTestId('slot-info-row').innerText()).toBe('Digit\n47\nSession\nOpen\nBid Points\n₹20\nID\n#800000');
+    await settle(page);
     await screenshot(page, 'slot_win_history_jackpot');
     expect(errors).toEqual([]);
     await phone.context.close();
@@ -357,6 +368,7 @@ describe('slot bid and win histories', () => {
     const refused = page.getByTestId('gali_disawar_bid_history_screen');
     await refused.getByTestId('history-empty').waitFor();
     expect(await refused.getByTestId('history-empty').textContent()).toBe('No bid history found');
+    await settle(page);
     await screenshot(page, 'slot_bid_history_empty');
     await refused.getByTestId('header-back').click();
     await refused.waitFor({ state: 'detached' });
