@@ -42,13 +42,11 @@ export async function _fetchGames(): Promise<MarketRecord[] | null> {
 
 /** Every main market with today's result; a card opens the market's weekly chart. */
 export function AllGameChartsScreen() {
-  const accepted = useRef<readonly MarketRecord[]>([]);
   // A refused reply keeps the markets already shown.
-  const load = useCallback(async () => {
-    const list = await _fetchGames();
-    if (list !== null) accepted.current = list;
-    return accepted.current;
-  }, []);
+  const load = useCallback(
+    async (_options: undefined, shown: readonly MarketRecord[] | null) => (await _fetchGames()) ?? shown ?? [],
+    [],
+  );
   const { loading, data, refresh } = useLoad<readonly MarketRecord[] | null>(load, null);
   const markets = data ?? [];
   const scrollRef = useRef<HTMLDivElement | null>(null);

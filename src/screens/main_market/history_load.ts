@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { debugLog } from '../../config/logger';
 import { ApiService } from '../../services/api_service';
 import { isReplyMap } from '../../services/replies';
@@ -29,12 +29,10 @@ export async function fetchHistoryEntries(path: string): Promise<HistoryEntry[] 
  * empty list). `refresh` reloads without the loader.
  */
 export function useHistoryEntries(path: string): { entries: readonly HistoryEntry[] | null; refresh(): Promise<void> } {
-  const accepted = useRef<readonly HistoryEntry[]>([]);
-  const load = useCallback(async () => {
-    const list = await fetchHistoryEntries(path);
-    if (list !== null) accepted.current = list;
-    return accepted.current;
-  }, [path]);
+  const load = useCallback(
+    async (_options: undefined, shown: readonly HistoryEntry[] | null) => (await fetchHistoryEntries(path)) ?? shown ?? [],
+    [path],
+  );
   const { data, refresh } = useLoad<readonly HistoryEntry[] | null>(load, null);
   return { entries: data, refresh };
 }

@@ -248,6 +248,43 @@ describe('MainResultHistoryScreen', () => {
     expect(lines()).toEqual(['SUNRISE MORNING137-18-***', 'LOTUS DAY137-18-***', 'NO ID***-**-***']);
   });
 
+  it("a refused refresh after a late reply for an earlier date keeps the latest date's rows", async () => {
+    const gates: (() => void)[] = [];
+    const chart = {
+      status: true,
+      data: [
+        { result_date: '2024-01-10', open_number: '137', close_number: '240', open_digit: '1', close_digit: '6' },
+        { result_date: '2024-01-11', open_number: '500', close_number: '380', open_digit: '5', close_digit: '1' },
+      ],
+    };
+    let refuse = false;
+    world.http.override = async (request): Promise<HttpResponse | undefined> => {
+      const path = request.url.replace('http://test/api/', '');
+      if (path === 'get-games') return reply(refuse ? { status: false, message: 'Busy' } : { status: true, games: [markets[0]] });
+      if (!path.startsWith('main-game-chart/')) return undefined;
+      if (screen.getByTestId('selected-date').textContent === '10/01/2024') await new Promise<void>((go) => gates.push(go));
+      return reply(chart);
+    };
+    renderScreen(<MainResultHistoryScreen />, 'MainResultHistoryScreen');
+    await settle();
+    pick('2024-01-10');
+    await settle();
+    pick('2024-01-11');
+    await settle();
+    expect(lines()).toEqual(['SUNRISE MORNING500-51-380']);
+    for (const go of gates) go();
+    await settle();
+    refuse = true;
+    const list = screen.getByTestId('results-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 320 }] });
+    fireEvent.touchEnd(list);
+    await settle();
+    expect(world.http.to('get-games')).toHaveLength(4);
+    expect(screen.getByTestId('selected-date').textContent).toBe('11/01/2024');
+    expect(lines()).toEqual(['SUNRISE MORNING500-51-380']);
+  });
+
   it('ignores a date before 1 January 2023 or after today', async () => {
     answer({ 'get-games': { status: true, games: markets } });
     renderScreen(<MainResultHistoryScreen />, 'MainResultHistoryScreen');

@@ -64,14 +64,13 @@ export async function _fetchResults(selected: Date): Promise<MarketRecord[] | nu
 export function MainResultHistoryScreen() {
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const selected = useRef(selectedDate);
-  const accepted = useRef<readonly MarketRecord[]>([]);
   // Only the load of the latest date applies: the data hook drops the reply
-  // of a load that a newer one has overtaken.
-  const load = useCallback(async () => {
-    const rows = await _fetchResults(selected.current);
-    if (rows !== null) accepted.current = rows;
-    return accepted.current;
-  }, []);
+  // of a load that a newer one has overtaken. A refused list keeps the rows
+  // on screen (never those of an overtaken load).
+  const load = useCallback(
+    async (_options: undefined, shown: readonly MarketRecord[]) => (await _fetchResults(selected.current)) ?? shown,
+    [],
+  );
   const { loading, data: rows, refresh } = useLoad<readonly MarketRecord[]>(load, []);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
