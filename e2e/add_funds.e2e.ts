@@ -9,7 +9,8 @@ const MOBILE = SEEDED_PLAYER.mobile;
 /**
  * A UPI app for the browser: it records each payment handed to it and
  * answers with the next queued answer (window.__upiNext), as the phone's
- * UPI app would through the native channel.
+ * UPI app would through the native channel (the fixture's stand-in of the
+ * native side hands each call to window.__zvUpiApp).
  */
 async function installUpiApp(context: PhonePage['context']): Promise<void> {
   await context.addInitScript(() => {

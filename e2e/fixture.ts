@@ -127,6 +127,23 @@ export async function openPhone(h: PhoneTarget, options: PhoneOptions = {}): Pro
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-language'] });
     });
   }
+  // The phone's native side announces its UPI channel to the web view; here
+  // the channel answers through the UPI app a test stands in by setting
+  // window.__zvUpiApp in its own init script (no app: the call fails, as in
+  // a plain browser).
+  await context.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const cap = (w.Capacitor ?? {}) as Record<string, unknown>;
+    const headers = (cap.PluginHeaders ?? []) as unknown[];
+    cap.PluginHeaders = [...headers, { name: 'torvexa.qx/upi', methods: [{ name: 'startPayment', rtype: 'promise' }] }];
+    cap.nativePromise = (plugin: string, method: string, options: unknown) => {
+      const app = w.__zvUpiApp;
+      if (plugin !== 'torvexa.qx/upi' || method !== 'startPayment' || typeof app !== 'function')
+        return Promise.reject(new Error('UPI payment is not available on this device'));
+      return Promise.resolve().then(() => (app as (args: unknown) => unknown)(options));
+    };
+    w.Capacitor = cap;
+  });
   await options.setUp?.(context);
   const page = await context.newPage();
   trackRequests(page);

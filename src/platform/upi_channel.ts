@@ -41,34 +41,15 @@ function isEmptyMap(value: unknown): boolean {
 }
 
 /**
- * The native plugin registered under the channel name. A plugin call always
- * resolves with an object, so "no answer" arrives as an empty one and is
- * handed on as undefined. A browser has no UPI app: the call fails there, as
- * a missing native method does on the phone.
+ * The native plugin registered under the channel name, called only where the
+ * native side has it (the phone's app announces its plugins to the web
+ * view). A browser has no UPI app: the call fails there, as a missing native
+ * method does on the phone. A plugin call always resolves with an object, so
+ * "no answer" arrives as an empty one and is handed on as undefined.
  */
-/**
- * In a browser there is no UPI app. A browser test stands one in by setting
- * this function on the window before the app starts; it answers as the
- * native side would.
- */
-export const WEB_UPI_APP_KEY = '__zvUpiApp';
-
-type WebUpiApp = (args: UpiPaymentArguments) => unknown;
-
-function webUpiApp(): WebUpiApp | null {
-  if (typeof window === 'undefined') return null;
-  const app = (window as unknown as Record<string, unknown>)[WEB_UPI_APP_KEY];
-  return typeof app === 'function' ? (app as WebUpiApp) : null;
-}
-
 class DeviceUpiChannel implements UpiChannel {
   async startPayment(args: UpiPaymentArguments): Promise<unknown> {
-    if (!Capacitor.isNativePlatform()) {
-      const app = webUpiApp();
-      if (app === null) throw new UpiUnavailableError();
-      const answer = await app({ ...args });
-      return answer === null || isEmptyMap(answer) ? undefined : answer;
-    }
+    if (!Capacitor.isPluginAvailable(UPI_CHANNEL_NAME)) throw new UpiUnavailableError();
     const answer = await upiPlugin.startPayment({ ...args });
     return answer === null || isEmptyMap(answer) ? undefined : answer;
   }

@@ -62,9 +62,9 @@ describe('UPIPayment.start', () => {
     });
   });
 
-  it('fails when the native plugin is missing on the phone', async () => {
+  it('calls the plugin where the native side announces the channel, and fails when its method is missing', async () => {
     setUpiChannel(null);
-    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const native = vi.spyOn(Capacitor, 'isPluginAvailable').mockImplementation((name) => name === 'torvexa.qx/upi');
     try {
       const result = await UPIPayment.start(GOOD);
       expect(result.status).toBe('failed');
