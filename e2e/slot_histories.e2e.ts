@@ -17,7 +17,9 @@ const top = (phone: PhonePage) => phone.page.locator('[data-route]:not([data-exi
 /** A GET of the fake service with the phone's session, decoded. */
 async function api(phone: PhonePage, path: string): Promise<Record<string, unknown>> {
   const cookie = (await phone.context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
-  return (await (await phone.context.request.get(h.baseUrl + '/api/' + path, { headers: { cookie } })).json()) as Record<string, unknown>;
+  return (await (
+    await phone.context.request.get(h.baseUrl + '/api/' + path, { headers: { cookie } })
+  ).json()) as Record<string, unknown>;
 }
 
 type Row = Record<string, string>;
@@ -47,7 +49,11 @@ describe('slot charts', () => {
     const chart = ((await api(phone, 'starline-game-charts')).result as { result: Row[] }).result;
     const headers = await screen.getByTestId('chart-header-cell').allInnerTexts();
     expect(headers[0]).toBe('Date');
-    const labels = await screen.getByTestId('chart-row').first().getByTestId('chart-cell').evaluateAll((els) => els.map((e) => e.getAttribute('data-slot') ?? ''));
+    const labels = await screen
+      .getByTestId('chart-row')
+      .first()
+      .getByTestId('chart-cell')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-slot') ?? ''));
     // Slot labels on two lines, earliest first.
     expect(headers.slice(1)).toEqual(labels.map((l) => l.replaceAll(' ', '\n')));
     const minutes = (t: string) => {
@@ -58,7 +64,9 @@ describe('slot charts', () => {
     expect(labels.length).toBeGreaterThan(3);
     expect(labels.map(minutes)).toEqual([...labels.map(minutes)].sort((a, b) => a - b));
 
-    const dates = await screen.getByTestId('chart-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''));
+    const dates = await screen
+      .getByTestId('chart-row')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''));
     const plain = dates.filter((d) => /^\d{4}-\d{2}-\d{2}$/.test(d));
     expect(plain).toEqual([...plain].sort().reverse());
     expect(new Set(dates)).toEqual(new Set(chart.map((r) => r.result_date)));
@@ -66,7 +74,9 @@ describe('slot charts', () => {
     // A past day's row reads as the chart had it: the last entry of the day and slot.
     const day = format(subDays(new Date(), 2), 'yyyy-MM-dd');
     const row = screen.locator(`[data-testid="chart-row"][data-date="${day}"]`);
-    expect(await row.getByTestId('chart-date').innerText()).toBe(format(subDays(new Date(), 2), 'dd-MM') + '\n' + format(subDays(new Date(), 2), 'yyyy'));
+    expect(await row.getByTestId('chart-date').innerText()).toBe(
+      format(subDays(new Date(), 2), 'dd-MM') + '\n' + format(subDays(new Date(), 2), 'yyyy'),
+    );
     for (const label of labels) {
       const entry = chart.filter((r) => r.result_date === day && r.game_name === label).at(-1);
       const cell = row.getByTestId('chart-cell').nth(labels.indexOf(label));
@@ -205,7 +215,8 @@ describe('slot result histories', () => {
     await screen.getByTestId('slot-result-card').first().waitFor();
     const games = (await api(phone, 'gali-disswar-game')).games as { game_name: string }[];
     const chart = (await api(phone, 'gali-disswar-game-charts')).result as Row[];
-    const badgesOf = (day: string) => games.map((g) => chart.find((r) => r.result_date === day && r.game_name === g.game_name)?.open_number ?? '**');
+    const badgesOf = (day: string) =>
+      games.map((g) => chart.find((r) => r.result_date === day && r.game_name === g.game_name)?.open_number ?? '**');
     const first = format(subDays(new Date(), 5), 'yyyy-MM-dd');
     const second = format(subDays(new Date(), 2), 'yyyy-MM-dd');
     expect(badgesOf(first)).not.toEqual(badgesOf(second));
@@ -217,18 +228,24 @@ describe('slot result histories', () => {
     await screen.getByTestId('date-input').fill(second);
     await page.waitForTimeout(2000);
     await settle(page);
-    expect(await screen.getByTestId('selected-date').textContent()).toBe(format(new Date(second + 'T00:00:00'), 'dd/MM/yyyy'));
+    expect(await screen.getByTestId('selected-date').textContent()).toBe(
+      format(new Date(second + 'T00:00:00'), 'dd/MM/yyyy'),
+    );
     expect(await screen.getByTestId('slot-result-badge').allTextContents()).toEqual(badgesOf(second));
 
     // A refused slot list: the day on screen comes back, cards and date, and the failed day can be picked again.
     fault(h, 'gali-disswar-game', { kind: 'status', status: 500 }, 1);
     await screen.getByTestId('date-input').fill(first);
     await settle(page);
-    expect(await screen.getByTestId('selected-date').textContent()).toBe(format(new Date(second + 'T00:00:00'), 'dd/MM/yyyy'));
+    expect(await screen.getByTestId('selected-date').textContent()).toBe(
+      format(new Date(second + 'T00:00:00'), 'dd/MM/yyyy'),
+    );
     expect(await screen.getByTestId('slot-result-badge').allTextContents()).toEqual(badgesOf(second));
     await screen.getByTestId('date-input').fill(first);
     await settle(page);
-    expect(await screen.getByTestId('selected-date').textContent()).toBe(format(new Date(first + 'T00:00:00'), 'dd/MM/yyyy'));
+    expect(await screen.getByTestId('selected-date').textContent()).toBe(
+      format(new Date(first + 'T00:00:00'), 'dd/MM/yyyy'),
+    );
     expect(await screen.getByTestId('slot-result-badge').allTextContents()).toEqual(badgesOf(first));
     expect(errors).toEqual([]);
     await phone.context.close();
@@ -266,12 +283,16 @@ describe('slot bid and win histories', () => {
     await screen.getByTestId('slot-bid-card').first().waitFor();
     expect(await screen.locator('h1').textContent()).toBe('Starline Bid History');
     expect(await screen.getByTestId('balance-chip-text').textContent()).toBe('₹1250.00');
-    const outcomes = await screen.getByTestId('slot-bid-badge').evaluateAll((els) => els.map((e) => e.getAttribute('data-outcome')));
+    const outcomes = await screen
+      .getByTestId('slot-bid-badge')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-outcome')));
     expect(new Set(outcomes)).toEqual(new Set(['win', 'lost', 'pending']));
     const first = screen.getByTestId('slot-bid-card').first();
     expect(await first.getByTestId('slot-game-type').textContent()).toBe('Single Digit');
     expect(await first.getByTestId('slot-bid-badge').textContent()).toBe('🎉 You Win This Bid');
-    expect(await first.getByTestId('slot-info-row').innerText()).toMatch(/^Digit\n7\nPoints\n50\nDate\n\d{4}-\d{2}-\d{2}\nID\n#SL700000$/);
+    expect(await first.getByTestId('slot-info-row').innerText()).toMatch(
+      /^Digit\n7\nPoints\n50\nDate\n\d{4}-\d{2}-\d{2}\nID\n#SL700000$/,
+    );
     // A bid with the game type "-" shows none.
     const dash = screen.getByTestId('slot-bid-card').nth(5);
     expect(await dash.getByTestId('slot-game-type').count()).toBe(0);
@@ -322,13 +343,18 @@ describe('slot bid and win histories', () => {
     await starline.waitFor({ state: 'detached' });
 
     const hub = page.getByTestId('my_bids_screen');
-    await hub.locator('[data-section="Jackpot"]').getByRole('button', { name: /Win History/ }).click();
+    await hub
+      .locator('[data-section="Jackpot"]')
+      .getByRole('button', { name: /Win History/ })
+      .click();
     const jackpot = page.getByTestId('gali_disawar_win_history_screen');
     await jackpot.getByTestId('slot-win-card').first().waitFor();
     expect(await jackpot.locator('h1').textContent()).toBe('Win History');
     const win = jackpot.getByTestId('slot-win-card').first();
     expect(await win.getByTestId('slot-game-type').textContent()).toBe('Jodi');
-    expect(await win.getByTestId('slot-info-row').innerText()).toBe('Digit\n47\nSession\nOpen\nBid Points\n₹20\nID\n#800000');
+    expect(await win.getByTestId('slot-info-row').innerText()).toBe(
+      'Digit\n47\nSession\nOpen\nBid Points\n₹20\nID\n#800000',
+    );
     await settle(page);
     await screenshot(page, 'slot_win_history_jackpot');
     expect(errors).toEqual([]);
@@ -345,26 +371,46 @@ describe('slot bid and win histories', () => {
     await bids.getByTestId('header-back').click();
     await bids.waitFor({ state: 'detached' });
     const hub = page.getByTestId('my_bids_screen');
-    await hub.locator('[data-section="Starline"]').getByRole('button', { name: /Win History/ }).click();
+    await hub
+      .locator('[data-section="Starline"]')
+      .getByRole('button', { name: /Win History/ })
+      .click();
     const wins = page.getByTestId('starline_win_history_screen');
     await wins.getByTestId('slot-win-card').first().waitFor();
     await wins.getByTestId('header-back').click();
     await wins.waitFor({ state: 'detached' });
 
     // Both a Starline list and a Jackpot one: Starline reads `result.bid_history` first.
-    fault(h, 'starline-bid-history', {
-      kind: 'json',
-      body: { status: 'success', data: [{ game_name: 'From data' }], result: { bid_history: [{ game_name: 'From result' }] } },
-    }, 1);
-    await hub.locator('[data-section="Starline"]').getByRole('button', { name: /Bid History/ }).click();
+    fault(
+      h,
+      'starline-bid-history',
+      {
+        kind: 'json',
+        body: {
+          status: 'success',
+          data: [{ game_name: 'From data' }],
+          result: { bid_history: [{ game_name: 'From result' }] },
+        },
+      },
+      1,
+    );
+    await hub
+      .locator('[data-section="Starline"]')
+      .getByRole('button', { name: /Bid History/ })
+      .click();
     const starline = page.getByTestId('starline_bid_history_screen');
     await starline.getByTestId('slot-bid-card').first().waitFor();
-    expect(await starline.getByTestId('slot-bid-card').allInnerTexts()).toEqual([expect.stringContaining('From result')]);
+    expect(await starline.getByTestId('slot-bid-card').allInnerTexts()).toEqual([
+      expect.stringContaining('From result'),
+    ]);
     await starline.getByTestId('header-back').click();
     await starline.waitFor({ state: 'detached' });
 
     fault(h, 'gali-disswar-bid-history', { kind: 'json', body: { status: 'failed', data: [{ game_name: 'x' }] } }, 1);
-    await hub.locator('[data-section="Jackpot"]').getByRole('button', { name: /Bid History/ }).click();
+    await hub
+      .locator('[data-section="Jackpot"]')
+      .getByRole('button', { name: /Bid History/ })
+      .click();
     const refused = page.getByTestId('gali_disawar_bid_history_screen');
     await refused.getByTestId('history-empty').waitFor();
     expect(await refused.getByTestId('history-empty').textContent()).toBe('No bid history found');
@@ -374,7 +420,10 @@ describe('slot bid and win histories', () => {
     await refused.waitFor({ state: 'detached' });
 
     fault(h, 'gali-disswar-win-history', { kind: 'json', body: { status: true, data: [] } }, 1);
-    await hub.locator('[data-section="Jackpot"]').getByRole('button', { name: /Win History/ }).click();
+    await hub
+      .locator('[data-section="Jackpot"]')
+      .getByRole('button', { name: /Win History/ })
+      .click();
     const empty = page.getByTestId('gali_disawar_win_history_screen');
     await empty.getByTestId('history-empty').waitFor();
     expect(await empty.getByTestId('history-empty').textContent()).toBe('No Win History Found');

@@ -50,7 +50,8 @@ function daysBefore(now: Date, days: number): Date {
  * result.
  */
 export function defaultChartSlots(family: SlotFamilyName, now: Date): ChartSlot[] {
-  const hours = family === 'starline' ? [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21] : [10, 12, 14, 16, 18, 20, 22];
+  const hours =
+    family === 'starline' ? [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21] : [10, 12, 14, 16, 18, 20, 22];
   const minute = family === 'starline' ? 0 : 30;
   return hours.map((hour) => {
     const h12 = hour % 12 === 0 ? 12 : hour % 12;
@@ -69,7 +70,11 @@ export function pastNumber(family: SlotFamilyName, label: string, day: string): 
 }
 
 /** Every chart entry of the family, today's first, then the past days, newest first. */
-export function chartEntries(family: SlotFamilyName, slots: readonly ChartSlot[], now: Date): Record<string, unknown>[] {
+export function chartEntries(
+  family: SlotFamilyName,
+  slots: readonly ChartSlot[],
+  now: Date,
+): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   let id = 1;
   const today = formatDate(now);
@@ -91,14 +96,26 @@ export function chartEntries(family: SlotFamilyName, slots: readonly ChartSlot[]
   return out;
 }
 
-function entry(id: number, family: SlotFamilyName, day: string, label: string, number: string): Record<string, unknown> {
+function entry(
+  id: number,
+  family: SlotFamilyName,
+  day: string,
+  label: string,
+  number: string,
+): Record<string, unknown> {
   const record: Record<string, unknown> = { id, result_date: day, game_name: label, open_number: number };
   if (family === 'starline') record.open_digit = ank(number);
   return record;
 }
 
-const LIST_PATHS: Readonly<Record<SlotFamilyName, string>> = { starline: 'starline-games', jackpot: 'gali-disswar-game' };
-const BET_PATHS: Readonly<Record<SlotFamilyName, string>> = { starline: 'starline-bet-play', jackpot: 'gali-disswar-bet-submit' };
+const LIST_PATHS: Readonly<Record<SlotFamilyName, string>> = {
+  starline: 'starline-games',
+  jackpot: 'gali-disswar-game',
+};
+const BET_PATHS: Readonly<Record<SlotFamilyName, string>> = {
+  starline: 'starline-bet-play',
+  jackpot: 'gali-disswar-bet-submit',
+};
 
 /**
  * The slots of today's list of the family, as the charts name them: read
@@ -113,7 +130,8 @@ async function chartSlots(family: SlotFamilyName, ctx: RouteContext): Promise<Ch
   if (!Array.isArray(body.games) || body.games.length === 0) return defaultChartSlots(family, ctx.now);
   return body.games.map((game) => {
     const result = (game.today_result ?? {}) as Record<string, unknown>;
-    const number = typeof result.open_number === 'string' && result.open_number !== placeholder ? result.open_number : null;
+    const number =
+      typeof result.open_number === 'string' && result.open_number !== placeholder ? result.open_number : null;
     return { label: String(game.game_name ?? game.open_time ?? ''), today: number };
   });
 }
@@ -180,7 +198,17 @@ const JACKPOT_PLAN: PlanRow[] = [
   { pana: 'left', digits: '2', points: 40, session: 'Open' },
 ];
 
-const RATES: Record<string, number> = { single_digit: 9.5, single_pana: 150, single_patti: 150, double_patti: 300, tripple_patti: 700, jodi: 95, left_digit: 9.5, right_digit: 9.5, left: 9.5 };
+const RATES: Record<string, number> = {
+  single_digit: 9.5,
+  single_pana: 150,
+  single_patti: 150,
+  double_patti: 300,
+  tripple_patti: 700,
+  jodi: 95,
+  left_digit: 9.5,
+  right_digit: 9.5,
+  left: 9.5,
+};
 
 /** A bid placed through the app today: pending until its slot's result is out. */
 function placedBid(family: SlotFamilyName, bid: FakeBid): SlotBid {

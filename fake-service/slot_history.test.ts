@@ -14,7 +14,10 @@ async function world() {
 describe('fake slot chart and history routes', () => {
   it("charts name the slot lists' slots, hold today's declared results and weeks of past days", async () => {
     const { service, cookie } = await world();
-    const starline = (await call(service, 'GET', 'starline-game-charts', { cookie })).body as { status: unknown; result: { result: Row[] } };
+    const starline = (await call(service, 'GET', 'starline-game-charts', { cookie })).body as {
+      status: unknown;
+      result: { result: Row[] };
+    };
     expect(starline.status).toBe('success');
     const games = ((await call(service, 'GET', 'starline-games', { cookie })).body as { games: Row[] }).games;
     const names = new Set(games.map((g) => g.game_name));
@@ -23,7 +26,9 @@ describe('fake slot chart and history routes', () => {
       new Set(games.filter((g) => (g.today_result as Row).open_number !== '***').map((g) => g.game_name)),
     );
     for (const g of games.filter((g) => (g.today_result as Row).open_number !== '***')) {
-      expect(entries.find((r) => r.result_date === '2025-06-18' && r.game_name === g.game_name)?.open_number).toBe((g.today_result as Row).open_number);
+      expect(entries.find((r) => r.result_date === '2025-06-18' && r.game_name === g.game_name)?.open_number).toBe(
+        (g.today_result as Row).open_number,
+      );
     }
     expect(new Set(entries.map((r) => String(r.game_name).trim()))).toEqual(names);
     expect(entries.every((r) => /^\d{3}$/.test(String(r.open_number)))).toBe(true);
@@ -32,7 +37,10 @@ describe('fake slot chart and history routes', () => {
     expect(entries.some((r) => String(r.game_name).endsWith(' '))).toBe(true);
     expect(entries.some((r) => / 00:00:00$/.test(String(r.result_date)))).toBe(true);
 
-    const jackpot = (await call(service, 'GET', 'gali-disswar-game-charts', { cookie })).body as { status: unknown; result: Row[] };
+    const jackpot = (await call(service, 'GET', 'gali-disswar-game-charts', { cookie })).body as {
+      status: unknown;
+      result: Row[];
+    };
     expect(jackpot.status).toBe(true);
     expect(jackpot.result.every((r) => /^\d{2}$/.test(String(r.open_number)))).toBe(true);
     service.configure({ starlineChartStatusForm: true, jackpotChartStatusForm: 'success' });
@@ -54,7 +62,13 @@ describe('fake slot chart and history routes', () => {
     expect(body.status).toBe(true);
     const list = at.reduce<unknown>((v, k) => (v as Row)[k], body) as Row[];
     expect(list.length).toBeGreaterThan(5);
-    const statuses = new Set(list.map((b) => String(b.status ?? '').trim().toLowerCase()));
+    const statuses = new Set(
+      list.map((b) =>
+        String(b.status ?? '')
+          .trim()
+          .toLowerCase(),
+      ),
+    );
     expect([...statuses].some((s) => s.includes('win'))).toBe(true);
     expect([...statuses].some((s) => s.includes('lost'))).toBe(true);
     expect(statuses.has('pending')).toBe(true);
@@ -72,12 +86,32 @@ describe('fake slot chart and history routes', () => {
       expect(list.some((w) => w.bid_id === undefined && w.bid_tx_id !== undefined)).toBe(true);
     }
     service.state.bids['9876543210'].push({
-      id: 41, game_id: '101', game_name: '02:30 PM', pana: 'single_digit', digits: '5', points: '10',
-      session: 'Open', bid_date: '2025-06-18', bid_time: '01:55 PM', status: 'pending', path: 'starline-bet-play',
+      id: 41,
+      game_id: '101',
+      game_name: '02:30 PM',
+      pana: 'single_digit',
+      digits: '5',
+      points: '10',
+      session: 'Open',
+      bid_date: '2025-06-18',
+      bid_time: '01:55 PM',
+      status: 'pending',
+      path: 'starline-bet-play',
     });
-    const bids = ((await call(service, 'GET', 'starline-bid-history', { cookie })).body as { result: { bid_history: Row[] } }).result.bid_history;
-    expect(bids[0]).toEqual({ bid_tx_id: 'SL41', game_name: '02:30 PM', pana: 'single_digit', digits: '5', points: '10', bid_date: '2025-06-18', status: 'pending' });
-    const jackpotBids = ((await call(service, 'GET', 'gali-disswar-bid-history', { cookie })).body as { data: Row[] }).data;
+    const bids = (
+      (await call(service, 'GET', 'starline-bid-history', { cookie })).body as { result: { bid_history: Row[] } }
+    ).result.bid_history;
+    expect(bids[0]).toEqual({
+      bid_tx_id: 'SL41',
+      game_name: '02:30 PM',
+      pana: 'single_digit',
+      digits: '5',
+      points: '10',
+      bid_date: '2025-06-18',
+      status: 'pending',
+    });
+    const jackpotBids = ((await call(service, 'GET', 'gali-disswar-bid-history', { cookie })).body as { data: Row[] })
+      .data;
     expect(jackpotBids.some((b) => b.bid_tx_id === 'SL41' || b.bid_tx_id === 'JP41')).toBe(false);
   });
 });

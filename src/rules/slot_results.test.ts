@@ -36,7 +36,11 @@ describe('_calculateDigit', () => {
   });
 });
 
-const e = (result_date: unknown, game_name: unknown, open_number?: unknown) => ({ result_date, game_name, open_number });
+const e = (result_date: unknown, game_name: unknown, open_number?: unknown) => ({
+  result_date,
+  game_name,
+  open_number,
+});
 
 describe('_processData', () => {
   it('keeps the last entry of a date and slot and skips entries without a date or a label', () => {
@@ -61,7 +65,10 @@ describe('_processData', () => {
     ['starline', ['10:00 AM', '12:00 PM', '01:00 PM']],
     ['jackpot', ['01:00 PM', '10:00 AM', '12:00 PM']],
   ] as const)('orders the %s columns', (kind, order) => {
-    const chart = _processData([e('2024-03-05', '01:00 PM', '1'), e('2024-03-05', '10:00 AM', '2'), e('2024-03-05', '12:00 PM', '3')], kind);
+    const chart = _processData(
+      [e('2024-03-05', '01:00 PM', '1'), e('2024-03-05', '10:00 AM', '2'), e('2024-03-05', '12:00 PM', '3')],
+      kind,
+    );
     expect(chart.slotNames).toEqual(order);
   });
 
@@ -183,15 +190,36 @@ describe('_rebuildDay', () => {
       { game_id: 7, game_name: '04:00 PM' },
     ];
     const day = _rebuildDay(slots, chart, '2024-03-05', 'starline');
-    expect(day.map((s) => slotResultBadge(s, 'starline'))).toEqual(['388-9', '***-*', '459-8', '***-*', '12-*', '***-*', '***-*']);
+    expect(day.map((s) => slotResultBadge(s, 'starline'))).toEqual([
+      '388-9',
+      '***-*',
+      '459-8',
+      '***-*',
+      '12-*',
+      '***-*',
+      '***-*',
+    ]);
     // The copy keeps every key of the slot.
-    expect(day[0]).toEqual({ game_id: 1, game_name: ' 10:00 AM', today_result: { open_number: '388', open_digit: '9' } });
-    expect(day[2]).toEqual({ game_id: 3, open_time: '12:00 PM', today_result: { open_number: '459', open_digit: '8' } });
+    expect(day[0]).toEqual({
+      game_id: 1,
+      game_name: ' 10:00 AM',
+      today_result: { open_number: '388', open_digit: '9' },
+    });
+    expect(day[2]).toEqual({
+      game_id: 3,
+      open_time: '12:00 PM',
+      today_result: { open_number: '459', open_digit: '8' },
+    });
   });
 
   it('rebuilds the Jackpot numbers and gives "**" where the day has none', () => {
     const jackpot = [e('2024-03-05', 'Lotus', 47), e('2024-03-05', 'Lotus', 12), e('2024-03-05', 'Rose')];
-    const day = _rebuildDay([{ game_name: 'Lotus' }, { game_name: 'Rose' }, { game_name: 'Tulip' }, { open_time: 'Lotus' }], jackpot, '2024-03-05', 'jackpot');
+    const day = _rebuildDay(
+      [{ game_name: 'Lotus' }, { game_name: 'Rose' }, { game_name: 'Tulip' }, { open_time: 'Lotus' }],
+      jackpot,
+      '2024-03-05',
+      'jackpot',
+    );
     expect(day.map((s) => slotResultBadge(s, 'jackpot'))).toEqual(['47', '**', '**', '**']);
   });
 
@@ -225,8 +253,18 @@ describe('history lists', () => {
   const c = [{ game_name: 'C' }];
 
   it.each([
-    ['Starline bids', BID_LIST_PLACES.starline, { status: 'success', result: { bid_history: a }, data: b, bid_data: c }, a],
-    ['Jackpot bids', BID_LIST_PLACES.jackpot, { status: 'success', result: { bid_history: a }, data: b, bid_data: c }, b],
+    [
+      'Starline bids',
+      BID_LIST_PLACES.starline,
+      { status: 'success', result: { bid_history: a }, data: b, bid_data: c },
+      a,
+    ],
+    [
+      'Jackpot bids',
+      BID_LIST_PLACES.jackpot,
+      { status: 'success', result: { bid_history: a }, data: b, bid_data: c },
+      b,
+    ],
     ['Starline bids', BID_LIST_PLACES.starline, { status: true, bid_data: c }, c],
     ['Jackpot bids', BID_LIST_PLACES.jackpot, { status: true, bid_data: c }, c],
     ['Starline bids', BID_LIST_PLACES.starline, { status: 'success', result: { bid_history: 'x' }, data: b }, b],
@@ -243,7 +281,9 @@ describe('history lists', () => {
   });
 
   it('leaves out entries that are not maps and throws on a result that is not a map', () => {
-    expect(historyListOf({ status: true, data: [{ game_name: 'A' }, 7, null] }, WIN_LIST_PLACES)).toEqual([{ game_name: 'A' }]);
+    expect(historyListOf({ status: true, data: [{ game_name: 'A' }, 7, null] }, WIN_LIST_PLACES)).toEqual([
+      { game_name: 'A' },
+    ]);
     expect(() => historyListOf({ status: true, result: 'x' }, BID_LIST_PLACES.starline)).toThrow(TypeError);
     // Found before `result` is looked at.
     expect(historyListOf({ status: true, data: a, result: 'x' }, WIN_LIST_PLACES)).toEqual(a);

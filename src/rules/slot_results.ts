@@ -97,7 +97,9 @@ export function _processData(entries: readonly unknown[], kind: SlotKind): SlotC
     row.set(label, kind === 'starline' ? entry : textOf(entry.open_number));
   }
   const slotNames =
-    kind === 'starline' ? sortReadable([...labels], timeOfDayKey, false) : [...labels].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    kind === 'starline'
+      ? sortReadable([...labels], timeOfDayKey, false)
+      : [...labels].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return { dates: sortReadable([...dates], dateKey, true), slotNames, chartData };
 }
 

@@ -20,7 +20,12 @@ interface BidLook {
 }
 
 const LOOKS: Readonly<Record<SlotKind, BidLook>> = {
-  starline: { kind: 'starline', family: STARLINE, testId: 'starline_bid_history_screen', titleKey: 'starline_bid_history' },
+  starline: {
+    kind: 'starline',
+    family: STARLINE,
+    testId: 'starline_bid_history_screen',
+    titleKey: 'starline_bid_history',
+  },
   jackpot: { kind: 'jackpot', family: JACKPOT, testId: 'gali_disawar_bid_history_screen', titleKey: 'bid_history' },
 };
 

@@ -94,7 +94,10 @@ function SlotChartScreen({ look }: { look: ChartLook }) {
 function _buildChartTable(look: ChartLook, chart: SlotChart) {
   const width = look.columnWidth;
   return (
-    <table className={`${styles.table} ${look.kind === 'starline' ? styles.starline : styles.jackpot}`} data-testid="slot-chart">
+    <table
+      className={`${styles.table} ${look.kind === 'starline' ? styles.starline : styles.jackpot}`}
+      data-testid="slot-chart"
+    >
       <colgroup>
         {[look.dateHeading(), ...chart.slotNames].map((_, i) => (
           <col key={i} style={{ width }} />

@@ -59,7 +59,9 @@ describe('slot charts', () => {
         .getAllByTestId('chart-cell')
         .map((cell) => {
           const view = cell.firstElementChild as HTMLElement;
-          return [...view.children].map((c) => c.textContent).join('/') + (view.dataset.highlight === 'true' ? ' hi' : '');
+          return (
+            [...view.children].map((c) => c.textContent).join('/') + (view.dataset.highlight === 'true' ? ' hi' : '')
+          );
         }),
     );
     expect(rows).toEqual([
@@ -84,18 +86,49 @@ describe('slot charts', () => {
     await settle();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Jackpot Chart');
     expect(texts('chart-header-cell')).toEqual(['Date', '01:00 PM', '10:00 AM', '12:00 PM']);
-    expect(screen.getAllByTestId('chart-row').map((row) => within(row).getAllByTestId('chart-cell').map((c) => c.textContent))).toEqual([
+    expect(
+      screen.getAllByTestId('chart-row').map((row) =>
+        within(row)
+          .getAllByTestId('chart-cell')
+          .map((c) => c.textContent),
+      ),
+    ).toEqual([
       ['47', '', '**'],
       ['**', '**', '09'],
     ]);
   });
 
   it.each([
-    ['a Starline reply with status true', <StarlineChartScreen key="s" />, 'starline-game-charts', { status: true, result: { result: entries } }],
-    ['an empty list', <GaliDisawarChartScreen key="j" />, 'gali-disswar-game-charts', { status: 'success', result: [] }],
-    ['entries without a label', <GaliDisawarChartScreen key="j" />, 'gali-disswar-game-charts', { status: true, result: [{ result_date: '2024-03-05' }] }],
-    ['an entry that is not a map', <StarlineChartScreen key="s" />, 'starline-game-charts', { status: 'success', result: { result: [entries[0], 'x'] } }],
-    ['a refusal', <GaliDisawarChartScreen key="j" />, 'gali-disswar-game-charts', { status: false, message: 'Server Error 500' }],
+    [
+      'a Starline reply with status true',
+      <StarlineChartScreen key="s" />,
+      'starline-game-charts',
+      { status: true, result: { result: entries } },
+    ],
+    [
+      'an empty list',
+      <GaliDisawarChartScreen key="j" />,
+      'gali-disswar-game-charts',
+      { status: 'success', result: [] },
+    ],
+    [
+      'entries without a label',
+      <GaliDisawarChartScreen key="j" />,
+      'gali-disswar-game-charts',
+      { status: true, result: [{ result_date: '2024-03-05' }] },
+    ],
+    [
+      'an entry that is not a map',
+      <StarlineChartScreen key="s" />,
+      'starline-game-charts',
+      { status: 'success', result: { result: [entries[0], 'x'] } },
+    ],
+    [
+      'a refusal',
+      <GaliDisawarChartScreen key="j" />,
+      'gali-disswar-game-charts',
+      { status: false, message: 'Server Error 500' },
+    ],
   ])('%s shows "No chart data available"', async (_name, element, path, body) => {
     answer({ [path]: body });
     renderScreen(element, 'Chart');
@@ -131,7 +164,11 @@ describe('slot result histories', () => {
     await settle();
     expect(screen.getByTestId('selected-date').textContent).toBe(shown(0));
     expect(texts('slot-result-badge')).toEqual(['123-6', '***-*', '***-*']);
-    expect(screen.getAllByTestId('slot-result-card').map((c) => c.firstElementChild?.textContent)).toEqual([' 10:00 AM', '11:00 AM', '12:00 PM']);
+    expect(screen.getAllByTestId('slot-result-card').map((c) => c.firstElementChild?.textContent)).toEqual([
+      ' 10:00 AM',
+      '11:00 AM',
+      '12:00 PM',
+    ]);
     expect(world.http.to('starline-game-charts')).toHaveLength(0);
 
     pick(day(2));
@@ -143,7 +180,10 @@ describe('slot result histories', () => {
 
   it('Jackpot cards show the number alone; a refused chart gives every slot "**"', async () => {
     answer({
-      'gali-disswar-game': { status: true, games: [{ game_name: 'Lotus', today_result: { open_number: 45 } }, { game_name: 'Rose' }] },
+      'gali-disswar-game': {
+        status: true,
+        games: [{ game_name: 'Lotus', today_result: { open_number: 45 } }, { game_name: 'Rose' }],
+      },
       'gali-disswar-game-charts': { status: 'failed', result: [] },
     });
     renderScreen(<GaliDisawarResultHistoryScreen />, 'GaliDisawarResultHistoryScreen');
@@ -168,11 +208,18 @@ describe('slot result histories', () => {
     let charts = 0;
     let refuseList = false;
     answer({
-      'gali-disswar-game': () => (refuseList ? { status: false, message: 'Server Error 500' } : { status: true, games: [{ game_name: 'Lotus' }] }),
+      'gali-disswar-game': () =>
+        refuseList ? { status: false, message: 'Server Error 500' } : { status: true, games: [{ game_name: 'Lotus' }] },
       'gali-disswar-game-charts': async () => {
         charts++;
         if (charts === 1) await late;
-        return { status: true, result: [{ result_date: day(5), game_name: 'Lotus', open_number: '55' }, { result_date: day(2), game_name: 'Lotus', open_number: '22' }] };
+        return {
+          status: true,
+          result: [
+            { result_date: day(5), game_name: 'Lotus', open_number: '55' },
+            { result_date: day(2), game_name: 'Lotus', open_number: '22' },
+          ],
+        };
       },
     });
     renderScreen(<GaliDisawarResultHistoryScreen />, 'GaliDisawarResultHistoryScreen');
@@ -234,8 +281,24 @@ describe('slot bid histories', () => {
         status: 'success',
         result: {
           bid_history: [
-            { game_name: '10:00 AM', pana: 'single_pana', digits: 128, points: 20, bid_date: '2024-03-05', bid_tx_id: 'SL1', status: 'WIN ' },
-            { game_name: '11:00 AM', pana: '-', digits: '4', points: '10', bid_date: '2024-03-05', bid_tx_id: 'SL2', status: 'Lost' },
+            {
+              game_name: '10:00 AM',
+              pana: 'single_pana',
+              digits: 128,
+              points: 20,
+              bid_date: '2024-03-05',
+              bid_tx_id: 'SL1',
+              status: 'WIN ',
+            },
+            {
+              game_name: '11:00 AM',
+              pana: '-',
+              digits: '4',
+              points: '10',
+              bid_date: '2024-03-05',
+              bid_tx_id: 'SL2',
+              status: 'Lost',
+            },
             { status: '' },
           ],
         },
@@ -299,12 +362,28 @@ describe('slot bid histories', () => {
 
 describe('slot win histories', () => {
   const wins = [
-    { game_name: 'Lotus', pana: 'left_digit', amount: 95, points: 10, digits: '4', session: 'Open', bid_id: 7, bid_tx_id: 'JP7', bid_date: '2024-03-05' },
+    {
+      game_name: 'Lotus',
+      pana: 'left_digit',
+      amount: 95,
+      points: 10,
+      digits: '4',
+      session: 'Open',
+      bid_id: 7,
+      bid_tx_id: 'JP7',
+      bid_date: '2024-03-05',
+    },
     { bid_tx_id: 'JP8' },
   ];
 
   it('Starline: the amount in the chip and, in green, in the Points cell; the staked points in the Bid cell', async () => {
-    answer({ 'starline-win-history': { status: 'success', data: [wins[0], { pana: 'jodi' }], result: { win_history: [{ game_name: 'x' }] } } });
+    answer({
+      'starline-win-history': {
+        status: 'success',
+        data: [wins[0], { pana: 'jodi' }],
+        result: { win_history: [{ game_name: 'x' }] },
+      },
+    });
     renderScreen(<StarlineWinHistoryScreen />, 'StarlineWinHistoryScreen');
     await settle();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Starline Win History');

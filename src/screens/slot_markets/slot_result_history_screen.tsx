@@ -3,7 +3,14 @@ import { format } from 'date-fns';
 import { MdCalendarMonth } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
 import { parseResultDate } from '../../rules/chart_weeks';
-import { _rebuildDay, dayChartEntriesOf, slotLabel, slotResultBadge, type SlotKind, type SlotRecord } from '../../rules/slot_results';
+import {
+  _rebuildDay,
+  dayChartEntriesOf,
+  slotLabel,
+  slotResultBadge,
+  type SlotKind,
+  type SlotRecord,
+} from '../../rules/slot_results';
 import { ApiService } from '../../services/api_service';
 import { isReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';

@@ -21,7 +21,12 @@ interface WinLook {
 }
 
 const LOOKS: Readonly<Record<SlotKind, WinLook>> = {
-  starline: { kind: 'starline', family: STARLINE, testId: 'starline_win_history_screen', titleKey: 'starline_win_history' },
+  starline: {
+    kind: 'starline',
+    family: STARLINE,
+    testId: 'starline_win_history_screen',
+    titleKey: 'starline_win_history',
+  },
   jackpot: { kind: 'jackpot', family: JACKPOT, testId: 'gali_disawar_win_history_screen', titleKey: 'win_history' },
 };
 
@@ -46,7 +51,11 @@ function SlotWinHistoryScreen({ look }: { look: WinLook }) {
 }
 
 /** A Starline cell; a highlighted value is drawn in the winnings' green. */
-function _compactInfoOf(caption: string, value: string, { isHighlight = false }: { isHighlight?: boolean } = {}): ReactNode {
+function _compactInfoOf(
+  caption: string,
+  value: string,
+  { isHighlight = false }: { isHighlight?: boolean } = {},
+): ReactNode {
   return _compactInfo(caption, isHighlight ? <span className={styles.won}>{value}</span> : value);
 }
 
