@@ -8,6 +8,8 @@ export interface CustomLoaderProps {
   loaderSize?: number;
   /** Another name for `loaderSize`. */
   size?: number;
+  /** The arcs' colour; the app's red unless a button needs another. */
+  color?: string;
 }
 
 /**
@@ -37,12 +39,12 @@ export function _LoaderPainter({ size, color = LOADER_COLOR }: { size: number; c
 }
 
 /** The spinning busy indicator, one clockwise turn every 1.5 s, centred in the space it is given. */
-export function CustomLoader({ loaderSize, size }: CustomLoaderProps) {
+export function CustomLoader({ loaderSize, size, color }: CustomLoaderProps) {
   const side = loaderSize ?? size ?? 60;
   return (
     <div className={styles.center} role="progressbar" aria-busy="true" aria-label="Loading">
       <div className={styles.spinner} style={{ width: side, height: side }} data-testid="custom-loader">
-        <_LoaderPainter size={side} />
+        <_LoaderPainter size={side} color={color} />
       </div>
     </div>
   );

@@ -25,6 +25,8 @@ export interface ScreenHeaderProps {
   right?: ReactNode;
   /** Replaces the back button's pop (the light haptic feedback still comes first). */
   onBack?: () => void;
+  /** False: the back button gives no haptic tick. Default true. */
+  backHaptic?: boolean;
   'data-testid'?: string;
 }
 
@@ -41,11 +43,12 @@ export function ScreenHeader({
   chip,
   right,
   onBack,
+  backHaptic = true,
   'data-testid': testId,
 }: ScreenHeaderProps) {
   const route = useRoute();
   const back = () => {
-    lightImpact();
+    if (backHaptic) lightImpact();
     if (onBack) onBack();
     else route.close();
   };

@@ -142,6 +142,7 @@ export function AddBankDetailsScreen() {
     <div className={styles.screen} data-testid="add-bank-details-screen">
       <ScreenHeader
         title={tr('bank_details')}
+        backHaptic={false}
         chip={{ icon: 'wallet' }}
         onBalanceTap={() => void open('WalletScreen', {}, { navigator: route.navigator })}
       />
@@ -172,7 +173,7 @@ export function AddBankDetailsScreen() {
               aria-busy={save.busy}
               data-testid="bank-submit"
             >
-              {save.busy ? <CustomLoader loaderSize={22} /> : tr('submit_request')}
+              {save.busy ? <CustomLoader loaderSize={22} color="#FFFFFF" /> : tr('submit_request')}
             </button>
           </section>
           <section className={styles.notice} data-testid="bank-notice">

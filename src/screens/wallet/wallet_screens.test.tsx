@@ -163,6 +163,24 @@ describe('bank details form', () => {
     expect(field('holderName').value).toBe('Ravi');
   });
 
+  it('back closes the form without a haptic tick; a save in flight shows a white spinner', async () => {
+    await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
+    type('accountNumber', '12345678');
+    type('confirmAccountNumber', '12345678');
+    type('bankName', 'SBI');
+    type('ifsc', 'SBIN0001234');
+    type('holderName', 'Ravi');
+    world.service.setFault('payment-details-save', { kind: 'delay', ms: 300 }, 1);
+    fireEvent.click(screen.getByTestId('bank-submit'));
+    await waitFor(() => expect(screen.getByTestId('bank-submit').querySelector('svg')).not.toBeNull());
+    expect(screen.getByTestId('bank-submit').querySelector('svg')?.getAttribute('stroke')).toBe('#FFFFFF');
+    await waitFor(() => expect(screen.getByTestId('bank-submit').querySelector('svg')).toBeNull(), SLOW);
+    const before = world.haptics.events.length;
+    fireEvent.click(screen.getAllByTestId('header-back')[0]);
+    await waitFor(() => expect(routeNames()).not.toContain('AddBankDetailsScreen'), SLOW);
+    expect(world.haptics.events.slice(before)).toEqual([]);
+  });
+
   it('the balance chip shows the cached balance and opens the funds hub above the form', async () => {
     await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
     expect(screen.getByTestId('balance-chip-text').textContent).toBe('₹0');
