@@ -306,6 +306,31 @@ describe('slot bid and win histories', () => {
     await phone.context.close();
   });
 
+  it("the Jackpot list's Bids link opens the Jackpot bid history; a closed Starline slot's info icon the Starline chart", async () => {
+    const phone = await signedInPhone();
+    const { page, errors } = phone;
+    await openList(phone, 'JACKPOT');
+    await top(phone).getByTestId('slot-bids-link').click();
+    await page.getByTestId('gali_disawar_bid_history_screen').getByTestId('slot-bid-card').first().waitFor();
+    expect(await top(phone).getAttribute('data-route')).toBe('GaliDisawarBidHistoryScreen');
+    await top(phone).getByTestId('header-back').click();
+    await page.getByTestId('gali_disawar_bid_history_screen').waitFor({ state: 'detached' });
+    await top(phone).getByTestId('header-back').click();
+    await settle(page);
+
+    await openList(phone, 'STARLINE');
+    await top(phone)
+      .locator('[data-testid="slot-card"][data-open="false"]')
+      .first()
+      .getByTestId('slot-card-info')
+      .click();
+    await page.getByTestId('starline_chart_screen').getByTestId('slot-chart').waitFor();
+    expect(await top(phone).getAttribute('data-route')).toBe('StarlineChartScreen');
+    expect(await page.getByTestId('custom-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('the Jackpot bid history from My Bids: game type "-" shown, the id line under the badge', async () => {
     const phone = await signedInPhone();
     const { page, errors } = phone;
