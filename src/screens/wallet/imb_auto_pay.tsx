@@ -238,13 +238,22 @@ export function useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown }:
     [_showImbVerificationDialog],
   );
 
+  /**
+   * An order is on its way from PAY NOW until its dialog is up: the loader
+   * goes once the reply is in, but a tap while the payment page opens must
+   * not create a second order.
+   */
+  const ordering = useRef(false);
+
   const _initiateImbPayment = useCallback(
     (amountField: string) => {
+      if (ordering.current) return;
       const check = checkDepositAmount(amountField, GlobalSettings.minDeposit, GlobalSettings.maxDeposit);
       if (!check.ok) {
         CustomMessage.show(keyMessageText(check.message));
         return;
       }
+      ordering.current = true;
       created.current = null;
       void creation
         .run(check.text, check.amount)
@@ -256,6 +265,9 @@ export function useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown }:
         .catch((error: unknown) => {
           debugLog('IMB Order Error: ', error);
           if (deps.current.stillShown()) CustomMessage.show(keyMessageText({ key: 'connection_error' }));
+        })
+        .finally(() => {
+          ordering.current = false;
         });
     },
     [creation, _examineOrder],

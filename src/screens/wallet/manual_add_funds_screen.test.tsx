@@ -429,6 +429,24 @@ describe('Auto Pay', () => {
     expect(statusChecks()).toHaveLength(3);
   });
 
+  it('a second tap while the payment page opens creates no second order', async () => {
+    await openAddFunds();
+    let letOpen!: () => void;
+    world.launcher.openInApp = (url: string) => {
+      world.launcher.opened.push({ url, mode: 'inApp' });
+      return new Promise<boolean>((resolve) => (letOpen = () => resolve(true)));
+    };
+    await payNow('500');
+    await waitFor(() => expect(world.launcher.opened).toHaveLength(1));
+    fireEvent.click(await screen.findByTestId('imb-pay-now'));
+    await tick(20);
+    letOpen();
+    await screen.findByTestId('imb-dialog');
+    await tick(20);
+    expect(service.requests.filter((r) => r.path === 'imb/create-order')).toHaveLength(1);
+    expect(screen.getAllByTestId('imb-dialog')).toHaveLength(1);
+  });
+
   it('back and the barrier leave the dialog open; Cancel closes it and stops the poll and the return check', async () => {
     switches({ checksToPaid: 99 });
     await openAddFunds();
