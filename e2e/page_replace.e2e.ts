@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, screenshot, harnessPerFile } from './fixture.ts';
+import { card, openForBids, pickMarket, signedInPhone } from './phone_screens.ts';
 
 const h = harnessPerFile();
 
@@ -112,5 +113,43 @@ describe('a page that replaces another slides in over it', () => {
     await page.waitForTimeout(600);
     expect((await drawnPages(page)).map((d) => d.route)).toEqual(['UserCheckScreen']);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a page pushed over another', () => {
+  it('PLAY → game types: the dashboard lies still beneath, taps on it are held off, the tiles in view are drawn mid-slide', async () => {
+    const market = pickMarket(h, openForBids);
+    const { page, errors, context } = await signedInPhone(h);
+    await page.waitForTimeout(800);
+    await freezeSlideOf(page, 'SubGamesScreen');
+    await card(page, market).getByRole('button', { name: 'PLAY' }).tap();
+    await page.locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'page_push_game_types_mid_slide');
+
+    const drawn = await drawnPages(page);
+    expect(drawn.map((d) => d.route)).toEqual(['HomeScreen', 'SubGamesScreen']);
+    expect(drawn[0].moved).toBe('none');
+    expect(drawn[1].moved).toBe('matrix(1, 0, 0, 1, 195, 0)');
+    // The tiles of the left column, in view half-way, are laid out and painted.
+    const laidOut = await page
+      .locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]')
+      .evaluateAll((tiles) =>
+        tiles
+          .filter((t) => t.getBoundingClientRect().top < innerHeight && t.getBoundingClientRect().left < innerWidth)
+          .map((t) => (t.lastElementChild?.getClientRects().length ?? 0) > 0),
+      );
+    expect(laidOut.length).toBeGreaterThanOrEqual(4);
+    expect(laidOut.every(Boolean)).toBe(true);
+    // A tap on the dashboard's part of the screen reaches the shield, not the dashboard.
+    const hit = await page.evaluate(() => document.elementFromPoint(60, 600)?.getAttribute('data-testid'));
+    expect(hit).toBe('slide-shield');
+
+    await releaseSlides(page);
+    await page.waitForTimeout(600);
+    await expect(page.locator('[data-testid="slide-shield"]').count()).resolves.toBe(0);
+    await expect(page.locator('[data-route="HomeScreen"]').getAttribute('inert')).resolves.toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
