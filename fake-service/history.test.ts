@@ -57,6 +57,18 @@ describe('fake history routes', () => {
     expect(long.data.length).toBe(5001);
   });
 
+  it('leaves the Starline and Jackpot bids out of the main bet history', async () => {
+    const { service, cookie } = await world();
+    const bid = { game_id: '1', game_name: 'Sunrise Morning', pana: 'single_digit', points: '10', session: 'Open', bid_date: '2025-06-18', bid_time: '08:30 PM', status: 'pending' as const };
+    service.state.bids['9876543210'].push(
+      { ...bid, id: 1, digits: '5', path: 'bet/submit' },
+      { ...bid, id: 2, digits: '6', path: 'starline-bet-play' },
+      { ...bid, id: 3, digits: '7', path: 'gali-disswar-bet-submit' },
+    );
+    const reply = (await call(service, 'GET', 'user/bet-history', { cookie })).body as { data: Row[] };
+    expect(reply.data.filter((r) => r.bid_date === '2025-06-18' && r.bid_time === '08:30 PM').map((r) => r.digits)).toEqual(['5']);
+  });
+
   it('sends the rates with one key missing', async () => {
     const { service, cookie } = await world();
     const reply = (await call(service, 'GET', 'game-rates', { cookie })).body as { status: unknown; data: Row[] };

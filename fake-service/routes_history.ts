@@ -227,7 +227,11 @@ function placedBid(bid: FakeBid): HistoryBid {
 }
 
 function allBids(ctx: RouteContext): HistoryBid[] {
-  const placed = (ctx.state.bids[ctx.user!.mobile] ?? []).map(placedBid).reverse();
+  // The slot markets keep histories of their own.
+  const placed = (ctx.state.bids[ctx.user!.mobile] ?? [])
+    .filter((b) => !SLOT_BID_PATHS.has(b.path))
+    .map(placedBid)
+    .reverse();
   return [...placed, ...pastBids(ctx)];
 }
 
@@ -236,6 +240,8 @@ function wire(bid: HistoryBid): Record<string, unknown> {
   delete copy.won;
   return copy;
 }
+
+const SLOT_BID_PATHS = new Set(['starline-bet-play', 'gali-disswar-bet-submit']);
 
 /** "user/bet-history": the player's bids, newest first. */
 function betHistory(ctx: RouteContext): Response {
