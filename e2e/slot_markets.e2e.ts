@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { fault, harnessPerFile, openSignedInPhone, screenshot, settle, type PhonePage } from './fixture.ts';
+import { fault, harnessPerFile, openSignedInPhone, screenshot, type PhonePage } from './fixture.ts';
 
 const h = harnessPerFile();
 
@@ -43,10 +43,8 @@ const JACKPOT_SLOTS = [
 
 const PLAYER = '9876543210';
 
-async function phone(): Promise<PhonePage> {
-  const p = await openSignedInPhone(h, { until: 'cards', setUp: fixedClockAndVibrations });
-  await settle(p.page);
-  return p;
+function phone(): Promise<PhonePage> {
+  return openSignedInPhone(h, { until: 'cards', setUp: fixedClockAndVibrations });
 }
 
 const top = (page: Page) => page.locator('[data-route]:not([data-exiting])').last();
@@ -71,6 +69,16 @@ async function openStarlineGameType(page: Page, label: string): Promise<Locator>
   return bidding;
 }
 
+/**
+ * A screenshot once the page transition has played out. (Under the fixed
+ * clock the page's animations never read as finished, so the fixture's
+ * settle would only run to its limit.)
+ */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await screenshot(page, name);
+}
+
 const cell = (screen: Locator, number: string) => screen.locator(`[data-testid="amount-cell"][data-number="${number}"] input`);
 
 async function toastText(page: Page): Promise<string> {
@@ -91,14 +99,14 @@ describe('Starline slot list', () => {
     expect(await cards.nth(0).innerText()).toContain('CLOSED');
     expect(await cards.nth(1).innerText()).toContain('RUNNING');
     expect(await page.locator('h1').filter({ hasText: 'MAIN STARLINE' }).count()).toBe(1);
-    await screenshot(page, 'slot_starline_list');
+    await shot(page, 'slot_starline_list');
 
     // The closed card: shake, vibration of 500 ms and the alert.
     await cards.nth(0).click();
     await page.getByTestId('custom-alert').waitFor();
     expect(await page.getByTestId('custom-alert').innerText()).toContain('Betting is closed for today');
     expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations)).toContain(500);
-    await screenshot(page, 'slot_starline_closed_alert');
+    await shot(page, 'slot_starline_closed_alert');
     await page.getByTestId('custom-alert').getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('custom-alert').waitFor({ state: 'detached' });
 
@@ -136,7 +144,7 @@ describe('Starline slot list', () => {
       'diamond',
     ]);
     expect(await types.locator('h1').textContent()).toBe('11:30 AM');
-    await screenshot(page, 'slot_starline_game_types');
+    await shot(page, 'slot_starline_game_types');
     expect(errors).toEqual([]);
   });
 
@@ -146,7 +154,7 @@ describe('Starline slot list', () => {
     await page.getByRole('button', { name: 'STARLINE' }).click();
     await page.getByTestId('slot-list-empty').waitFor();
     expect(await page.getByTestId('slot-list-empty').innerText()).toBe('No games found');
-    await screenshot(page, 'slot_starline_empty');
+    await shot(page, 'slot_starline_empty');
   });
 });
 
@@ -165,7 +173,7 @@ describe('Starline bids', () => {
     await cell(bidding, '3').fill('');
     expect(await bidding.getByTestId('total-bids').textContent()).toBe('2');
     expect(await bidding.getByTestId('total-points').textContent()).toBe('₹35');
-    await screenshot(page, 'slot_starline_single_digit');
+    await shot(page, 'slot_starline_single_digit');
 
     await bidding.getByTestId('submit-bids').click();
     expect(await toastText(page)).toBe('Bid placed successfully');
@@ -191,12 +199,12 @@ describe('Starline bids', () => {
     await dialog.waitFor();
     expect(await dialog.locator('h2').textContent()).toBe('Fill Ank 1 Family');
     await dialog.locator('input').fill('25');
-    await screenshot(page, 'slot_starline_fill_family');
+    await shot(page, 'slot_starline_fill_family');
     await page.getByTestId('fill-family-fill').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await bidding.getByTestId('total-bids').textContent()).toBe('13');
     expect(await bidding.getByTestId('total-points').textContent()).toBe('₹310');
-    await screenshot(page, 'slot_starline_single_patti');
+    await shot(page, 'slot_starline_single_patti');
 
     await bidding.getByTestId('submit-bids').click();
     expect(await toastText(page)).toBe('Bid placed successfully');
@@ -220,7 +228,7 @@ describe('Starline bids', () => {
     await bidding.getByTestId('submit-bids').click();
     expect(await toastText(page)).toBe('Each digit must have a minimum bid of 10');
     expect(bets('starline-bet-play')).toHaveLength(0);
-    await screenshot(page, 'slot_starline_minimum');
+    await shot(page, 'slot_starline_minimum');
 
     await cell(bidding, '1').fill('15');
     fault(h, 'starline-bet-play', { kind: 'json', body: { status: false, message: 'Betting is closed for this slot' } }, 1);
@@ -234,7 +242,7 @@ describe('Starline bids', () => {
     await page.getByTestId('toast').filter({ hasText: 'Accepted as text' }).waitFor();
     expect(await top(page).getAttribute('data-route')).toBe('StarlineBiddingScreen');
     expect(await cell(bidding, '2').inputValue()).toBe('20');
-    await screenshot(page, 'slot_starline_refused');
+    await shot(page, 'slot_starline_refused');
     expect(bets('starline-bet-play')).toHaveLength(2);
 
     // The wallet chip: a medium haptic, then add funds without a balance.
@@ -286,7 +294,7 @@ describe('Jackpot', () => {
     await list.getByTestId('slot-card').first().waitFor();
     expect(await list.getByTestId('slot-card-title').allTextContents()).toEqual(['09:00 AM', '11:35 AM']);
     expect(await list.getByTestId('slot-card-result').allTextContents()).toEqual(['45', '***']);
-    await screenshot(page, 'slot_jackpot_list');
+    await shot(page, 'slot_jackpot_list');
 
     await list.getByTestId('slot-card').nth(1).click();
     const types = page.getByTestId('slot-sub-games-jackpot');
@@ -298,7 +306,7 @@ describe('Jackpot', () => {
       'arrow_right',
       'sheets',
     ]);
-    await screenshot(page, 'slot_jackpot_game_types');
+    await shot(page, 'slot_jackpot_game_types');
 
     await types.getByTestId('slot-game-type').filter({ hasText: 'Jodi' }).click();
     const bidding = page.getByTestId('slot-bidding-jackpot');
@@ -306,7 +314,7 @@ describe('Jackpot', () => {
     expect(await bidding.getByTestId('amount-cell').count()).toBe(100);
     await cell(bidding, '05').fill('010');
     expect(await bidding.getByTestId('total-points').textContent()).toBe('₹10');
-    await screenshot(page, 'slot_jackpot_jodi');
+    await shot(page, 'slot_jackpot_jodi');
     await bidding.getByTestId('submit-bids').click();
     expect(await toastText(page)).toBe('Bid placed successfully');
     await bidding.waitFor({ state: 'detached' });
