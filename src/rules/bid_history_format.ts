@@ -4,7 +4,10 @@
  */
 
 import { normaliseGameName } from './game_types';
-import { textOf } from './server_values';
+import { scalarText } from './server_values';
+
+/** A field as text; the empty text when missing, or a list or a map. */
+const textOf = (value: unknown): string => scalarText(value) ?? '';
 
 type Entry = Readonly<Record<string, unknown>>;
 

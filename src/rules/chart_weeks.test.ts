@@ -143,6 +143,7 @@ describe('resultCellView', () => {
     ['today itself', { result_date: '2024-01-17', open_number: '123', close_number: '456' }, { open: '123', jodi: '65', close: '456', hasResult: true }],
     ['a gap today', { result_date: '2024-01-17', empty: true }, { open: '***', jodi: '**', close: '***', hasResult: false }],
     ['a cell without date', { open_number: '123' }, { open: '***', jodi: '**', close: '***', hasResult: false }],
+    ['a list and a map for pannas', { result_date: '2024-01-10', open_number: [123], close_number: { n: '456' } }, { open: '***', jodi: '**', close: '***', hasResult: false }],
   ])('%s', (_name, cell, view) => {
     expect(resultCellView(cell as DayCell, today)).toEqual({ kind: 'day', ...view });
   });

@@ -8,7 +8,7 @@
  * a day.
  */
 import { addDays, differenceInCalendarDays, format, isValid, startOfDay } from 'date-fns';
-import { isRecord, textOf } from './server_values';
+import { isRecord, scalarText } from './server_values';
 
 /** One result of the chart reply, as the server sends it. */
 export type ChartEntry = Readonly<Record<string, unknown>>;
@@ -116,7 +116,7 @@ export function _calculateDigit(panna: string): string {
 }
 
 function pannaText(value: unknown): string {
-  const text = textOf(value).trim();
+  const text = (scalarText(value) ?? '').trim();
   return text === '' ? '***' : text;
 }
 

@@ -4,7 +4,7 @@ import { debugLog } from '../../config/logger';
 import { open } from '../../navigation/routes';
 import { _resultLine, marketId } from '../../rules/market_rules';
 import { ApiService } from '../../services/api_service';
-import { isReplyMap } from '../../services/replies';
+import { isReplyMap, scalarText } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { CustomLoader } from '../../widgets/custom_loader';
@@ -19,8 +19,7 @@ type MarketRecord = Readonly<Record<string, unknown>>;
 
 /** The title a market's chart opens with: its name in capitals, "N/A" without one. */
 export function chartTitleOf(market: MarketRecord): string {
-  const name = market.game_name;
-  return (name === undefined || name === null ? 'N/A' : String(name)).toUpperCase();
+  return (scalarText(market.game_name) ?? 'N/A').toUpperCase();
 }
 
 /**

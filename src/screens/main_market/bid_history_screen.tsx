@@ -6,7 +6,7 @@ import {
   resultChipTone,
 } from '../../rules/bid_history_format';
 import { _formatGameType } from '../../rules/game_type_names';
-import { isReplyMap } from '../../services/replies';
+import { isReplyMap, scalarText } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
@@ -15,8 +15,8 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { useHistoryEntries, type HistoryEntry } from './history_load';
 import styles from './history_cards.module.css';
 
-/** A value of the entry as text, or the fallback when it is missing. */
-const or = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : String(value));
+/** A value of the entry as text, or the fallback when it is missing (or a list or a map, which no field of a bid is). */
+const or = (value: unknown, fallback: string) => scalarText(value) ?? fallback;
 
 /** The player's main-market bids, newest first as the server sends them. */
 export function BidHistoryScreen() {
@@ -42,19 +42,19 @@ export function BidHistoryScreen() {
 export function _BidCard({ entry }: { entry: HistoryEntry }) {
   const points = or(entry.points, '0');
   const result = isReplyMap(entry.game_result) ? entry.game_result : null;
-  const message = result === null ? null : result.status_message;
-  const hasChip = message !== undefined && message !== null;
+  const message = result === null ? null : scalarText(result.status_message);
+  const hasChip = message !== null;
   const tone = resultChipTone(entry.status, message);
   const colour = RESULT_CHIP_COLOURS[tone];
-  const hasPana = entry.pana !== undefined && entry.pana !== null;
+  const pana = scalarText(entry.pana);
   return (
     <article className={styles.card} data-testid="bid-card">
       <div className={styles.titleRow}>
         <span className={styles.title}>
           <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
-          {hasPana && (
+          {pana !== null && (
             <span className={styles.gameType} data-testid="bid-game-type">
-              {_formatGameType(String(entry.pana), tr)}
+              {_formatGameType(pana, tr)}
             </span>
           )}
         </span>
@@ -77,7 +77,7 @@ export function _BidCard({ entry }: { entry: HistoryEntry }) {
             data-testid="bid-result-chip"
             data-tone={tone}
           >
-            {String(message)}
+            {message}
           </span>
         )}
       </div>

@@ -74,6 +74,7 @@ describe('AllGameChartsScreen', () => {
     { id: 7, game_name: 'Lotus Day' },
     { game_name: 'No Id Market', today_result: 'none yet' },
     { game_id: '9' },
+    { game_id: '11', game_name: { en: 'Ruby Bazar' } },
   ];
 
   it('takes the data list of a success reply, shows names in capitals with the result line, and opens charts by id', async () => {
@@ -85,6 +86,7 @@ describe('AllGameChartsScreen', () => {
       'GOLDEN BAZAR123-6*-***OPEN',
       'LOTUS DAY***-**-***OPEN',
       'NO ID MARKET***-**-***OPEN',
+      'N/A***-**-***OPEN',
       'N/A***-**-***OPEN',
     ]);
     // A market with neither game_id nor id does nothing.

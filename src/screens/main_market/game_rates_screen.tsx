@@ -13,7 +13,7 @@ import {
 import { debugLog } from '../../config/logger';
 import { open } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
-import { isReplyMap } from '../../services/replies';
+import { isReplyMap, scalarText } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { CustomLoader } from '../../widgets/custom_loader';
@@ -36,9 +36,9 @@ export const RATE_CARDS: readonly { label: string; stem: string; icon: ReactNode
   { label: 'full_sangam', stem: 'full_sangam', icon: <MdCasino size={22} /> },
 ];
 
-/** A rate value as text; "-" when the record lacks it. */
+/** A rate value as text; "-" when the record lacks it (or holds a list or a map there). */
 function rateText(value: unknown): string {
-  return value === undefined || value === null ? '-' : String(value);
+  return scalarText(value) ?? '-';
 }
 
 /** "10 : 95": the card's two values. */

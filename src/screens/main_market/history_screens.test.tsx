@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../platform/http';
 import { ApiService } from '../../services/api_service';
@@ -161,6 +161,45 @@ describe('WinHistoryScreen', () => {
     expect(third.getByText('₹0')).toBeTruthy();
     expect(third.getByText('Unknown Game')).toBeTruthy();
     expect(third.queryByTestId('win-message')).toBeNull();
+  });
+
+  it('a list or a map where a text belongs shows the fallback on the bid and win cards, never object text', async () => {
+    const odd = {
+      game_name: { en: 'Lotus Day' },
+      pana: ['jodi'],
+      points: { value: 10 },
+      amount: [500],
+      session: { open: true },
+      digits: [1, 2],
+      closedigits: {},
+      bid_id: { id: 4 },
+      bid_tx_id: 'TX4',
+      bid_date: ['2024-01-15'],
+      bid_time: {},
+      game_result: { status_message: { text: 'won' }, result_declared: true, open_number: [1], close_number: {}, jodi: '58' },
+    };
+    answer({ 'user/bet-history': { status: 'success', data: [odd] }, 'user/win-history': { status: 'success', data: [odd] } });
+    renderScreen(<BidHistoryScreen />, 'BidHistoryScreen');
+    await settle();
+    const bid = within(screen.getByTestId('bid-card'));
+    expect(screen.getByTestId('bid-card').textContent).not.toContain('object');
+    expect(bid.getByText('Unknown Game')).toBeTruthy();
+    expect(bid.queryByTestId('bid-game-type')).toBeNull();
+    expect(bid.getByText('₹0')).toBeTruthy();
+    expect(bid.getByTestId('bid-session').textContent).toBe('-');
+    expect(bid.getByTestId('bid-digits').textContent).toBe('-');
+    expect(bid.queryByTestId('bid-result-chip')).toBeNull();
+    expect(bid.getByTestId('bid-result-box').textContent).toBe('Open-Close-Jodi58');
+    cleanup();
+    renderScreen(<WinHistoryScreen />, 'WinHistoryScreen');
+    await settle();
+    const win = within(screen.getByTestId('win-card'));
+    expect(screen.getByTestId('win-card').textContent).not.toContain('object');
+    expect(win.getByTestId('win-amount').textContent).toBe('+₹0');
+    expect(win.getByTestId('win-session').textContent).toBe('-');
+    expect(win.getByTestId('win-digits').textContent).toBe('-');
+    expect(win.getByTestId('win-id').textContent).toBe('#TX4');
+    expect(win.queryByTestId('win-message')).toBeNull();
   });
 
   it('refuses a reply with status true: the empty view', async () => {
@@ -329,7 +368,15 @@ describe('GameRatesScreen', () => {
       'game-rates': {
         status: 'success',
         data: [
-          { single_digit_val_1: 10, single_digit_val_2: 95.5, jodi_digit_val_1: '10', jodi_digit_val_2: null, full_sangam_val_1: '1' },
+          {
+            single_digit_val_1: 10,
+            single_digit_val_2: 95.5,
+            jodi_digit_val_1: '10',
+            jodi_digit_val_2: null,
+            single_pana_val_1: [10],
+            single_pana_val_2: { rate: 150 },
+            full_sangam_val_1: '1',
+          },
           { single_digit_val_1: 1, single_digit_val_2: 1 },
         ],
       },

@@ -1,7 +1,7 @@
 import { MdEmojiEvents } from 'react-icons/md';
 import { open } from '../../navigation/routes';
 import { _formatGameType } from '../../rules/game_type_names';
-import { isReplyMap } from '../../services/replies';
+import { isReplyMap, scalarText } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
@@ -10,7 +10,8 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { useHistoryEntries, type HistoryEntry } from './history_load';
 import styles from './history_cards.module.css';
 
-const or = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : String(value));
+/** A value of the entry as text, or the fallback when it is missing (or a list or a map, which no field of a win is). */
+const or = (value: unknown, fallback: string) => scalarText(value) ?? fallback;
 
 /** The player's main-market wins, as the server sends them. */
 export function WinHistoryScreen() {
@@ -36,14 +37,14 @@ export function WinHistoryScreen() {
 /** A win: session and digits exactly as the server sends them. */
 export function _WinCard({ entry }: { entry: HistoryEntry }) {
   const result = isReplyMap(entry.game_result) ? entry.game_result : null;
-  const message = result === null ? null : result.status_message;
-  const hasPana = entry.pana !== undefined && entry.pana !== null;
+  const message = result === null ? null : scalarText(result.status_message);
+  const pana = scalarText(entry.pana);
   return (
     <article className={styles.card} data-testid="win-card">
       <div className={styles.titleRow}>
         <span className={styles.title}>
           <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
-          {hasPana && <span className={styles.gameType}>{_formatGameType(String(entry.pana), tr)}</span>}
+          {pana !== null && <span className={styles.gameType}>{_formatGameType(pana, tr)}</span>}
         </span>
         <span className={styles.amountPill} data-testid="win-amount">
           <MdEmojiEvents size={14} aria-hidden="true" />
@@ -55,13 +56,13 @@ export function _WinCard({ entry }: { entry: HistoryEntry }) {
         {_compactInfo(tr('session'), <span data-testid="win-session">{or(entry.session, '-')}</span>)}
         {_compactInfo(tr('digit_label'), <span data-testid="win-digits">{or(entry.digits, '-')}</span>)}
         {_compactInfo(tr('bid_points'), '₹' + or(entry.points, '0'))}
-        {_compactInfo(tr('id_label'), <span data-testid="win-id">{'#' + or(entry.bid_id ?? entry.bid_tx_id, '')}</span>)}
+        {_compactInfo(tr('id_label'), <span data-testid="win-id">{'#' + or(entry.bid_id, or(entry.bid_tx_id, ''))}</span>)}
       </div>
       <div className={styles.dateRow}>
         <span className={styles.date}>{tr('date') + ': ' + or(entry.bid_date, '')}</span>
-        {message !== undefined && message !== null && (
+        {message !== null && (
           <span className={styles.winMessage} data-testid="win-message">
-            {String(message)}
+            {message}
           </span>
         )}
       </div>
