@@ -75,6 +75,11 @@ describe('deposit switches', () => {
     expect(readDepositSettings(reply)).toBeNull();
   });
 
+  it('an id sent as a list or a map counts as no id', () => {
+    const reply = { status: 'success', data: { upi_payment_id: { id: 'pay@ybl' }, google_upi_payment_id: ['g@okaxis'], auto_deposit_status: 1 } };
+    expect(readDepositSettings(reply)).toMatchObject({ upiPaymentId: '', googleUpiPaymentId: '' });
+  });
+
   it('tab order is Auto, Auto Pay, QR Code, for the methods that are on', () => {
     expect(enabledMethods({ upiEnabled: true, imbEnabled: true, qrEnabled: true })).toEqual(['upi', 'imb', 'qr']);
     expect(enabledMethods({ upiEnabled: false, imbEnabled: true, qrEnabled: true })).toEqual(['imb', 'qr']);
@@ -252,6 +257,11 @@ describe('add-fund notices', () => {
     expect(popupCard({ title: 'T', content: 'Ok' })).toEqual({ title: 'T', body: null });
     expect(popupCard({ content: '' })).toEqual({ title: '', body: null });
     expect(popupCard({ title: 'T', content: 'Pay only here' })).toEqual({ title: 'T', body: 'Pay only here' });
+    expect(popupCard({ title: { en: 'T' }, content: ['Pay only here'] })).toEqual({ title: '', body: null });
+  });
+
+  it('a banner title sent as a list or a map gives no line', () => {
+    expect(bannerLines([{ title: { en: 'Hello' }, notice: 'not taken' }, { notice: ['x'] }, { notice_msg: 7 }])).toEqual(['7']);
   });
 
   it('the notice list is data when it is a list', () => {

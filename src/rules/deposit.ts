@@ -5,7 +5,10 @@
  * add-funds screen and its methods apply them, tests call them directly.
  */
 
-import { isRecord, textOf } from './server_values';
+import { isRecord, scalarText, textOf } from './server_values';
+
+/** A text field of a reply: the empty text when missing, or a list or a map. */
+const fieldText = (value: unknown): string => scalarText(value) ?? '';
 
 type Record_ = Record<string, unknown>;
 
@@ -47,8 +50,8 @@ export function readDepositSettings(reply: unknown): DepositSettings | null {
   if (!isRecord(reply) || reply.status !== 'success' || !isRecord(reply.data)) return null;
   const data = reply.data;
   return {
-    upiPaymentId: textOf(data.upi_payment_id),
-    googleUpiPaymentId: textOf(data.google_upi_payment_id),
+    upiPaymentId: fieldText(data.upi_payment_id),
+    googleUpiPaymentId: fieldText(data.google_upi_payment_id),
     upiEnabled: isSwitchOn(data.auto_deposit_status),
     imbEnabled: isSwitchOn(data.imb_payment_status),
     qrEnabled: isSwitchOn(data.qr_status),
@@ -323,7 +326,7 @@ export function bannerLines(notices: readonly Record_[]): string[] {
     let text = '';
     for (const key of ['title', 'notice', 'notice_msg']) {
       if (n[key] !== undefined && n[key] !== null) {
-        text = textOf(n[key]);
+        text = fieldText(n[key]);
         break;
       }
     }
@@ -335,8 +338,8 @@ export function bannerLines(notices: readonly Record_[]): string[] {
 
 /** A popup card: the heading, and the body unless it is missing, empty or "ok" in any case. */
 export function popupCard(notice: Record_): { title: string; body: string | null } {
-  const title = textOf(notice.title);
-  const content = textOf(notice.content);
+  const title = fieldText(notice.title);
+  const content = fieldText(notice.content);
   return { title, body: content === '' || content.toLowerCase() === 'ok' ? null : content };
 }
 
