@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { MdCancel, MdHelp, MdHourglassBottom, MdSportsEsports } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open, preload } from '../../navigation/routes';
-import { lightImpact, mediumImpact, vibrateOrHeavyImpact } from '../../platform/haptics';
+import { lightImpact, mediumImpact } from '../../platform/haptics';
 import { debugLog } from '../../config/logger';
 import { textOf, type MarketRecord } from '../../rules/server_values';
 import {
@@ -11,11 +11,10 @@ import {
   marketId,
   marketTitle,
   nextCardStateChange,
-  SHAKE_DURATION_MS,
-  shakeOffset,
 } from '../../rules/market_rules';
 import { ApiService } from '../../services/api_service';
 import { CornerRibbonStripePainter } from '../../widgets/corner_ribbon_stripe_painter';
+import { useShake } from '../../widgets/use_shake';
 import { ChartGlyph, _showTimingDetailsDialog } from './timing_dialog';
 import styles from './game_card_item.module.css';
 
@@ -38,8 +37,7 @@ export interface GameCardItemProps {
 export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialog }: GameCardItemProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const cardRef = useRef<HTMLDivElement>(null);
-  const frameRef = useRef<number | null>(null);
+  const { ref: cardRef, triggerShake: _triggerShake } = useShake<HTMLDivElement>();
 
   const now = new Date();
   const { state, isClosed, label } = marketCardState(game, now, debugLog);
@@ -62,38 +60,6 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
   // The game-types screen's code, fetched ahead of the first tap so that it opens at once.
   useEffect(() => {
     preload('SubGamesScreen');
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
-      frameRef.current = null;
-    },
-    [],
-  );
-
-  const _triggerShake = useCallback(() => {
-    const card = cardRef.current;
-    if (card) {
-      // A second tap during the shake starts it again from rest.
-      if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
-      let start: number | null = null;
-      card.dataset.shaking = 'true';
-      const step = (time: number) => {
-        if (start === null) start = time;
-        const v = Math.min(1, Math.max(0, (time - start) / SHAKE_DURATION_MS));
-        card.style.transform = v < 1 ? `translateX(${shakeOffset(v)}px)` : '';
-        if (v < 1) {
-          frameRef.current = requestAnimationFrame(step);
-        } else {
-          frameRef.current = null;
-          delete card.dataset.shaking;
-        }
-      };
-      frameRef.current = requestAnimationFrame(step);
-    }
-    // A device without a vibrator gets a heavy impact instead.
-    void vibrateOrHeavyImpact(SHAKE_DURATION_MS);
   }, []);
 
   const onTap = () => {
