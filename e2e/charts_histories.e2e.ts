@@ -305,4 +305,49 @@ describe('rates and how to play', () => {
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
+
+  it('a bid sent with lists and maps where texts belong shows its fallbacks, and the rates show "-"', async () => {
+    const phone = await signedInPhone();
+    h.service.setFault('user/bet-history', {
+      kind: 'json',
+      body: {
+        status: 'success',
+        data: [
+          {
+            game_name: { en: 'Lotus Day' },
+            pana: ['jodi'],
+            points: { value: 10 },
+            session: { open: true },
+            digits: [4, 5],
+            bid_date: ['2024-01-15'],
+            game_result: { status_message: { text: 'won' }, result_declared: true, open_number: [1], close_number: '380', jodi: '58' },
+          },
+          { game_name: 'Ruby Bazar', pana: 'single_digit', points: 20, session: 'Open', digits: '7', bid_date: '2024-01-15', bid_time: '10:00 AM' },
+        ],
+      },
+    });
+    h.service.setFault('game-rates', {
+      kind: 'json',
+      body: { status: 'success', data: [{ single_digit_val_1: [10], single_digit_val_2: { rate: 95 }, jodi_digit_val_1: 10, jodi_digit_val_2: 950 }] },
+    });
+    await openDrawerEntry(phone, 'my_bids');
+    const bids = phone.page.getByTestId('bid_history_screen');
+    await bids.getByTestId('bid-card').first().waitFor();
+    const cards = await bids.getByTestId('bid-card').allInnerTexts();
+    expect(cards[0]).not.toContain('object');
+    expect(await bids.getByTestId('bid-session').first().textContent()).toBe('-');
+    expect(await bids.getByTestId('bid-digits').first().textContent()).toBe('-');
+    expect(await bids.getByTestId('bid-result-box').first().innerText()).toMatch(/Open\s+-\s+Close\s+380\s+Jodi\s+58/);
+    expect(await bids.getByTestId('bid-result-chip').count()).toBe(0);
+    expect(await bids.getByTestId('bid-digits').nth(1).textContent()).toBe('7');
+    await screenshot(phone.page, 'bid_history_odd_values');
+    await bids.getByTestId('header-back').click();
+    await bids.waitFor({ state: 'detached' });
+    await openDrawerEntry(phone, 'game_rates');
+    const rates = phone.page.getByTestId('game_rates_screen');
+    await rates.getByTestId('rate-value').first().waitFor();
+    expect((await rates.getByTestId('rate-value').allTextContents()).slice(0, 2)).toEqual(['- : -', '10 : 950']);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
 });
