@@ -99,6 +99,12 @@ describe('screen', () => {
     expect(http.to('get-games')).toHaveLength(1);
   });
 
+  it('the balance chip is a rupee icon before the balance text exactly as held', async () => {
+    await openScreen('1', '1,250.5');
+    expect(screen.getByTestId('balance-chip-text').textContent).toBe('1,250.5');
+    expect(screen.getByTestId('balance-chip').querySelectorAll('svg')).toHaveLength(1);
+  });
+
   it('the balance chip opens add funds without a balance', async () => {
     const opened = vi.spyOn(routes, 'open').mockResolvedValue(true);
     await openScreen();

@@ -216,6 +216,8 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
         title="SP-DP-TP MOTOR"
         subtitle={`(${gameName})`}
         balanceHint={walletBalance}
+        // A rupee icon before the balance text as held; no "₹" in the text itself.
+        chip={{ icon: 'rupee', rupeeMark: false }}
         // The add-funds screen, without a balance of its own; nothing is read back.
         onBalanceTap={() => void open('ManualAddFundsScreen', {}, { navigator: route.navigator })}
       />
