@@ -199,7 +199,7 @@ async function takeSnapshot(phone: Phone, name: string): Promise<HeapSnapshot> {
   return JSON.parse(text) as HeapSnapshot;
 }
 
-async function readMemory(phone: Phone, trip: number): Promise<MemoryMetrics> {
+export async function readMemory(phone: Phone, trip: number | string): Promise<MemoryMetrics> {
   await sleep(1_000);
   for (let i = 0; i < 3; i++) {
     await phone.cdp.send('HeapProfiler.collectGarbage');

@@ -13,6 +13,7 @@ import { buildApp, buildFloor } from './build_bundles.ts';
 import { launchBrowser } from './browser.ts';
 import { measureStartup } from './startup.ts';
 import { measureRoad } from './road.ts';
+import { measureAppRoads, renderAppRoads } from './roads_app.ts';
 import { renderReport } from './report.ts';
 
 /** Runs of each side of the start-up, and of the road; medians are taken over them. */
@@ -20,8 +21,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const ROAD_RUNS = Number(process.env.BENCH_ROAD_RUNS ?? 7);
 /** Round trips of the memory measurement. */
 const ROUND_TRIPS = Number(process.env.BENCH_TRIPS ?? 30);
+/** Runs of each of the other roads (add funds, Starline, the long chart, the passbook). */
+const APP_ROAD_RUNS = Number(process.env.BENCH_APP_RUNS ?? 5);
 /** The whole bench ends by itself after this long. */
-const TIME_LIMIT_MS = 8 * 60_000;
+const TIME_LIMIT_MS = 16 * 60_000;
 
 async function main(): Promise<number> {
   const began = Date.now();
@@ -38,6 +41,8 @@ async function main(): Promise<number> {
     const startup = await measureStartup(browser, floorServer.url + '/', appServer.url + '/', RUNS);
     console.log(`bench: the road of a bid, ${ROAD_RUNS} runs, and ${ROUND_TRIPS} round trips…`);
     const road = await measureRoad(browser, appServer, ROAD_RUNS, ROUND_TRIPS);
+    console.log(`bench: the other roads, ${APP_ROAD_RUNS} runs each, and ${ROUND_TRIPS} round trips through the whole app…`);
+    const appRoads = await measureAppRoads(browser, appServer, APP_ROAD_RUNS, ROUND_TRIPS);
     const report = renderReport({
       app,
       floor,
@@ -49,10 +54,13 @@ async function main(): Promise<number> {
       roundTrips: ROUND_TRIPS,
       seconds: (Date.now() - began) / 1000,
     });
-    console.log('\n' + report.text);
-    writeFileSync(resolve(import.meta.dirname, 'results.md'), report.text);
-    for (const problem of report.problems) console.error('bench: ' + problem);
-    return report.budgetBroken || report.problems.length > 0 ? 1 : 0;
+    const text = report.text + '\n' + renderAppRoads(appRoads, ROUND_TRIPS);
+    const problems = [...report.problems, ...appRoads.problems];
+    if (appRoads.errors.length > 0) problems.push('page errors on the other roads: ' + appRoads.errors.join('; '));
+    console.log('\n' + text);
+    writeFileSync(resolve(import.meta.dirname, 'results.md'), text);
+    for (const problem of problems) console.error('bench: ' + problem);
+    return report.budgetBroken || problems.length > 0 ? 1 : 0;
   } finally {
     await browser.close();
     await appServer.close();

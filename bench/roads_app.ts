@@ -1,0 +1,391 @@
+/**
+ * The app's other roads at 4× CPU throttling, each leg from the tap to the
+ * first animation frame with the next screen in it: dashboard → add funds;
+ * dashboard → Starline → a running slot → bid entry; the weekly chart of a
+ * market with five years and more of results; drawer → passbook of 5,000
+ * entries, then flung through (frames over 50 ms, rows in the DOM). And the
+ * memory over 30 round trips through every screen family (main market bid
+ * entry, a deposit screen, the passbook, a Starline bid entry, a history).
+ */
+import type { Browser, Page } from 'playwright-core';
+import type { FakeServer } from '../fake-service/server.ts';
+import { withdrawState } from '../fake-service/routes_withdraw.ts';
+import { openSignedInPhone, settle } from '../e2e/fixture.ts';
+import { CPU_THROTTLE, installProbe, lastTap, waitForSeen, watchFor, type Phone } from './browser.ts';
+import { readMemory, type MemoryMetrics } from './road.ts';
+import { fmtGrowth, fmtMb, fmtMs, median, range } from './stats.ts';
+
+const ADD_FUNDS = '[data-route="ManualAddFundsScreen"] [data-testid="manual-add-funds-screen"]';
+const STARLINE_LIST = '[data-testid="slot-list-starline"] [data-testid="slot-card"]';
+const RUNNING_SLOT = '[data-testid="slot-list-starline"] [data-testid="slot-card"][data-open="true"]';
+const SLOT_TYPES = '[data-testid="slot-sub-games-starline"] [data-testid="slot-game-type"]';
+const SLOT_BIDDING = '[data-testid="slot-bidding-starline"]';
+const CHART_WEEK = '[data-testid="game_chart_screen"] [data-testid="chart-week"]';
+const PASSBOOK_ROW = '[data-testid="wallet-history-screen"] [data-testid="passbook-card"]';
+const PASSBOOK_LIST = '[data-testid="wallet-history-screen"] [data-testid="passbook-list"]';
+/** The market of the weekly chart (its card has a Chart chip). */
+const CHART_MARKET = '2';
+
+export interface Leg {
+  label: string;
+  values: number[];
+}
+
+export interface ScrollSample {
+  /** Frames of the fling, by the gaps between animation frames. */
+  frames: number;
+  framesOver50: number;
+  longestFrame: number;
+  /** Passbook cards in the DOM: right after the first frame, and the most at any frame while flinging. */
+  rowsAtStart: number;
+  rowsMost: number;
+  /** How far the list went, in CSS pixels. */
+  scrolled: number;
+}
+
+export interface AppRoadSamples {
+  legs: Leg[];
+  scroll: ScrollSample[];
+  memoryTrend: { trip: number; metrics: MemoryMetrics }[];
+  errors: string[];
+  problems: string[];
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+async function openPhone(browser: Browser, server: FakeServer, throttle = CPU_THROTTLE): Promise<Phone> {
+  const phone = await openSignedInPhone(
+    { baseUrl: server.url, browser },
+    {
+      cpuThrottle: throttle,
+      recordLanguages: false,
+      setUp: (context) => context.addInitScript(installProbe, []),
+      waitUntil: 'commit',
+      until: 'cards',
+      timeout: 20_000,
+    },
+  );
+  if (phone.cdp === undefined) throw new Error('bench: the phone has no DevTools session');
+  return { ...phone, cdp: phone.cdp };
+}
+
+/** Taps `target` and answers the time from the tap to the first frame with `selector` in it. */
+async function tapToFrame(page: Page, target: ReturnType<Page['locator']>, selector: string): Promise<number> {
+  await watchFor(page, selector);
+  await target.scrollIntoViewIfNeeded();
+  await target.tap();
+  const tap = await lastTap(page);
+  return (await waitForSeen(page, selector)) - tap;
+}
+
+async function back(page: Page, route: string): Promise<void> {
+  await page.locator(`[data-route="${route}"] [data-testid="header-back"]`).first().tap();
+  await page.locator(`[data-route="${route}"]`).first().waitFor({ state: 'detached' });
+}
+
+/** Closes the popup notice of a screen, if one is up. */
+async function closeNotice(page: Page, testId: string): Promise<void> {
+  const popup = page.getByTestId(testId);
+  await popup.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  if (await popup.isVisible()) {
+    await page.getByRole('button', { name: 'OKAY' }).tap();
+    await popup.waitFor({ state: 'detached' });
+  }
+}
+
+async function addFundsLeg(page: Page): Promise<number> {
+  const ms = await tapToFrame(page, page.getByRole('button', { name: 'Add Funds' }), ADD_FUNDS);
+  await closeNotice(page, 'add-fund-notice-popup');
+  await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
+  return ms;
+}
+
+async function starlineLegs(page: Page): Promise<[number, number, number]> {
+  const toList = await tapToFrame(page, page.getByRole('button', { name: 'STARLINE' }), STARLINE_LIST);
+  await page.locator(RUNNING_SLOT).first().waitFor();
+  const toTypes = await tapToFrame(page, page.locator(RUNNING_SLOT).first(), SLOT_TYPES);
+  const toBidding = await tapToFrame(page, page.locator(SLOT_TYPES).first(), SLOT_BIDDING);
+  return [toList, toTypes, toBidding];
+}
+
+async function starlineOut(page: Page): Promise<void> {
+  await page.locator(SLOT_BIDDING).getByTestId('header-back').tap();
+  await page.locator(SLOT_BIDDING).waitFor({ state: 'detached' });
+  await page.locator('[data-testid="slot-sub-games-starline"]').getByTestId('header-back').tap();
+  await page.locator('[data-testid="slot-sub-games-starline"]').waitFor({ state: 'detached' });
+  await page.locator('[data-testid="slot-list-starline"]').getByTestId('header-back').tap();
+  await page.locator('[data-testid="slot-list-starline"]').waitFor({ state: 'detached' });
+}
+
+async function chartLeg(page: Page): Promise<number> {
+  const chip = page.locator(`[data-testid="game-card"][data-game-id="${CHART_MARKET}"]`).getByRole('button', { name: 'Chart' });
+  return tapToFrame(page, chip, CHART_WEEK);
+}
+
+async function passbookLeg(page: Page): Promise<number> {
+  return tapToFrame(page, page.getByTestId('bar_item_1'), PASSBOOK_ROW);
+}
+
+/**
+ * Flings through the passbook: three fast swipes down the list by the
+ * browser's own gesture, each animation frame's gap and the cards in the DOM
+ * recorded in the page meanwhile.
+ */
+async function fling(phone: Phone): Promise<ScrollSample> {
+  const { page, cdp } = phone;
+  const rowsAtStart = await page.locator(PASSBOOK_ROW).count();
+  const scrollTop = () => page.locator(PASSBOOK_LIST).evaluate((list) => list.scrollTop);
+  const top = await scrollTop();
+  await page.evaluate((rowSelector) => {
+    const w = window as unknown as { __fling: { gaps: number[]; rows: number; stop: boolean } };
+    const state = { gaps: [] as number[], rows: 0, stop: false };
+    w.__fling = state;
+    let last = performance.now();
+    const frame = (t: number) => {
+      state.gaps.push(t - last);
+      last = t;
+      state.rows = Math.max(state.rows, document.querySelectorAll(rowSelector).length);
+      if (!state.stop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(frame);
+    });
+  }, PASSBOOK_ROW);
+  const box = await page.locator(PASSBOOK_LIST).boundingBox();
+  if (box === null) throw new Error('bench: the passbook list has no box');
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -4_000,
+      speed: 6_000,
+      gestureSourceType: 'touch',
+      preventFling: false,
+    });
+  }
+  await sleep(500);
+  const state = await page.evaluate(() => {
+    const w = window as unknown as { __fling: { gaps: number[]; rows: number; stop: boolean } };
+    w.__fling.stop = true;
+    return { gaps: w.__fling.gaps, rows: w.__fling.rows };
+  });
+  return {
+    frames: state.gaps.length,
+    framesOver50: state.gaps.filter((g) => g > 50).length,
+    longestFrame: state.gaps.length > 0 ? Math.max(...state.gaps) : Number.NaN,
+    rowsAtStart,
+    rowsMost: state.rows,
+    scrolled: (await scrollTop()) - top,
+  };
+}
+
+/** One round trip through every screen family, back to the dashboard. */
+async function roundTrip(page: Page): Promise<void> {
+  // Main market: PLAY → game types → bid entry.
+  const play = page.locator('[data-testid="game-card"]').filter({ has: page.getByRole('button', { name: 'PLAY' }) }).first();
+  await play.getByRole('button', { name: 'PLAY' }).tap();
+  const tile = page.locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]').first();
+  await tile.tap();
+  await page.locator('[data-route="GamePlayScreen"] [data-testid="game_play_screen"]').waitFor();
+  await back(page, 'GamePlayScreen');
+  await back(page, 'SubGamesScreen');
+  await settle(page, 200);
+  // A deposit screen.
+  await page.getByRole('button', { name: 'Add Funds' }).tap();
+  await page.locator(ADD_FUNDS).waitFor();
+  await closeNotice(page, 'add-fund-notice-popup');
+  await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
+  await back(page, 'ManualAddFundsScreen');
+  await settle(page, 200);
+  // The passbook.
+  await page.getByTestId('bar_item_1').tap();
+  await page.locator(PASSBOOK_ROW).first().waitFor();
+  await back(page, 'WalletHistoryScreen');
+  await settle(page, 200);
+  // A Starline bid entry.
+  await page.getByRole('button', { name: 'STARLINE' }).tap();
+  await page.locator(RUNNING_SLOT).first().tap();
+  await page.locator(SLOT_TYPES).first().tap();
+  await page.locator(SLOT_BIDDING).waitFor();
+  await starlineOut(page);
+  await settle(page, 200);
+  // A history.
+  await page.getByTestId('bar_item_0').tap();
+  await page.getByTestId('my_bids_screen').locator('[data-section="Main Market"]').getByRole('button', { name: /Bid History/ }).tap();
+  await page.getByTestId('bid_history_screen').getByTestId('bid-card').first().waitFor();
+  await back(page, 'BidHistoryScreen');
+  await back(page, 'MyBidsScreen');
+  await settle(page, 300);
+}
+
+/** The roads' samples; a road that cannot be made is a problem, and the others go on. */
+export async function measureAppRoads(browser: Browser, server: FakeServer, runs: number, roundTrips: number): Promise<AppRoadSamples> {
+  const legs = {
+    addFunds: { label: 'Dashboard → Add Funds first frame', values: [] as number[] },
+    starline: { label: 'Dashboard → Starline list first frame', values: [] as number[] },
+    slot: { label: 'Starline list → a running slot’s game types first frame', values: [] as number[] },
+    slotBidding: { label: 'Slot game type → Starline bid entry first frame', values: [] as number[] },
+    chart: { label: 'Dashboard Chart chip → weekly chart of 5+ years (262 weeks kept) first frame', values: [] as number[] },
+    passbook: { label: 'Bottom bar → passbook of 5,000 entries first frame', values: [] as number[] },
+  };
+  const samples: AppRoadSamples = { legs: Object.values(legs), scroll: [], memoryTrend: [], errors: [], problems: [] };
+  const road = async (name: string, work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (error) {
+      samples.problems.push(`the ${name} road stopped: ` + (error instanceof Error ? error.message.split('\n')[0] : String(error)));
+    }
+  };
+  const fresh = () => {
+    server.service.reset();
+    server.service.configure({ welcomeNotice: false });
+  };
+
+  await road('add funds and Starline', async () => {
+    fresh();
+    for (let i = 0; i < runs; i++) {
+      const phone = await openPhone(browser, server);
+      try {
+        await settle(phone.page, 500);
+        legs.addFunds.values.push(await addFundsLeg(phone.page));
+        await back(phone.page, 'ManualAddFundsScreen');
+        await settle(phone.page, 300);
+        const [toList, toTypes, toBidding] = await starlineLegs(phone.page);
+        legs.starline.values.push(toList);
+        legs.slot.values.push(toTypes);
+        legs.slotBidding.values.push(toBidding);
+        samples.errors.push(...phone.errors);
+      } finally {
+        await phone.context.close();
+      }
+    }
+  });
+
+  await road('long chart', async () => {
+    fresh();
+    server.service.configure({ longHistory: true });
+    for (let i = 0; i < runs; i++) {
+      const phone = await openPhone(browser, server);
+      try {
+        await settle(phone.page, 500);
+        legs.chart.values.push(await chartLeg(phone.page));
+        samples.errors.push(...phone.errors);
+      } finally {
+        await phone.context.close();
+      }
+    }
+  });
+
+  await road('passbook', async () => {
+    fresh();
+    withdrawState(server.service.state).switches.longHistory = true;
+    for (let i = 0; i < runs; i++) {
+      const phone = await openPhone(browser, server);
+      try {
+        await settle(phone.page, 500);
+        legs.passbook.values.push(await passbookLeg(phone.page));
+        await settle(phone.page, 300);
+        samples.scroll.push(await fling(phone));
+        samples.errors.push(...phone.errors);
+      } finally {
+        await phone.context.close();
+      }
+    }
+  });
+
+  await road('whole-app memory', async () => {
+    fresh();
+    // Unthrottled: the counts do not depend on speed.
+    const phone = await openPhone(browser, server, 1);
+    try {
+      await phone.cdp.send('Performance.enable');
+      await settle(phone.page, 500);
+      const checkpoints = new Set([1, Math.round(roundTrips / 3), Math.round((2 * roundTrips) / 3), roundTrips]);
+      for (let trip = 1; trip <= roundTrips; trip++) {
+        await roundTrip(phone.page);
+        if (checkpoints.has(trip)) samples.memoryTrend.push({ trip, metrics: await readMemory(phone, 'app-' + trip) });
+      }
+      samples.errors.push(...phone.errors);
+    } finally {
+      await phone.context.close();
+    }
+  });
+  return samples;
+}
+
+const SCREEN_CHANGE_MS = 150;
+const FRAME_MS = 50;
+const LEAK = 0.05;
+
+const ordinal = (n: number) => n + (n % 10 === 1 && n % 100 !== 11 ? 'st' : n % 10 === 2 && n % 100 !== 12 ? 'nd' : n % 10 === 3 && n % 100 !== 13 ? 'rd' : 'th');
+
+const verdict = (ok: boolean | null) => (ok === null ? '–' : ok ? 'meets' : '**misses**');
+
+/** The section of bench/results.md for these roads. */
+export function renderAppRoads(samples: AppRoadSamples, roundTrips: number): string {
+  const rows: string[][] = [];
+  for (const leg of samples.legs) {
+    const m = median(leg.values);
+    rows.push([leg.label, fmtMs(m), range(leg.values), `≤ ${SCREEN_CHANGE_MS} ms`, verdict(leg.values.length > 0 ? m <= SCREEN_CHANGE_MS : null)]);
+  }
+  if (samples.scroll.length > 0) {
+    const over = samples.scroll.map((s) => s.framesOver50);
+    const longest = samples.scroll.map((s) => s.longestFrame);
+    const frames = samples.scroll.reduce((n, s) => n + s.frames, 0);
+    rows.push([
+      'Passbook fling: frames over 50 ms',
+      `${over.reduce((a, b) => a + b, 0)} of ${frames} frames`,
+      `longest frame ${fmtMs(median(longest))} (${range(longest)}) over ${samples.scroll.length} flings of three swipes, ` +
+        `${Math.round(median(samples.scroll.map((s) => s.scrolled)))} px down the list each`,
+      `no frame over ${FRAME_MS} ms`,
+      verdict(over.every((n) => n === 0)),
+    ]);
+    const most = Math.max(...samples.scroll.map((s) => s.rowsMost));
+    const start = Math.max(...samples.scroll.map((s) => s.rowsAtStart));
+    rows.push([
+      'Passbook: cards in the DOM, first frame → most while flinging',
+      `${start} → ${most}`,
+      'of 5,000 entries and more',
+      'bounded (does not grow with the list)',
+      verdict(most <= Math.max(start * 2, 60)),
+    ]);
+  }
+  const first = samples.memoryTrend[0]?.metrics;
+  const last = samples.memoryTrend[samples.memoryTrend.length - 1]?.metrics;
+  if (first && last && samples.memoryTrend.length > 1) {
+    const leak = [
+      { name: 'JS values', first: first.objects, last: last.objects },
+      { name: 'DOM nodes', first: first.nodes, last: last.nodes },
+      { name: 'listeners', first: first.listeners, last: last.listeners },
+    ];
+    rows.push([
+      `Whole-app memory leak, 1st → ${ordinal(roundTrips)} round trip through every screen family`,
+      leak.map((l) => `${l.name} ${fmtGrowth(l.first, l.last)}`).join(', '),
+      `values ${fmtMb(first.objects)} → ${fmtMb(last.objects)}, ${first.nodes} → ${last.nodes} nodes, ${first.listeners} → ${last.listeners} listeners; ` +
+        `used heap after GC ${fmtMb(first.heap)} → ${fmtMb(last.heap)} (${fmtGrowth(first.heap, last.heap)})`,
+      '≤ +5 % each',
+      verdict(leak.every((l) => l.last <= l.first * (1 + LEAK))),
+    ]);
+  }
+  const line = (cells: string[]) => '| ' + cells.join(' | ') + ' |';
+  const trend =
+    samples.memoryTrend.length > 1
+      ? 'Whole-app memory after round trip ' +
+        samples.memoryTrend
+          .map((t) => `${t.trip}: heap ${fmtMb(t.metrics.heap)}, values ${fmtMb(t.metrics.objects)}, ${t.metrics.nodes} nodes, ${t.metrics.listeners} listeners`)
+          .join('; ')
+      : '';
+  return [
+    '## The other roads',
+    '',
+    `Each leg from the tap to the first animation frame with the next screen in it, at ${CPU_THROTTLE}× CPU throttling, in fresh phones signed in; ` +
+      `memory unthrottled, one round trip = main market bid entry, Add Funds, the passbook, a Starline bid entry and the bid history, each and back.`,
+    '',
+    line(['Measure', 'App', 'Spread / detail', 'Target', '']),
+    line(['---', '---', '---', '---', '---']),
+    ...rows.map(line),
+    '',
+    ...(trend ? [trend, ''] : []),
+  ].join('\n');
+}
