@@ -69,8 +69,8 @@ export interface SlotFamily {
 }
 
 export const STARLINE: SlotFamily = {
-  key: 'starline',
   listTitle: 'MAIN STARLINE',
+  key: 'starline',
   heading: 'STARLINE',
   tagline: 'Play & Win Big',
   headerIcon: 'star',
@@ -102,8 +102,8 @@ export const STARLINE: SlotFamily = {
 };
 
 export const JACKPOT: SlotFamily = {
-  key: 'jackpot',
   listTitle: 'MAIN JACKPOT',
+  key: 'jackpot',
   heading: 'JACKPOT',
   tagline: 'Big Wins Await',
   headerIcon: 'trophy',
