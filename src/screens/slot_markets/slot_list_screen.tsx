@@ -253,6 +253,12 @@ export function SlotGameCard({ family, game, isOpen }: SlotGameCardProps) {
       ref={ref}
       className={styles.card}
       onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          onTap();
+        }
+      }}
       role="button"
       tabIndex={0}
       data-testid="slot-card"
