@@ -227,4 +227,79 @@ describe('account screens', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('replies of the wrong shape leave every account screen usable, without an uncaught error', async () => {
+    const json = (body: unknown) => ({ kind: 'json', status: 200, body }) as const;
+    // A list where a map belongs, maps and lists where texts belong, items that are no maps.
+    h.service.setFault('profile', json({ status: 'success', data: ['Someone Else'] }));
+    h.service.setFault('update/profile', json({ status: 'error', message: ['not a text'] }));
+    h.service.setFault('change-password', json({ status: true, message: 12 }));
+    h.service.setFault('notification-settings', json({ status: 'success', data: [1, 0, 1, 0] }));
+    h.service.setFault('api-get-static-notification', json({ status: 'success', data: { id: 1, title: 'Lone' } }));
+    h.service.setFault(
+      'notification-list',
+      json({
+        status: true,
+        data: [{ title: { text: 'x' }, description: ['y'] }, 'a text item', 7, null, { title: 42, description: true }],
+      }),
+    );
+    const { page, errors, context } = await openSignedInPhone(h);
+
+    await openFromDrawer(page, 'verify_profile', 'profile_screen');
+    const profile = page.getByTestId('profile_screen');
+    expect(await profile.getByTestId('profile_name').textContent()).toBe('Ravi Kumar');
+    expect(await profile.getByTestId('profile_mobile').textContent()).toBe('+91 ' + MOBILE);
+
+    await profile.getByTestId('profile_edit').click();
+    const edit = page.getByTestId('edit_profile_screen');
+    await edit.waitFor();
+    await settle(page);
+    await edit.getByTestId('edit_update').click();
+    await page.getByTestId('toast').filter({ hasText: 'Failed to update profile' }).waitFor();
+    expect(await edit.getByTestId('edit_name').inputValue()).toBe('Ravi Kumar');
+    await edit.getByTestId('header-back').click();
+    await edit.waitFor({ state: 'detached' });
+
+    await profile.getByTestId('profile_change_password').click();
+    const form = page.getByTestId('change_password_screen');
+    await form.waitFor();
+    await settle(page);
+    await form.getByTestId('password_current').fill('secret123');
+    await form.getByTestId('password_next').fill('newpw1');
+    await form.getByTestId('password_confirm').fill('newpw1');
+    await form.getByTestId('change_password_submit').click();
+    // The boolean true is no acceptance here: the form stays with the message as text.
+    await page.getByTestId('toast').filter({ hasText: /^12$/ }).waitFor();
+    expect(await form.getByTestId('password_next').inputValue()).toBe('newpw1');
+    await form.getByTestId('header-back').click();
+    await form.waitFor({ state: 'detached' });
+    await profile.getByTestId('header-back').click();
+    await profile.waitFor({ state: 'detached' });
+
+    await openFromDrawer(page, 'settings', 'notification_settings_screen');
+    const settings = page.getByTestId('notification_settings_screen');
+    const checked = () =>
+      settings.locator('[role="switch"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
+    // A list is no settings map: the switches come from the phone, all on at first.
+    await expect.poll(checked).toEqual(['true', 'true', 'true', 'true']);
+    await settings.getByTestId('header-back').click();
+    await settings.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const list = page.getByTestId('notification_screen');
+    await list.getByTestId('notification_card').first().waitFor();
+    await settle(page);
+    const shown = async () => {
+      const titles = await list.getByTestId('notification_title').allTextContents();
+      const lines = await list.getByTestId('notification_description').allTextContents();
+      return titles.map((title, i) => [title, lines[i]]);
+    };
+    expect(await shown()).toEqual([
+      ['', ''],
+      ['42', 'true'],
+    ]);
+    await screenshot(page, 'account_notifications_odd_items');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
