@@ -156,4 +156,31 @@ describe('SP/DP/TP motor, as a player goes', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('replies of the wrong shape: only pannas given as text or number become rows, an odd refusal reads "Unknown Error"', async () => {
+    const { page, context, errors } = await openSignedInPhone(h, { until: 'cards' });
+    await openMotor(page, openMarket());
+    const json = (body: unknown) => ({ kind: 'json', status: 200, body }) as const;
+    h.service.setFault(
+      'sp-dp-tp-digit-get',
+      json({
+        status: 'success',
+        data: [{ numbers: { panna: '123' } }, { numbers: ['124'] }, { numbers: 145 }, 'a text item', null, { numbers: '' }],
+      }),
+      1,
+    );
+    await addRows(page, '12345', '10', 1);
+    await expect(rowTexts(page)).resolves.toEqual(['145 ₹10 Open SP']);
+    await expect(motor(page).getByTestId('motor-digit').inputValue()).resolves.toBe('');
+
+    h.service.setFault('sp-dp-tp-save', json({ status: 'ok', message: { text: 'no' } }), 1);
+    await motor(page).getByTestId('motor-submit').click();
+    await expectToast(page, 'Failed to place bets: Unknown Error');
+    await motor(page).getByTestId('motor-row').first().waitFor();
+    await expect(rowTexts(page)).resolves.toEqual(['145 ₹10 Open SP']);
+    await screenshot(page, 'motor_odd_replies');
+    expect(saves()).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
