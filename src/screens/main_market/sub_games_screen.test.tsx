@@ -8,7 +8,8 @@ import { setHttpClient, type HttpRequest, type HttpResponse } from '../../platfo
 import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { ApiService } from '../../services/api_service';
 import { configureApp } from '../../config/app_config';
-import { diagonalWaveShapes, SubGamesScreen } from './sub_games_screen';
+import { diagonalWaveShapes } from '../../widgets/diagonal_wave_painter';
+import { SubGamesScreen } from './sub_games_screen';
 
 // Bid entry has tests of its own; here it only shows what it was opened with.
 vi.mock('./game_play_screen', () => ({

@@ -30,7 +30,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
-import { DiagonalWavePainter } from '../main_market/sub_games_screen';
+import { DiagonalWavePainter } from '../../widgets/diagonal_wave_painter';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
 import { fetchSlotBalance } from './slot_list_screen';
 import styles from './slot_markets.module.css';
