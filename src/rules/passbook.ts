@@ -4,14 +4,18 @@
  * date text, and the welcome-bonus line the screen adds itself.
  */
 import { format } from 'date-fns';
-import { isPresent, isRecord, textOf } from './server_values';
+import { isPresent, isRecord, scalarText, textOf } from './server_values';
 
 export type WalletTransaction = Readonly<Record<string, unknown>>;
 export type PassbookFilter = 'All' | 'Add' | 'Withdraw';
 
-/** The first present value of the keys, or undefined. */
+/**
+ * The first value of the keys that is a text, a number or a boolean, or
+ * undefined. A list or a map where a text belongs counts as not sent, so
+ * that the next key or the fallback shows instead of object text.
+ */
 function firstOf(entry: WalletTransaction, keys: readonly string[]): unknown {
-  for (const key of keys) if (isPresent(entry[key])) return entry[key];
+  for (const key of keys) if (scalarText(entry[key]) !== null) return entry[key];
   return undefined;
 }
 
@@ -206,11 +210,7 @@ export function welcomeLine(
   const amount = DECIMAL.test(trimmed) ? Number(trimmed) : 0;
   if (bonus === '' || !(amount > 0)) return null;
   if (list.some(mentionsWelcome)) return null;
-  const when = isPresent(record.created_at)
-    ? textOf(record.created_at)
-    : isPresent(record.insert_date)
-      ? textOf(record.insert_date)
-      : localIso(now);
+  const when = scalarText(record.created_at) ?? scalarText(record.insert_date) ?? localIso(now);
   return {
     r_type: 'Welcome Bonus',
     transaction_note: 'Welcome Points Credited',

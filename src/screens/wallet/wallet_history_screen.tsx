@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { MdArrowDownward, MdArrowUpward, MdHistory, MdInfoOutline } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
-import { lightImpact } from '../../platform/haptics';
+import { selectionClick } from '../../platform/haptics';
 import {
   _filterTransactions,
   _getStatusColor,
@@ -155,7 +155,7 @@ export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps)
               aria-selected={filter === _selectedFilter}
               className={filter === _selectedFilter ? `${styles.tab} ${styles.tabOn}` : styles.tab}
               onClick={() => {
-                lightImpact();
+                selectionClick();
                 setFilter(filter);
               }}
               data-testid={'passbook-tab-' + filter}

@@ -21,7 +21,7 @@ import { lightImpact } from '../../platform/haptics';
 import { prefs } from '../../platform/preferences';
 import { _formatBalance } from '../../rules/balance_format';
 import { ApiService, balanceText } from '../../services/api_service';
-import { isReplyMap, isSuccess } from '../../services/replies';
+import { isReplyMap, isSuccess, scalarText } from '../../services/replies';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -45,8 +45,8 @@ export function userLines(raw: string): { name: string; mobile: string } | null 
   if (!isReplyMap(record)) return null;
   const name = record.username ?? record.name ?? 'User';
   if (typeof name !== 'string') return null;
-  const m = record.mobile;
-  let mobile = m === undefined || m === null ? '' : String(m);
+  // A list or a map where the number belongs hides the line, as a missing one does.
+  let mobile = scalarText(record.mobile) ?? '';
   if (mobile !== '' && !mobile.startsWith('+91')) mobile = '+91 ' + mobile;
   return { name, mobile };
 }

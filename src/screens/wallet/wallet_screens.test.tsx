@@ -65,6 +65,8 @@ describe('funds hub', () => {
     ['username and a ten-digit number', '{"username":"ravi","name":"R","mobile":9876543210}', { name: 'ravi', mobile: '+91 9876543210' }],
     ['only name, number with +91', '{"name":"Asha","mobile":"+919000000001"}', { name: 'Asha', mobile: '+919000000001' }],
     ['neither, no number', '{}', { name: 'User', mobile: '' }],
+    ['a number sent as a map', '{"username":"ravi","mobile":{"n":1}}', { name: 'ravi', mobile: '' }],
+    ['a number sent as a list', '{"name":"Asha","mobile":["9000000001"]}', { name: 'Asha', mobile: '' }],
     ['a name that is no text', '{"username":5}', null],
     ['text that is no JSON', 'not json', null],
   ])('the record with %s', (_name, raw, expected) => {
@@ -242,6 +244,44 @@ describe('passbook', () => {
     act(() => nav.pop());
     await push(<WalletHistoryScreen initialFilter="Withdraw" />, 'WalletHistoryScreen');
     expect(screen.getByTestId('passbook-empty').textContent).toBe('No Transactions Found');
+  });
+
+  it('a tab tap gives a selection tick, the back button a light one', async () => {
+    await push(<WalletHistoryScreen initialFilter="All" />, 'WalletHistoryScreen');
+    const before = world.haptics.events.length;
+    fireEvent.click(screen.getByTestId('passbook-tab-Add'));
+    expect(world.haptics.events.slice(before)).toEqual(['selection']);
+    fireEvent.click(screen.getByTestId('header-back'));
+    expect(world.haptics.events.slice(before)).toEqual(['selection', 'impact:light']);
+  });
+
+  it('lists and maps sent where texts belong show the fallbacks, never object text', async () => {
+    onPath('transaction-history', {
+      status: 'success',
+      data: [
+        {
+          r_type: { name: 'Add' },
+          type: 'Deposit',
+          transaction_note: ['x'],
+          status_text: { s: 1 },
+          status: 'Pending',
+          request_amount: [500],
+          amount: 250,
+          insert_date: { at: 1 },
+          created_at: '2024-03-05 14:07:00',
+          remark: { r: 1 },
+        },
+        { r_type: ['Withdraw'], transaction_note: { n: 1 }, status_text: [], request_amount: {}, insert_date: [] },
+      ],
+    });
+    await push(<WalletHistoryScreen initialFilter="All" />, 'WalletHistoryScreen');
+    const texts = (id: string) => screen.queryAllByTestId(id).map((t) => t.textContent);
+    expect(texts('passbook-title')).toEqual(['Deposit', 'Transaction', 'Welcome Bonus']);
+    expect(texts('passbook-status')).toEqual(['Pending', 'Unknown', 'Success']);
+    expect(texts('passbook-amount')).toEqual(['₹250', '₹0', '₹50']);
+    expect(texts('passbook-date').slice(0, 2)).toEqual(['05 Mar 2024, 02:07 PM', '']);
+    expect(texts('passbook-remark')).toEqual([]);
+    expect(document.body.textContent).not.toContain('[object');
   });
 
   it('a tab tap during loading filters the list that arrives', async () => {

@@ -187,6 +187,16 @@ describe('the withdrawal request', () => {
     expect(posts('Withdrawal/post')).toEqual([]);
   });
 
+  it('a row tap gives a selection tick; the selector, the chips and back a light one', async () => {
+    await openWithdrawal();
+    const before = world.haptics.events.length;
+    fireEvent.click(screen.getByTestId('method-selector'));
+    fireEvent.click(screen.getByTestId('method-row-bank'));
+    fireEvent.click(screen.getByTestId('quick-amount-500'));
+    fireEvent.click(screen.getByTestId('header-back'));
+    expect(world.haptics.events.slice(before)).toEqual(['impact:light', 'selection', 'impact:light', 'impact:light']);
+  });
+
   it('chips write their value and light up while the text equals it', async () => {
     await openWithdrawal();
     fireEvent.click(screen.getByTestId('quick-amount-200000'));
@@ -273,6 +283,21 @@ describe('hours and notices', () => {
     await waitFor(() => expect(screen.getByTestId('withdrawal-notice-popup')).toBeInTheDocument(), SLOW);
     expect(screen.getByText('Min Withdrawal - ₹500')).toBeInTheDocument();
     expect(screen.getAllByTestId('withdrawal-notice-card').map((c) => c.textContent)).toEqual(['Pay-outs within the hour']);
+  });
+
+  it('popup and banner titles sent as a list or a map show no object text', async () => {
+    w.withdrawalNotices = [
+      { id: 6, type: 'popup', title: { en: 'x' }, notice: '', notice_msg: '', content: '', created_at: '' } as never,
+      { id: 7, type: 'popup', title: 12, notice: '', notice_msg: '', content: '', created_at: '' } as never,
+      { id: 8, type: 'banner', title: ['x'], notice: 'y', notice_msg: '', content: '', created_at: '' } as never,
+    ];
+    await openWithdrawal();
+    await waitFor(() => expect(screen.getByTestId('withdrawal-notice-popup')).toBeInTheDocument(), SLOW);
+    expect(screen.getAllByTestId('withdrawal-notice-card').map((c) => c.textContent)).toEqual(['', '12']);
+    expect(screen.getAllByTestId('withdrawal-banner-line').map((l) => l.textContent)).toEqual([
+      'Withdrawal Timing: 10:00 AM - 11:00 PM',
+    ]);
+    expect(document.body.textContent).not.toContain('[object');
   });
 
   it('a second opening shows the earlier notices at once; a reply of status "success" is not taken', async () => {

@@ -9,7 +9,7 @@ import { registerReset } from '../../config/test_resets';
 import { open } from '../../navigation/routes';
 import { useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
-import { lightImpact } from '../../platform/haptics';
+import { lightImpact, selectionClick } from '../../platform/haptics';
 import { bannerLines, isPopupNotice } from '../../rules/deposit';
 import {
   _getMethodValue,
@@ -31,7 +31,7 @@ import {
   type PayoutValues,
 } from '../../rules/withdrawal';
 import { ApiService } from '../../services/api_service';
-import { isSuccess, replyMessage } from '../../services/replies';
+import { isSuccess, replyMessage, scalarText } from '../../services/replies';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import { BalanceChip } from '../../widgets/balance_chip';
@@ -83,7 +83,7 @@ function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose()
       <div className={styles.popupList}>
         {popups.map((notice, i) => (
           <p key={i} className={styles.popupCard} data-testid="withdrawal-notice-card">
-            {typeof notice.title === 'string' ? notice.title : notice.title === undefined || notice.title === null ? '' : String(notice.title)}
+            {scalarText(notice.title) ?? ''}
           </p>
         ))}
       </div>
@@ -291,7 +291,7 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
   };
 
   const onRow = (key: PayoutKey) => {
-    lightImpact();
+    selectionClick();
     const linked = _isMethodLinked(key, payoutRef.current.values);
     setPayout((p) => ({ ...p, selected: key, expanded: false, editing: linked ? null : p.editing }));
     if (!linked) _startInlineEdit(key);
