@@ -191,9 +191,14 @@ export async function withMatrixPhone(
   }
 }
 
-/** How many requests to `path` the app has started. */
+/** How many requests to `path` the app has started; a path ending in "*" counts every path it begins. */
 export async function sentByApp(page: Page, path: string): Promise<number> {
-  return page.evaluate((p) => (window as unknown as { __sent?: Record<string, number> }).__sent?.[p] ?? 0, path);
+  return page.evaluate((p) => {
+    const sent = (window as unknown as { __sent?: Record<string, number> }).__sent ?? {};
+    if (!p.endsWith('*')) return sent[p] ?? 0;
+    const prefix = p.slice(0, -1);
+    return Object.entries(sent).reduce((n, [path, count]) => (path.startsWith(prefix) ? n + count : n), 0);
+  }, path);
 }
 
 export async function pageErrors(phone: PhonePage): Promise<string[]> {
