@@ -27,6 +27,8 @@ describe('home', () => {
     });
     console.log(`home with its market list ${timing.sinceNavigationStart} ms after the start of the page load`);
     expect(await liveRoutes(phone)).toEqual(expect.arrayContaining(['HomeScreen']));
+    // The splash lies beneath the home screen until its slide has ended, then leaves.
+    await page.locator('[data-route="SplashScreen"]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-route="SplashScreen"]').count()).toBe(0);
     // The dashboard's first paint took the list the splash had fetched.
     expect(requestsTo('get-games')).toBe(1);

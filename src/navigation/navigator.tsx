@@ -135,10 +135,16 @@ function RouteView({
       store.finishEntry(entry.id);
     };
     const page = probe.current?.parentElement;
-    const slide = page && typeof page.getAnimations === 'function' ? page.getAnimations() : [];
     const timers: ReturnType<typeof setTimeout>[] = [];
-    if (slide.length > 0) {
-      void Promise.allSettled(slide.map((a) => a.finished)).then(finish);
+    // Nothing is read from the page here (asking for its animations would
+    // style the whole new page inside the tap that opened it): its slide's
+    // end event is awaited instead.
+    const onEnd = (e: Event) => {
+      if (e.target === page) finish();
+    };
+    if (page && typeof page.getAnimations === 'function') {
+      page.addEventListener('animationend', onEnd);
+      page.addEventListener('animationcancel', onEnd);
       // Never kept for long, whatever the animation does (a hidden tab stops it).
       timers.push(setTimeout(finish, PAGE_TRANSITION_MS * 10));
     } else {
@@ -147,6 +153,8 @@ function RouteView({
     return () => {
       done = true;
       timers.forEach(clearTimeout);
+      page?.removeEventListener('animationend', onEnd);
+      page?.removeEventListener('animationcancel', onEnd);
     };
   }, [slides, store, entry.id]);
   const inner = (

@@ -298,6 +298,15 @@ const KEYPAD_ORDER = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 const ANK_TILE_ORDER = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 /** Cells per lazily built chunk of the long jodi grid. */
 const JODI_CHUNK = 20;
+/** Jodi tap cells per lazily built block: five rows of five, 54 high with gaps of 8. */
+const JODI_TAP_CHUNK = 25;
+const JODI_TAP_CHUNK_PX = 5 * 54 + 4 * 8;
+
+function chunksOf<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
 
 export interface BulkEntryProps {
   flags: GameTypeFlags;
@@ -361,17 +370,27 @@ export const BulkEntry = memo(function BulkEntry(props: BulkEntryProps) {
     content = (
       <>
         <AmountBar hint="Enter points & tap jodi below" valueRef={props.bulkAmountRef} />
-        <div className={styles.jodiTapGrid} data-testid="jodi-tap-grid">
-          {jodiNumbers.map((j, i) => (
-            <JodiTapCell
-              key={i}
-              store={store}
-              session={activeKey}
-              index={i}
-              label={j}
-              onTap={props.onTapCell}
-              onLongPress={props.onLongPressCell}
-            />
+        {/* The first screenful in the screen's first frame, the rest as it comes near. */}
+        <div className={styles.jodiTapStack} data-testid="jodi-tap-grid">
+          {chunksOf(jodiNumbers, JODI_TAP_CHUNK).map((cells, c) => (
+            <LazySection key={c} estimatedHeight={JODI_TAP_CHUNK_PX} eager={c < 2}>
+              <div className={styles.jodiTapGrid}>
+                {cells.map((j, k) => {
+                  const i = c * JODI_TAP_CHUNK + k;
+                  return (
+                    <JodiTapCell
+                      key={i}
+                      store={store}
+                      session={activeKey}
+                      index={i}
+                      label={j}
+                      onTap={props.onTapCell}
+                      onLongPress={props.onLongPressCell}
+                    />
+                  );
+                })}
+              </div>
+            </LazySection>
           ))}
         </div>
       </>
