@@ -281,6 +281,38 @@ describe('ADD BIDS', () => {
     expect(http.to('sp-dp-tp-digit-get')).toHaveLength(1);
   });
 
+  it('submit waits for a look-up that is out: its pannas are placed with the table, never dropped', async () => {
+    await openScreen();
+    await add('123', '10');
+    held.add('sp-dp-tp-digit-get');
+    type('motor-digit', '124');
+    type('motor-points', '20');
+    click('motor-add');
+    await waitFor(() => expect(screen.getByTestId('motor-add-spinner')).toBeInTheDocument());
+    click('motor-submit');
+    // The form stays: no save has begun.
+    expect(screen.getByTestId('motor-digit')).toBeInTheDocument();
+    act(() => release());
+    await waitFor(() => expect(tableRows()).toEqual(['124 ₹20 Open SP', '123 ₹10 Open SP']));
+    expect(http.to('sp-dp-tp-save')).toHaveLength(0);
+    click('motor-submit');
+    await expectToast('Bets Placed Successfully', 'success');
+    expect(saveBodies()).toEqual([
+      {
+        game_id: '1',
+        totalBidAmount: 30,
+        selectedOption: 'OPEN',
+        sp: 1,
+        dp: 0,
+        tp: 0,
+        tableData: [
+          { number: '124', points: '20' },
+          { number: '123', points: '10' },
+        ],
+      },
+    ]);
+  });
+
   it('a row is deleted at once and the totals follow', async () => {
     await openScreen();
     await add('1234', '10');

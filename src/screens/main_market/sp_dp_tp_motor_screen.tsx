@@ -188,7 +188,9 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
   });
 
   const _submitBids = () => {
-    if (submitting.busy) return;
+    // While a look-up is out its pannas are not in the table yet: a save now
+    // would close the screen on them, and they would be lost unplaced.
+    if (submitting.busy || adding.busy) return;
     const check = checkMotorSubmit({
       gameId,
       rows,
