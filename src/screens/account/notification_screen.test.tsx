@@ -165,6 +165,18 @@ describe('the unread mark', () => {
     expect(cards()[0]).toEqual(['Shown', '']);
   });
 
+  it('a first item that is a list is marked as the unread check reads it, and the dot clears', async () => {
+    answer({ static: { status: 'success', data: [['not a notice'], { id: 39, title: 'Shown' }] } });
+    await NotificationService.checkUnread();
+    expect(NotificationService.hasUnread).toBe(true);
+    renderList();
+    await settle();
+    expect(w.prefs.values.get('last_notification_id')).toBe('null');
+    expect(cards()[0]).toEqual(['Shown', '']);
+    await NotificationService.checkUnread();
+    expect(NotificationService.hasUnread).toBe(false);
+  });
+
   it.each([
     ['an empty list', { status: 'success', data: [] }],
     ['a refusal', { status: false, data: [{ id: 5 }] }],

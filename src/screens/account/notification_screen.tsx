@@ -62,8 +62,12 @@ export async function _fetchNotifications(): Promise<NotificationEntry[]> {
     if (isSuccess(reply) && Array.isArray(reply.data)) {
       const items: unknown[] = reply.data;
       list.push(...staticEntries(items));
-      const first = items[0];
-      if (isReplyMap(first)) await NotificationService.markSeen(first.id);
+      // The unread check reads the first item's id wherever that item is an
+      // object (a list included, with no id); the mark follows the same rule.
+      const first: unknown = items[0];
+      if (typeof first === 'object' && first !== null) {
+        await NotificationService.markSeen((first as { id?: unknown }).id);
+      }
     }
   } catch (error) {
     debugLog('Static Notification Fetch Error: ', error);
