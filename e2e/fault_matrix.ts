@@ -262,13 +262,17 @@ export async function clearToasts(page: Page): Promise<void> {
 
 /** The user check is the only screen. */
 export async function expectOnlyUserCheck(page: Page): Promise<void> {
-  await page.locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]').waitFor({ timeout: 10_000 });
+  await page.locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]').last().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(300);
   const others = await page
     .locator('[data-route]:not([data-route="UserCheckScreen"])')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
   if (others.length > 0) await screenshot(page, fileLabel('not-only-user-check-' + others.join('-')));
   expect(others, 'screens beside the user check').toEqual([]);
+  // A second lost-session route (two calls meeting it) replaces the first; one stays once the slide is over.
+  const deadline = Date.now() + 3_000;
+  while ((await page.locator('[data-route="UserCheckScreen"]').count()) > 1 && Date.now() < deadline) await page.waitForTimeout(100);
+  expect(await page.locator('[data-route="UserCheckScreen"]').count(), 'user checks on the stack').toBe(1);
 }
 
 /** A fresh start of the app, still signed in, back on the dashboard's cards. */

@@ -2,9 +2,25 @@
  * Fault matrix of the account screens: the profile, its edit and password
  * forms, the notification settings and the notification list.
  */
-import { expect } from 'vitest';
-import { SEEDED_PLAYER } from './fixture.ts';
-import { loadRoads, openDrawerEntry, postRoads, TRANSPORT_TEXT, type MatrixPhone } from './fault_matrix.ts';
+import { describe, expect, it } from 'vitest';
+import { readPrefs, SEEDED_PLAYER } from './fixture.ts';
+import {
+  DELAY_MS,
+  errorToasts,
+  expectNotBlank,
+  expectOnlyUserCheck,
+  FAILURES,
+  FAULTS,
+  loadRoads,
+  matrixBrowser,
+  openDrawerEntry,
+  pageErrors,
+  postRoads,
+  sentByApp,
+  TRANSPORT_TEXT,
+  withMatrixPhone,
+  type MatrixPhone,
+} from './fault_matrix.ts';
 
 const MOBILE = SEEDED_PLAYER.mobile;
 const SERVER_NAME = 'Ravi Kumar Singh';
@@ -164,3 +180,36 @@ postRoads('account screens, posting', [
     lostSessionToast: null,
   },
 ]);
+
+// The player's own logout runs to its end whatever the server answers: the
+// preferences are cleared and the user check is the only screen; only a
+// confirmed logout says so.
+describe.concurrent('logout', () => {
+  const holder = matrixBrowser();
+
+  it.each([...FAILURES, 'delay', '401'] as const)('from the drawer, its call answering %s', (fault) =>
+    withMatrixPhone(holder, {}, async (m) => {
+      const { page, server } = m;
+      server.service.setFault('logout', FAULTS[fault], fault === 'drop' ? undefined : 1);
+      await page.getByTestId('drawer_button').click();
+      await page.getByTestId('drawer_logout').click();
+      await page.getByTestId('logout_dialog').waitFor();
+      await page.getByTestId('logout_dialog').getByRole('button', { name: 'YES' }).click();
+      if (fault === 'delay') {
+        await page.waitForTimeout(1_500);
+        await expectNotBlank(page, 'logout delay');
+      }
+      await page.locator('[data-route="UserCheckScreen"]').last().waitFor({ timeout: fault === 'delay' ? DELAY_MS + 5_000 : 10_000 });
+      await expectOnlyUserCheck(page);
+      server.service.setFault('logout', null);
+      expect(await sentByApp(page, 'logout')).toBe(1);
+      // The language alone would be asked for again; nothing of the player stays.
+      expect(Object.keys(await readPrefs(page)).filter((k) => k !== 'pending_deposit_records')).toEqual([]);
+      expect(await errorToasts(page)).toEqual([]);
+      if (fault === 'delay') expect(await page.getByTestId('toast').allTextContents()).toContain('Logged out successfully');
+      await expectNotBlank(page, 'logout ' + fault);
+      expect(await pageErrors(m.phone)).toEqual([]);
+    }),
+    60_000,
+  );
+});

@@ -72,6 +72,9 @@ async function openBankForm(page: Page): Promise<void> {
   await page.getByTestId('add-bank-details-screen').waitFor();
 }
 
+/** The first bytes of a PNG: enough for the file picker and the post. */
+const RECEIPT = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 250, 251]);
+
 const BANK = {
   holderName: 'Ravi Kumar',
   accountNumber: '501002345678',
@@ -234,6 +237,39 @@ postRoads('money screens, posting', [
       check: async ({ page, server }) => {
         await page.getByTestId('add-bank-details-screen').waitFor({ state: 'detached' });
         expect(withdrawState(server.service.state).payoutDetails[MOBILE]).toMatchObject({ ac_number: BANK.accountNumber });
+      },
+    },
+    lostSessionToast: 'Unauthorized',
+  },
+  {
+    // A QR deposit carries its payment slip; a failed post keeps the slip and the amount for the next tap.
+    name: 'QR deposit request',
+    path: 'deposit/post',
+    prepare: async ({ page }) => {
+      await openAddFunds(page, { closePopup: true });
+      await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
+      await page.getByTestId('method-tab-qr').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('qr-upload').click();
+      await (await chooser).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: RECEIPT });
+      await page.getByTestId('qr-upload').filter({ hasText: '✓ Payment Slip Selected' }).waitFor();
+      await page.getByTestId('deposit-amount').fill('750');
+    },
+    tap: ({ page }) => page.getByTestId('qr-submit').click({ timeout: 2_000 }),
+    outcome: (fault) => ({ toast: TRANSPORT_TEXT[fault] }),
+    stays: '[data-testid="qr-submit"]',
+    afterFailure: async ({ page }) => {
+      expect(await page.getByTestId('deposit-amount').inputValue()).toBe('750');
+      expect(await page.getByTestId('qr-upload').textContent()).toContain('✓ Payment Slip Selected');
+    },
+    busy: '[data-testid="manual-add-funds-screen"] [data-testid="custom-loader"]',
+    success: {
+      toast: 'Deposit request submitted. It will be credited after verification.',
+      check: async ({ page, server }) => {
+        const posted = server.service.requests.filter((r) => r.path === 'deposit/post' && r.form?.UTR === 'SCREENSHOT_UPLOADED');
+        // The failed tries and the accepted one, each with the slip.
+        expect(posted.every((r) => r.form?.receipt_img === RECEIPT.toString('base64'))).toBe(true);
+        await page.getByTestId('qr-upload').filter({ hasText: 'Upload Payment Slip / Screenshot' }).waitFor();
       },
     },
     lostSessionToast: 'Unauthorized',
