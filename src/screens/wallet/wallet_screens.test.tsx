@@ -109,6 +109,7 @@ describe('funds hub', () => {
 describe('bank details form', () => {
   const field = (name: string) => screen.getByTestId('bank-field-' + name) as HTMLInputElement;
   const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
+  const BANK_IDS = ['accountNumber', 'confirmAccountNumber', 'bankName', 'branch', 'ifsc', 'holderName'];
 
   it('fills both account fields from the stored details, so an unchanged form saves', async () => {
     const { closed } = await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
@@ -181,6 +182,47 @@ describe('bank details form', () => {
     fireEvent.click(screen.getAllByTestId('header-back')[0]);
     await waitFor(() => expect(routeNames()).not.toContain('AddBankDetailsScreen'), SLOW);
     expect(world.haptics.events.slice(before)).toEqual([]);
+  });
+
+  it('two fast taps save once, and no debug line carries a bank detail', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    world.http.hold('payment-details-save');
+    const { closed } = await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
+    type('accountNumber', '998877665544');
+    type('confirmAccountNumber', '998877665544');
+    const submit = screen.getByTestId('bank-submit');
+    act(() => {
+      submit.click();
+      submit.click();
+    });
+    world.http.release();
+    await closed;
+    expect(world.service.requests.filter((r) => r.path === 'payment-details-save')).toHaveLength(1);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(/998877665544|Ravi Kumar|SBIN0001234|Andheri/);
+  });
+
+  it.each<[string, string]>([
+    ['a list', '[{"status":"success"}]'],
+    ['an entry that is a list', '{"status":"success","data":{"bank_details":[["1"]]}}'],
+    ['details that are a text', '{"status":"success","data":{"bank_details":"none"}}'],
+  ])('details answered with %s leave the form empty; a save whose message is a list shows the fallback', async (_name, body) => {
+    world.http.override = (request) => {
+      if (request.url.endsWith('/payment-detail-get')) return reply(body);
+      if (request.url.endsWith('/payment-details-save')) return reply({ status: 'error', message: ['x'] });
+      return undefined;
+    };
+    await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
+    expect(BANK_IDS.map((id) => field(id).value)).toEqual(['', '', '', '', '', '']);
+    type('accountNumber', '12345678');
+    type('confirmAccountNumber', '12345678');
+    type('bankName', 'SBI');
+    type('ifsc', 'SBIN0001234');
+    type('holderName', 'Ravi');
+    fireEvent.click(screen.getByTestId('bank-submit'));
+    await waitFor(() => expect(toastTexts()).toContain('Failed to save details'), SLOW);
+    expect(routeNames()).toEqual(['home', 'AddBankDetailsScreen']);
   });
 
   it('the balance chip shows the cached balance and opens the funds hub above the form', async () => {
@@ -282,6 +324,16 @@ describe('passbook', () => {
     expect(texts('passbook-date').slice(0, 2)).toEqual(['05 Mar 2024, 02:07 PM', '']);
     expect(texts('passbook-remark')).toEqual([]);
     expect(document.body.textContent).not.toContain('[object');
+  });
+
+  it.each<[string, string]>([
+    ['a list', '[{"r_type":"Add"}]'],
+    ['a text', '"none"'],
+  ])('a history and a profile answered with %s: the empty view, no message', async (_name, body) => {
+    world.http.override = (request) => (/\/(transaction-history|profile)$/.test(request.url) ? reply(body) : undefined);
+    await push(<WalletHistoryScreen initialFilter="All" />, 'WalletHistoryScreen');
+    expect(screen.getByTestId('passbook-empty').textContent).toBe('No Transactions Found');
+    expect(toastTexts()).toEqual([]);
   });
 
   it('a tab tap during loading filters the list that arrives', async () => {

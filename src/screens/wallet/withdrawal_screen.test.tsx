@@ -132,6 +132,22 @@ describe('payout methods', () => {
     expect(screen.getByTestId('method-row-upi').textContent).toBe('UPIravi.kumar@yblEdit');
   });
 
+  it('two fast taps on Save post once', async () => {
+    world.http.hold('payment-details-save');
+    await openWithdrawal();
+    fireEvent.click(screen.getByTestId('method-selector'));
+    fireEvent.click(screen.getByTestId('method-action-paytm'));
+    fireEvent.change(screen.getByTestId('inline-editor-field'), { target: { value: '9123456780' } });
+    const save = screen.getByTestId('inline-editor-save');
+    act(() => {
+      save.click();
+      save.click();
+    });
+    world.http.release();
+    await expectToast('Updated successfully!');
+    expect(posts('payment-details-save').map((r) => r.json)).toEqual([{ paytm_number: '9123456780' }]);
+  });
+
   it('Link Now on Bank opens the bank form; on its return the details are read again', async () => {
     delete w.payoutDetails[MOBILE];
     await openWithdrawal();
@@ -248,6 +264,44 @@ describe('the withdrawal request', () => {
     world.http.release();
     await settle();
     expect(posts('Withdrawal/post')).toHaveLength(1);
+  });
+});
+
+describe('bad replies', () => {
+  it.each<[string, string]>([
+    ['a list', '[1,2]'],
+    ['a text', '"ok"'],
+    ['a number', '7'],
+    ['a list where the details map belongs', '{"status":"success","data":[{"bank_details":[]}]}'],
+    ['an entry that is a text', '{"status":"success","data":{"bank_details":["upi"]}}'],
+    ['a notice list that is a map', '{"status":true,"data":{"title":"x"}}'],
+  ])('every read answered with %s: the screen stays, nothing linked, the timing line', async (_name, body) => {
+    world.http.override = (request) =>
+      /\/(payment-detail-get|withdrawal-notice)$/.test(request.url) ? reply(body) : undefined;
+    await openWithdrawal();
+    expect(selectorName()).toBe('Select Payment Method');
+    expect(screen.getAllByTestId('withdrawal-banner-line').map((l) => l.textContent)).toEqual([
+      'Withdrawal Timing: 10:00 AM - 11:00 PM',
+    ]);
+  });
+
+  it.each<[string, string, string, string]>([
+    // The transport turns a body that is no map into its own failure.
+    ['a list', '[{"status":true}]', 'Invalid Response', 'Invalid Response'],
+    ['a message that is a map', '{"status":false,"message":{"text":"x"}}', 'Failed to submit request', 'Failed to save'],
+  ])('a withdrawal or a save answered with %s is refused', async (_name, body, withdrawn, saved) => {
+    world.http.override = (request) =>
+      /\/(Withdrawal\/post|payment-details-save)$/.test(request.url) ? reply(body) : undefined;
+    await openWithdrawal();
+    amount('500');
+    fireEvent.click(screen.getByTestId('withdraw-button'));
+    await expectToast(withdrawn);
+    fireEvent.click(screen.getByTestId('method-selector'));
+    fireEvent.click(screen.getByTestId('method-action-upi'));
+    fireEvent.click(screen.getByTestId('inline-editor-save'));
+    await waitFor(() => expect(toastTexts().filter((t) => t === saved)).toHaveLength(saved === withdrawn ? 2 : 1), SLOW);
+    expect(routeNames()).toEqual(['home', 'WithdrawalScreen']);
+    expect(screen.getByTestId('inline-editor')).toBeInTheDocument();
   });
 });
 
