@@ -44,7 +44,12 @@ describe('account screens', () => {
     await edit.getByTestId('edit_name').pressSequentially('Ravi@ K. 2');
     expect(await edit.getByTestId('edit_name').inputValue()).toBe('Ravi K. 2');
     await screenshot(page, 'account_edit_profile');
+    // A slow reply: the button shows its spinner and a second tap sends nothing.
+    h.service.setFault('update/profile', { kind: 'delay', ms: 1500 }, 1);
     await edit.getByTestId('edit_update').click();
+    await edit.getByTestId('edit_update').getByTestId('custom-loader').waitFor();
+    await edit.getByTestId('edit_update').click({ force: true });
+    await screenshot(page, 'account_edit_profile_busy');
     await edit.waitFor({ state: 'detached' });
     expect(await toastTexts(page)).toContain('Profile updated successfully');
     expect(await profile.getByTestId('profile_name').textContent()).toBe('Ravi K. 2');
