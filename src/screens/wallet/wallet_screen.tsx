@@ -108,6 +108,16 @@ export function WalletScreen({ walletBalance }: WalletScreenProps) {
   }, [stillShown]);
 
   useEffect(() => {
+    if (walletBalance === undefined) {
+      // Without the opener's balance the shared balance hook looks nothing
+      // up: the best-known balance (the stored one at the latest) comes from
+      // here, unless the server's or a broadcast one is already shown.
+      const shownAtStart = streamedRef.current;
+      void ApiService.getEffectiveBalance().then((value) => {
+        if (!stillShown() || streamedRef.current !== shownAtStart) return;
+        setFetched((f) => f ?? { value, over: shownAtStart });
+      });
+    }
     void _fetchBalance();
     const _loadUserData = async (): Promise<void> => {
       try {

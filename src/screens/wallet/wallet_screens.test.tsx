@@ -73,6 +73,15 @@ describe('funds hub', () => {
     expect(userLines(raw)).toEqual(expected);
   });
 
+  it('opened without a balance, nothing cached: the stored balance shows until the server answers', async () => {
+    world.prefs.values.set('cached_wallet_balance', '777');
+    world.http.hold('user/balance');
+    await push(<WalletScreen />, 'WalletScreen');
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('₹777.00');
+    world.http.release();
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('₹1250.00'), SLOW);
+  });
+
   it('an unreadable record keeps Demo and hides the number', async () => {
     world.prefs.values.set('userData', '{oops');
     await push(<WalletScreen />, 'WalletScreen');
