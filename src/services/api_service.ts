@@ -153,7 +153,8 @@ export function balanceText(reply: ReplyMap): string | null {
   const data = reply.data;
   if (isReplyMap(data)) {
     const b = data.balance;
-    return b === undefined || b === null ? null : String(b);
+    // A list or a map in place of the balance is no balance, not its object text.
+    return typeof b === 'string' || typeof b === 'number' ? String(b) : null;
   }
   if (typeof data === 'string' || typeof data === 'number') return String(data);
   return null;

@@ -172,6 +172,8 @@ describe('balance of a reply', () => {
     ['a null balance', { status: 'success', data: { balance: null } }, null],
     ['an empty text', { status: 'success', data: '' }, null],
     ['a list', { status: 'success', data: ['9'] }, null],
+    ['a balance that is a map', { status: 'success', data: { balance: { amount: '9' } } }, null],
+    ['a balance that is a list', { status: 'success', data: { balance: ['9'] } }, null],
     ['no data', { status: 'success' }, null],
     ['status false with a balance', { status: false, data: { balance: '9' } }, null],
     ['status "ok" with a balance', { status: 'ok', data: { balance: '9' } }, null],
