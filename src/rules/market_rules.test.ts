@@ -117,6 +117,7 @@ describe('result line and timing dialog', () => {
     [{}, '***-**-***'],
     [undefined, '***-**-***'],
     [null, '***-**-***'],
+    [{ open_number: { n: 1 }, open_digit: [6], close_digit: 4, close_number: '590' }, '***-*4-590'],
   ])('result %j reads %s', (result, line) => {
     expect(_resultLine(result)).toBe(line);
   });

@@ -5,7 +5,7 @@
  */
 import { parseSignedWholeNumber } from './balance_format';
 import { formatTwelveHour, marketTimeToday, parseMarketTime } from './market_clock';
-import { textOf, type DebugLog, type MarketRecord } from './server_values';
+import { scalarText, textOf, type DebugLog, type MarketRecord } from './server_values';
 
 // ---------------------------------------------------------------------------
 // Market state
@@ -129,8 +129,7 @@ export function findMarketRecord(reply: unknown, gameId: string): MarketRecord |
 /** "open_number-open_digitclose_digit-close_number", with "***" and "*" for results not out yet. */
 export function _resultLine(todayResult: unknown): string {
   const r: MarketRecord = typeof todayResult === 'object' && todayResult !== null ? (todayResult as MarketRecord) : {};
-  const part = (value: unknown, placeholder: string): string =>
-    value === undefined || value === null ? placeholder : String(value);
+  const part = (value: unknown, placeholder: string): string => scalarText(value) ?? placeholder;
   return (
     `${part(r.open_number, '***')}-${part(r.open_digit, '*')}` +
     `${part(r.close_digit, '*')}-${part(r.close_number, '***')}`

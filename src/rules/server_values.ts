@@ -18,10 +18,9 @@ export function scalarText(value: unknown): string | null {
   return null;
 }
 
-/** A server value as text: absent or null gives the empty text. */
+/** A server value as text: absent, null, a list or a map gives the empty text. */
 export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value);
+  return scalarText(value) ?? '';
 }
 
 /**

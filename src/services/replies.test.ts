@@ -55,7 +55,8 @@ describe('reply readers', () => {
     [true, 'true', 'true'],
     [null, null, ''],
     [undefined, null, ''],
-    [{ a: 1 }, null, '[object Object]'],
+    [{ a: 1 }, null, ''],
+    [['9'], null, ''],
   ])('%j as scalar text %j, as text %j', (value, scalar, text) => {
     expect(scalarText(value)).toBe(scalar);
     expect(textOf(value)).toBe(text);
