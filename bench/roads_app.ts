@@ -23,6 +23,8 @@ const SLOT_BIDDING = '[data-testid="slot-bidding-starline"]';
 const CHART_WEEK = '[data-testid="game_chart_screen"] [data-testid="chart-week"]';
 const PASSBOOK_ROW = '[data-testid="wallet-history-screen"] [data-testid="passbook-card"]';
 const PASSBOOK_LIST = '[data-testid="wallet-history-screen"] [data-testid="passbook-list"]';
+/** Swipes of one fling through the passbook. */
+const SWIPES = 8;
 /** The market of the weekly chart (its card has a Chart chip). */
 const CHART_MARKET = '2';
 
@@ -127,9 +129,8 @@ async function passbookLeg(page: Page): Promise<number> {
 }
 
 /**
- * Flings through the passbook: three fast swipes down the list by the
- * browser's own gesture, each animation frame's gap and the cards in the DOM
- * recorded in the page meanwhile.
+ * Flings through the passbook: quick touch swipes down the list, each
+ * animation frame's gap and the cards in the DOM recorded in the page meanwhile.
  */
 async function fling(phone: Phone): Promise<ScrollSample> {
   const { page, cdp } = phone;
@@ -154,15 +155,17 @@ async function fling(phone: Phone): Promise<ScrollSample> {
   }, PASSBOOK_ROW);
   const box = await page.locator(PASSBOOK_LIST).boundingBox();
   if (box === null) throw new Error('bench: the passbook list has no box');
-  for (let i = 0; i < 3; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -4_000,
-      speed: 6_000,
-      gestureSourceType: 'touch',
-      preventFling: false,
-    });
+  // Quick swipes by touch, finger lifted at speed so that the list flings on.
+  // (The browser's synthetic scroll gesture does not scroll by touch headless.)
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height - 40);
+  const to = Math.round(box.y + 40);
+  for (let i = 0; i < SWIPES; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let y = from - 40; y > to; y -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sleep(120);
   }
   await sleep(500);
   const state = await page.evaluate(() => {
@@ -336,7 +339,7 @@ export function renderAppRoads(samples: AppRoadSamples, roundTrips: number): str
     rows.push([
       'Passbook fling: frames over 50 ms',
       `${over.reduce((a, b) => a + b, 0)} of ${frames} frames`,
-      `longest frame ${fmtMs(median(longest))} (${range(longest)}) over ${samples.scroll.length} flings of three swipes, ` +
+      `longest frame ${fmtMs(median(longest))} (${range(longest)}) over ${samples.scroll.length} flings of ${SWIPES} quick swipes, ` +
         `${Math.round(median(samples.scroll.map((s) => s.scrolled)))} px down the list each`,
       `no frame over ${FRAME_MS} ms`,
       verdict(over.every((n) => n === 0)),
