@@ -251,6 +251,33 @@ describe('slot result histories', () => {
     await phone.context.close();
   });
 
+  it("the first pick of today's date fetches again (here after a refused first load); picking it again does not", async () => {
+    const phone = await signedInPhone();
+    const { page, errors } = phone;
+    fault(h, 'gali-disswar-game', { kind: 'status', status: 500 }, 1);
+    await openHubItem(phone, 'Jackpot', /Result History/);
+    const screen = page.getByTestId('gali_disawar_result_history_screen');
+    await screen.getByTestId('results-empty').waitFor();
+    expect(requests('gali-disswar-game')).toHaveLength(1);
+    const today = format(new Date(), 'yyyy-MM-dd');
+
+    // The chip opens the picker; today's date, the one shown, is picked.
+    await screen.getByTestId('date-chip').click();
+    await screen.getByTestId('date-input').fill(today);
+    await screen.getByTestId('slot-result-card').first().waitFor();
+    expect(requests('gali-disswar-game')).toHaveLength(2);
+    expect(requests('gali-disswar-game-charts')).toHaveLength(0);
+    expect(await screen.getByTestId('selected-date').textContent()).toBe(format(new Date(), 'dd/MM/yyyy'));
+
+    // Now the day picked is the day shown: the same pick changes nothing.
+    await screen.getByTestId('date-chip').click();
+    await screen.getByTestId('date-input').fill(today);
+    await page.waitForTimeout(500);
+    expect(requests('gali-disswar-game')).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('a refused first slot list shows "No results found"; a refused chart shows the placeholders', async () => {
     const phone = await signedInPhone();
     const { page, errors } = phone;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { fault, harnessPerFile, openSignedInPhone, screenshot, type PhonePage } from './fixture.ts';
 
 const h = harnessPerFile();
@@ -81,6 +81,19 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const cell = (screen: Locator, number: string) => screen.locator(`[data-testid="amount-cell"][data-number="${number}"] input`);
 
+/** One finger pressed on the element's upper part, drawn down by `by` in steps and let go. */
+async function pull(cdp: CDPSession, target: Locator, by: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const from = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let y = from; y <= from + by; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function toastText(page: Page): Promise<string> {
   const toast = page.getByTestId('toast').last();
   await toast.waitFor();
@@ -98,6 +111,14 @@ describe('Starline slot list', () => {
     expect(await list.getByTestId('slot-card-result').allTextContents()).toEqual(['128-1', '***', '***', '***-*']);
     expect(await cards.nth(0).innerText()).toContain('CLOSED');
     expect(await cards.nth(1).innerText()).toContain('RUNNING');
+    // RUNNING in green on pale green, CLOSED in red on pale red.
+    const pillColours = (card: Locator) =>
+      card.locator('span', { hasText: /^(RUNNING|CLOSED)$/ }).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.color, s.backgroundColor];
+      });
+    expect(await pillColours(cards.nth(1))).toEqual(['rgb(0, 200, 83)', 'rgb(232, 245, 233)']);
+    expect(await pillColours(cards.nth(0))).toEqual(['rgb(229, 57, 53)', 'rgb(255, 235, 238)']);
     expect(await page.locator('h1').filter({ hasText: 'MAIN STARLINE' }).count()).toBe(1);
     await shot(page, 'slot_starline_list');
 
@@ -155,6 +176,30 @@ describe('Starline slot list', () => {
     await page.getByTestId('slot-list-empty').waitFor();
     expect(await page.getByTestId('slot-list-empty').innerText()).toBe('No games found');
     await shot(page, 'slot_starline_empty');
+  });
+
+  it('the empty text can be pulled: a short pull loads nothing, a long one loads the slots again', async () => {
+    const { page, context, errors } = await phone();
+    fault(h, 'starline-games', { kind: 'json', body: { status: false, message: 'Server busy' } }, 1);
+    await page.getByRole('button', { name: 'STARLINE' }).click();
+    const list = page.getByTestId('slot-list-starline');
+    await list.getByTestId('slot-list-empty').waitFor();
+    await page.waitForTimeout(700);
+    const loads = () => h.service.requests.filter((r) => r.path === 'starline-games').length;
+    expect(loads()).toBe(1);
+
+    fault(h, 'starline-games', { kind: 'json', body: { status: true, games: STARLINE_SLOTS } });
+    const cdp = await context.newCDPSession(page);
+    // A short pull comes back without a load.
+    await pull(cdp, list.getByTestId('slot-list-area'), 60);
+    await page.waitForTimeout(300);
+    expect(loads()).toBe(1);
+
+    await pull(cdp, list.getByTestId('slot-list-area'), 200);
+    await expect.poll(loads).toBe(2);
+    await list.getByTestId('slot-card').first().waitFor();
+    expect(await list.getByTestId('slot-card-title').allTextContents()).toEqual(['10:30 AM', '11:30 AM', '12:30 PM', '11:00 AM']);
+    expect(errors).toEqual([]);
   });
 });
 
@@ -320,6 +365,36 @@ describe('Jackpot', () => {
     await bidding.waitFor({ state: 'detached' });
     expect(bets('gali-disswar-bet-submit')[0].text).toBe('{"game_id":"203","panna":"jodi","digits":["05"],"amounts":[10]}');
     expect(Number(h.service.state.wallets[PLAYER])).toBe(before - 10);
+    expect(errors).toEqual([]);
+  });
+
+  it('a pull on the Jackpot list shows the loader, reloads the slots and then the balance', async () => {
+    const { page, context, errors } = await phone();
+    fault(h, 'gali-disswar-game', { kind: 'json', body: { status: true, games: JACKPOT_SLOTS.slice(0, 1) } }, 1);
+    await page.getByRole('button', { name: 'JACKPOT' }).click();
+    const list = page.getByTestId('slot-list-jackpot');
+    await list.getByTestId('slot-card').first().waitFor();
+    await page.waitForTimeout(700);
+    expect(await list.getByTestId('slot-card').count()).toBe(1);
+    const since = h.service.requests.length;
+
+    fault(h, 'gali-disswar-game', { kind: 'delay', ms: 800 }, 1);
+    const cdp = await context.newCDPSession(page);
+    await pull(cdp, list.getByTestId('slot-list-area'), 200);
+    // The loader stands in place of the cards while the slots load.
+    await expect.poll(() => list.getByTestId('slot-card').count()).toBe(0);
+    expect(await list.locator('[role="progressbar"], [data-testid="custom-loader"]').count()).toBeGreaterThan(0);
+    await shot(page, 'slot_jackpot_pull_loading');
+    await expect.poll(() => list.getByTestId('slot-card').count()).toBeGreaterThan(1);
+    // The balance is read after the slots (a balance poll of the app may come in between).
+    const order = () =>
+      h.service.requests
+        .slice(since)
+        .map((r) => r.path)
+        .filter((p) => p === 'gali-disswar-game' || p === 'user/balance');
+    await expect.poll(() => order().at(-1)).toBe('user/balance');
+    expect(order()[0]).toBe('gali-disswar-game');
+    expect(order().filter((p) => p === 'gali-disswar-game')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

@@ -51,6 +51,11 @@ const LOOKS: Readonly<Record<SlotKind, ResultLook>> = {
 /** The first day the picker offers. */
 export const FIRST_PICKABLE_DAY = '2023-01-01';
 
+/** Whether the moment is local midnight, as a picked day is. */
+function isStartOfDay(date: Date): boolean {
+  return date.getHours() === 0 && date.getMinutes() === 0 && date.getSeconds() === 0 && date.getMilliseconds() === 0;
+}
+
 /**
  * The slots of the day, or null when the slot list is refused or a reply
  * cannot be read: today's slots as the list sends them, a past day's rebuilt
@@ -107,7 +112,11 @@ function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
   const _selectDate = () => {
     const picker = input.current;
     if (!picker) return;
-    picker.value = format(selectedDate, 'yyyy-MM-dd');
+    // The picker reports a pick only when its value changes. While the day on
+    // screen still carries the moment the screen opened (no day picked yet),
+    // a pick of that same day is a new date and fetches: the picker opens
+    // without a value then, on the current month.
+    picker.value = isStartOfDay(selectedDate) ? format(selectedDate, 'yyyy-MM-dd') : '';
     picker.max = format(new Date(), 'yyyy-MM-dd');
     try {
       picker.showPicker();
