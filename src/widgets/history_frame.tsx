@@ -4,6 +4,7 @@ import { CustomLoader } from './custom_loader';
 import { EmptyView } from './empty_view';
 import { PullToRefresh } from './pull_to_refresh';
 import { VirtualList } from './virtual_list';
+import pageStyles from './page_layout.module.css';
 import styles from './history_frame.module.css';
 
 export interface HistoryFrameProps<T> {
@@ -36,7 +37,7 @@ export function HistoryFrame<T>({
   const scrollRef = useRef<HTMLDivElement | null>(null);
   if (entries === null) {
     return (
-      <div className={styles.center}>
+      <div className={pageStyles.center}>
         <CustomLoader loaderSize={60} />
       </div>
     );

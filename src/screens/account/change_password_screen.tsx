@@ -9,6 +9,7 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { useSingleAction, useStillShown } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import { AccountButton, AccountField } from './account_form';
+import pageStyles from '../../widgets/page_layout.module.css';
 import formStyles from './account_form.module.css';
 import styles from './change_password_screen.module.css';
 
@@ -77,7 +78,7 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <div className={formStyles.screen} data-testid="change_password_screen">
+    <div className={pageStyles.screen} data-testid="change_password_screen">
       <ScreenHeader title={tr('change_pass_title')} right={null} />
       <div className={formStyles.body}>
         <span className={`${formStyles.badge} ${styles.badge}`} aria-hidden="true">

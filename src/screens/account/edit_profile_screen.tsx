@@ -10,6 +10,7 @@ import { useSingleAction, useStillShown } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import { AccountButton, AccountField } from './account_form';
 import { nameCharacters } from './sign_in_widgets';
+import pageStyles from '../../widgets/page_layout.module.css';
 import formStyles from './account_form.module.css';
 import styles from './edit_profile_screen.module.css';
 
@@ -67,7 +68,7 @@ export function EditProfileScreen({ userData }: EditProfileScreenProps) {
   const update = useSingleAction(_updateProfile);
 
   return (
-    <div className={formStyles.screen} data-testid="edit_profile_screen">
+    <div className={pageStyles.screen} data-testid="edit_profile_screen">
       <ScreenHeader title={tr('edit_profile')} right={null} />
       <div className={formStyles.body}>
         <span className={`${formStyles.badge} ${styles.avatar}`} aria-hidden="true">

@@ -11,6 +11,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './notification_screen.module.css';
 
 /** A static notice as listed: its fields as text, marked as static. */
@@ -94,13 +95,13 @@ export function NotificationScreen() {
   let body;
   if (notifications === null) {
     body = (
-      <div className={styles.center}>
+      <div className={pageStyles.center}>
         <CustomLoader loaderSize={60} />
       </div>
     );
   } else if (notifications.length === 0) {
     body = (
-      <div className={styles.center}>
+      <div className={pageStyles.center}>
         <EmptyView
           icon={
             <span className={styles.emptyIcon}>
@@ -137,7 +138,7 @@ export function NotificationScreen() {
   }
 
   return (
-    <div className={styles.screen} data-testid="notification_screen">
+    <div className={pageStyles.screen} data-testid="notification_screen">
       <ScreenHeader
         title="Notifications"
         right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}

@@ -9,6 +9,7 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { useStillShown } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import { registerReset } from '../../config/test_resets';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './notification_settings_screen.module.css';
 
 export type SwitchName = 'mainNotification' | 'gameNotification' | 'starlineNotification' | 'jackpotNotification';
@@ -228,10 +229,10 @@ export function NotificationSettingsScreen() {
   };
 
   return (
-    <div className={styles.screen} data-testid="notification_settings_screen">
+    <div className={pageStyles.screen} data-testid="notification_settings_screen">
       <ScreenHeader title="Notification Settings" right={null} />
       {isLoading ? (
-        <div className={styles.loading}>
+        <div className={pageStyles.center}>
           <CustomLoader loaderSize={60} />
         </div>
       ) : (

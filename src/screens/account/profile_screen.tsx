@@ -21,6 +21,7 @@ import { useBalance } from '../../widgets/use_balance';
 import { useStillShown } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import { _logout } from './app_drawer';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './profile_screen.module.css';
 
 export interface ProfileScreenProps {
@@ -159,7 +160,7 @@ export function ProfileScreen({ userData }: ProfileScreenProps) {
   const mobile = profileMobileText(currentData.mobile);
 
   return (
-    <div className={styles.screen} data-testid="profile_screen">
+    <div className={pageStyles.screen} data-testid="profile_screen">
       <ScreenHeader
         title={tr('profile_title')}
         right={

@@ -12,6 +12,7 @@ import { EmptyView } from '../../widgets/empty_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './all_game_charts_screen.module.css';
 
 /** One market of the "get-games" list. */
@@ -59,7 +60,7 @@ export function AllGameChartsScreen() {
   let body;
   if (data === null && loading) {
     body = (
-      <div className={styles.center}>
+      <div className={pageStyles.center}>
         <CustomLoader loaderSize={60} />
       </div>
     );
@@ -96,7 +97,7 @@ export function AllGameChartsScreen() {
   }
 
   return (
-    <div className={styles.screen} data-testid="all_game_charts_screen">
+    <div className={pageStyles.screen} data-testid="all_game_charts_screen">
       <ScreenHeader
         title={tr('game_chart')}
         right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}

@@ -18,6 +18,7 @@ import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import { VirtualList } from '../../widgets/virtual_list';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './game_chart_screen.module.css';
 
 export interface GameChartScreenProps {
@@ -60,7 +61,7 @@ export function GameChartScreen({ gameId, gameName }: GameChartScreenProps) {
   let body;
   if (loading) {
     body = (
-      <div className={styles.center}>
+      <div className={pageStyles.center}>
         <CustomLoader loaderSize={60} />
       </div>
     );
@@ -80,7 +81,7 @@ export function GameChartScreen({ gameId, gameName }: GameChartScreenProps) {
   }
 
   return (
-    <div className={styles.screen} data-testid="game_chart_screen">
+    <div className={pageStyles.screen} data-testid="game_chart_screen">
       <ScreenHeader
         title={gameName}
         right={<LiveBalanceChip icon="rupee" rupeeMark={false} onTap={() => void open('WalletScreen', {})} />}

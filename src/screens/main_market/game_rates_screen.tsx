@@ -20,6 +20,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './game_rates_screen.module.css';
 
 /** The server's payout pairs of the main-market game types. */
@@ -70,7 +71,7 @@ export function GameRatesScreen() {
   let body;
   if (loading) {
     body = (
-      <div className={styles.center}>
+      <div className={pageStyles.center}>
         <CustomLoader loaderSize={60} />
       </div>
     );
@@ -105,7 +106,7 @@ export function GameRatesScreen() {
   }
 
   return (
-    <div className={styles.screen} data-testid="game_rates_screen">
+    <div className={pageStyles.screen} data-testid="game_rates_screen">
       <ScreenHeader
         title={tr('game_rates')}
         right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}

@@ -3,6 +3,7 @@ import { open } from '../../navigation/routes';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { ScreenHeader } from '../../widgets/screen_header';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './how_to_play_screen.module.css';
 
 /** The six steps, title and description keys, built anew on every render so they follow the language. */
@@ -13,7 +14,7 @@ function steps(): { title: string; description: string }[] {
 /** The fixed six-step guide to playing. */
 export function HowToPlayScreen() {
   return (
-    <div className={styles.screen} data-testid="how_to_play_screen">
+    <div className={pageStyles.screen} data-testid="how_to_play_screen">
       <ScreenHeader
         title={tr('how_to_play')}
         right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}

@@ -12,6 +12,7 @@ import { EmptyView } from '../../widgets/empty_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './main_result_history_screen.module.css';
 
 /** One market of the "get-games" list. */
@@ -102,7 +103,7 @@ export function MainResultHistoryScreen() {
   let body;
   if (loading) {
     body = (
-      <div className={styles.center}>
+      <div className={pageStyles.center}>
         <CustomLoader loaderSize={60} />
       </div>
     );
@@ -126,7 +127,7 @@ export function MainResultHistoryScreen() {
   }
 
   return (
-    <div className={styles.screen} data-testid="main_result_history_screen">
+    <div className={pageStyles.screen} data-testid="main_result_history_screen">
       <ScreenHeader title={tr('market_result_history')} right={null} />
       <div className={styles.dateRow}>
         <span className={styles.dateLabel}>{tr('select_date')}</span>

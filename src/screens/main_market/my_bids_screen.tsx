@@ -12,6 +12,7 @@ import { open, type ScreenName } from '../../navigation/routes';
 import { lightImpact } from '../../platform/haptics';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { ScreenHeader } from '../../widgets/screen_header';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './my_bids_screen.module.css';
 
 type HistoryScreen = Extract<
@@ -60,7 +61,7 @@ function push(name: HistoryScreen): void {
 /** The history hub of all three market families; every text is fixed English. */
 export function MyBidsScreen() {
   return (
-    <div className={styles.screen} data-testid="my_bids_screen">
+    <div className={pageStyles.screen} data-testid="my_bids_screen">
       <ScreenHeader title={<span className={styles.title}>HISTORY</span>} right={<LiveBalanceChip icon="rupee" rupeeMark={false} />} />
       <div className={styles.scroll}>
         {SECTIONS.map((section) => _buildHistorySection(section.title, section.icon, section.screens))}

@@ -36,6 +36,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useSingleAction, useStillShown } from '../../widgets/use_load';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './add_bank_details_screen.module.css';
 
 const ICONS: Record<BankField, ComponentType<IconBaseProps>> = {
@@ -139,7 +140,7 @@ export function AddBankDetailsScreen() {
   };
 
   return (
-    <div className={styles.screen} data-testid="add-bank-details-screen">
+    <div className={pageStyles.greyScreen} data-testid="add-bank-details-screen">
       <ScreenHeader
         title={tr('bank_details')}
         backHaptic={false}

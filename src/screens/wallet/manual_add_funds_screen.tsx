@@ -34,6 +34,7 @@ import { _buildImbAutoPayView, useImbAutoPay } from './imb_auto_pay';
 import { signedInMobile } from './pending_deposits';
 import { _buildQRView, useQrDeposit } from './qr_deposit';
 import { _buildUPIView, useUpiDeposit } from './upi_deposit';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './manual_add_funds_screen.module.css';
 
 export interface ManualAddFundsScreenProps {
@@ -194,7 +195,7 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
   let body;
   if (_isLoading) {
     body = (
-      <div className={styles.loader} data-testid="add-funds-loader">
+      <div className={pageStyles.center} data-testid="add-funds-loader">
         <CustomLoader loaderSize={60} />
       </div>
     );
@@ -237,7 +238,7 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
   }
 
   return (
-    <div className={styles.screen} data-testid="manual-add-funds-screen">
+    <div className={pageStyles.screen} data-testid="manual-add-funds-screen">
       <ScreenHeader title={tr('add_funds')} right={<BalanceChip balance={_walletBalance} format="formatted" icon="rupee" rupeeMark={false} />} />
       {body}
     </div>

@@ -32,6 +32,7 @@ import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad, useStillShown } from '../../widgets/use_load';
 import { VirtualList } from '../../widgets/virtual_list';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './wallet_history_screen.module.css';
 
 export interface WalletHistoryScreenProps {
@@ -122,7 +123,7 @@ export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps)
   let body;
   if (_isLoading) {
     body = (
-      <div className={styles.centre} data-testid="passbook-loader">
+      <div className={pageStyles.center} data-testid="passbook-loader">
         <CustomLoader loaderSize={60} />
       </div>
     );
@@ -143,7 +144,7 @@ export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps)
   }
 
   return (
-    <div className={styles.screen} data-testid="wallet-history-screen">
+    <div className={pageStyles.greyScreen} data-testid="wallet-history-screen">
       <ScreenHeader title={tr('wallet_history')} right={null} />
       <div className={styles.panel}>
         <div className={styles.tabs} role="tablist">

@@ -27,6 +27,7 @@ import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
 import { useStillShown } from '../../widgets/use_load';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './wallet_screen.module.css';
 
 export interface WalletScreenProps {
@@ -189,7 +190,7 @@ export function WalletScreen({ walletBalance }: WalletScreenProps) {
   ];
 
   return (
-    <div className={styles.screen} data-testid="wallet-screen">
+    <div className={pageStyles.greyScreen} data-testid="wallet-screen">
       <ScreenHeader
         title="Funds"
         right={<BalanceChip balance={_walletBalance} format="formatted" icon="rupee" rupeeMark={false} />}

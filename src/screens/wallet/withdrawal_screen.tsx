@@ -42,6 +42,7 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
 import { useSingleAction, useStillShown } from '../../widgets/use_load';
 import { _buildInlineEditor, _buildPaymentMethodCards } from './payout_methods';
+import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './withdrawal_screen.module.css';
 
 export interface WithdrawalScreenProps {
@@ -300,7 +301,7 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
   const trimmedAmount = amount.trim();
 
   return (
-    <div className={styles.screen} data-testid="withdrawal-screen">
+    <div className={pageStyles.greyScreen} data-testid="withdrawal-screen">
       <ScreenHeader
         title={tr('withdrawal')}
         right={<BalanceChip balance={_walletBalance} format="formatted" icon="rupee" rupeeMark={false} />}
