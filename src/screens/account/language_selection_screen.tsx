@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  MdArrowForward,
   MdCheckCircle,
   MdChevronRight,
   MdClose,
@@ -13,6 +12,7 @@ import { open } from '../../navigation/routes';
 import { LocalizationService, supportedLanguages, tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { FlagWidget } from '../../widgets/flag_widget';
+import { SignInButton } from './sign_in_widgets';
 import styles from './language_selection_screen.module.css';
 
 export type LanguageRecord = (typeof supportedLanguages)[number];
@@ -182,10 +182,7 @@ export function LanguageSelectionScreen({ fromDrawer }: { fromDrawer: boolean })
           <span className={styles.chip}>{tr('change')}</span>
           <MdChevronRight size={22} color="#9CA3AF" aria-hidden="true" />
         </button>
-        <button type="button" className={styles.continue} onClick={() => void _continue()} data-testid="continue_button">
-          <span>{tr('continue_btn')}</span>
-          <MdArrowForward size={20} aria-hidden="true" />
-        </button>
+        <SignInButton label={tr('continue_btn')} busy={false} onClick={() => void _continue()} testId="continue_button" />
         <div className={styles.secureRow}>
           <MdVerifiedUser size={16} color="#4CAF50" aria-hidden="true" />
           <span>{tr('secure_verified')}</span>

@@ -3,6 +3,7 @@ import { bannerLines, popupCard } from '../../rules/deposit';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr } from '../../services/localization_service';
+import popupStyles from './notice_popup.module.css';
 import styles from './add_fund_notices.module.css';
 
 type Notice = Record<string, unknown>;
@@ -33,11 +34,11 @@ export function _buildTopAddFundBanner({ notices }: { notices: readonly Notice[]
 
 function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose(): void }) {
   return (
-    <div className={styles.popup} data-testid="add-fund-notice-popup">
-      <span className={styles.popupBadge} aria-hidden="true">
+    <div className={popupStyles.popup} data-testid="add-fund-notice-popup">
+      <span className={popupStyles.popupBadge} aria-hidden="true">
         <MdCampaign size={30} />
       </span>
-      <h2 className={styles.popupTitle}>{tr('add_fund_notice')}</h2>
+      <h2 className={popupStyles.popupTitle}>{tr('add_fund_notice')}</h2>
       <span className={styles.popupPill}>
         {tr('minimum_deposit')} - ₹{GlobalSettings.minDeposit}
       </span>

@@ -43,6 +43,7 @@ import { useBalance } from '../../widgets/use_balance';
 import { useSingleAction, useStillShown } from '../../widgets/use_load';
 import { _buildInlineEditor, _buildPaymentMethodCards } from './payout_methods';
 import pageStyles from '../../widgets/page_layout.module.css';
+import popupStyles from './notice_popup.module.css';
 import styles from './withdrawal_screen.module.css';
 
 export interface WithdrawalScreenProps {
@@ -75,11 +76,11 @@ function logUnreadable(field: string): void {
 
 function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose(): void }) {
   return (
-    <div className={styles.popup} data-testid="withdrawal-notice-popup">
-      <span className={styles.popupBadge} aria-hidden="true">
+    <div className={popupStyles.popup} data-testid="withdrawal-notice-popup">
+      <span className={popupStyles.popupBadge} aria-hidden="true">
         <MdCampaign size={30} />
       </span>
-      <h2 className={styles.popupTitle}>Withdrawal Notice</h2>
+      <h2 className={popupStyles.popupTitle}>Withdrawal Notice</h2>
       <span className={styles.popupPill}>Min Withdrawal - ₹{GlobalSettings.minWithdrawal}</span>
       <div className={styles.popupList}>
         {popups.map((notice, i) => (
