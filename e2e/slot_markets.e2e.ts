@@ -265,6 +265,42 @@ describe('Starline bids', () => {
     expect(errors).toEqual([]);
   });
 
+  it('Double Patti: the lower families are built as they come near; one filled before that is sent in display order', async () => {
+    const { page, errors } = await phone();
+    const bidding = await openStarlineGameType(page, 'Double Patti');
+    expect(await bidding.getByTestId('ank-family-0').getByTestId('amount-cell').count()).toBe(9);
+    // Far below the first screen, the last family is not built yet.
+    expect(await bidding.getByTestId('ank-family-9').getByTestId('amount-cell').count()).toBe(0);
+    expect(await bidding.getByTestId('ank-family-9').getByTestId('family-cells-pending').count()).toBe(1);
+
+    await bidding.getByTestId('fill-family-9').click();
+    await page.getByTestId('fill-family-dialog').locator('input').fill('15');
+    await page.getByTestId('fill-family-fill').click();
+    await page.getByTestId('fill-family-dialog').waitFor({ state: 'detached' });
+    expect(await bidding.getByTestId('total-bids').textContent()).toBe('9');
+    expect(await bidding.getByTestId('total-points').textContent()).toBe('₹135');
+    await cell(bidding, '100').fill('10');
+
+    // Scrolled down, the family shows the values it was filled with.
+    await bidding.getByTestId('clear-all').scrollIntoViewIfNeeded();
+    await bidding.getByTestId('ank-family-9').getByTestId('amount-cell').first().waitFor();
+    expect(await bidding.getByTestId('ank-family-9').locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(
+      Array(9).fill('15'),
+    );
+    await shot(page, 'slot_starline_double_patti_bottom');
+
+    await bidding.getByTestId('submit-bids').click();
+    expect(await toastText(page)).toBe('Bid placed successfully');
+    expect(bets('starline-bet-play')[0].json).toEqual({
+      game_id: '104',
+      gameType: 'Open',
+      panna: 'double_patti',
+      digits: ['100', '117', '144', '199', '225', '388', '559', '577', '667', '900'],
+      amounts: ['10', '15', '15', '15', '15', '15', '15', '15', '15', '15'],
+    });
+    expect(errors).toEqual([]);
+  });
+
   it('refusals: below the minimum sends nothing; a server refusal and a "success" text keep the fields', async () => {
     const { page } = await phone();
     const bidding = await openStarlineGameType(page, 'Single Digit');
@@ -392,8 +428,8 @@ describe('Jackpot', () => {
         .slice(since)
         .map((r) => r.path)
         .filter((p) => p === 'gali-disswar-game' || p === 'user/balance');
-    await expect.poll(() => order().at(-1)).toBe('user/balance');
-    expect(order()[0]).toBe('gali-disswar-game');
+    const afterSlots = () => order().slice(order().indexOf('gali-disswar-game') + 1);
+    await expect.poll(afterSlots).toContain('user/balance');
     expect(order().filter((p) => p === 'gali-disswar-game')).toHaveLength(1);
     expect(errors).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MdRefresh } from 'react-icons/md';
 import { useNavigator, useRoute, type NavigatorStore } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
@@ -70,6 +70,7 @@ export function SlotBiddingScreen({
   const stillShown = useStillShown();
   const [balance, setBalance] = useState<string>(() => ApiService.cachedBalance ?? walletBalance);
   const [amounts, setAmounts] = useState<ReadonlyMap<number, string>>(() => new Map());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { numbers, families, pannaType } = game;
   const sections = useMemo(() => familySections(numbers, families), [numbers, families]);
   const familyView = sections.length > 0;
@@ -158,7 +159,11 @@ export function SlotBiddingScreen({
       </div>
     );
   } else if (familyView) {
-    grid = sections.map(({ ank, indices }) => (
+    // A family's cells are built when its section comes near the view, the
+    // first ones at once: the screen's first frame stays light. The amounts
+    // live in the screen's state, so Fill Family, Clear All and the body do
+    // not depend on which cells are built.
+    grid = sections.map(({ ank, indices }, s) => (
       <section key={ank} className={styles.family} data-testid={`ank-family-${ank}`}>
         <div className={styles.familyHeader}>
           <span className={styles.familyTitle}>{'ANK ' + ank + ' FAMILY'}</span>
@@ -171,7 +176,9 @@ export function SlotBiddingScreen({
             Fill Family
           </button>
         </div>
-        {cells(indices)}
+        <LazyCells root={scroller} eager={s < EAGER_SECTIONS} count={indices.length}>
+          {() => cells(indices)}
+        </LazyCells>
       </section>
     ));
   } else {
@@ -197,7 +204,7 @@ export function SlotBiddingScreen({
         </div>
       ) : (
         <>
-          <ColoredScrollBehavior className={styles.bidBody} scrollClassName={styles.bidScroll}>
+          <ColoredScrollBehavior className={styles.bidBody} scrollClassName={styles.bidScroll} scrollRef={setScroller}>
             {grid}
             {numbers.length > 0 && (
               <button type="button" className={styles.clearAll} onClick={clearAll} data-testid="clear-all">
@@ -236,6 +243,53 @@ export function SlotBiddingScreen({
         </>
       )}
     </div>
+  );
+}
+
+/** The family sections built with the screen's first frame; the others as they come near the view. */
+const EAGER_SECTIONS = 2;
+
+/** One row of two amount cells with the gap below it, for the space a section keeps before it is built. */
+const CELL_ROW_PX = 61;
+
+/**
+ * Cells built once they come within a screen of the visible part of the
+ * scroller (or at once when `eager`); until then an empty block of about
+ * their height keeps the sections below in place.
+ */
+function LazyCells({
+  root,
+  eager,
+  count,
+  children,
+}: {
+  root: HTMLElement | null;
+  eager: boolean;
+  count: number;
+  children: () => ReactNode;
+}) {
+  const [built, setBuilt] = useState(() => eager || typeof IntersectionObserver === 'undefined');
+  const placeholder = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = placeholder.current;
+    if (built || !el || !root) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt(true);
+      },
+      { root, rootMargin: '600px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [built, root]);
+  if (built) return <>{children()}</>;
+  return (
+    <div
+      ref={placeholder}
+      style={{ height: Math.ceil(count / 2) * CELL_ROW_PX }}
+      aria-hidden="true"
+      data-testid="family-cells-pending"
+    />
   );
 }
 
