@@ -11,25 +11,7 @@ import {
   type GameTypeFlags,
 } from './game_types';
 import type { MarketRecord } from './server_values';
-
-/** 5 March 2027 at the given local time. */
-function at(hour: number, minute: number, second = 0, ms = 0): Date {
-  return new Date(2027, 2, 5, hour, minute, second, ms);
-}
-
-const NO_FLAGS: GameTypeFlags = {
-  isJodi: false,
-  isPanna: false,
-  isSingleDigit: false,
-  isSpMotor: false,
-  isDpMotor: false,
-  isHalfSangam: false,
-  isFullSangam: false,
-  isFamilyJodi: false,
-  isFamilyPana: false,
-  isTriplePanna: false,
-  isBulk: false,
-};
+import { at, NO_FLAGS } from '../test/rule_fixtures';
 
 describe('game-type flags', () => {
   it.each<[string, (keyof GameTypeFlags)[]]>([

@@ -9,11 +9,7 @@ import {
   WITHDRAWAL_TIME_PATTERNS,
   type TimeOfDay,
 } from './market_clock';
-
-/** 5 March 2027 at the given local time. */
-function at(hour: number, minute: number, second = 0, ms = 0): Date {
-  return new Date(2027, 2, 5, hour, minute, second, ms);
-}
+import { at } from '../test/rule_fixtures';
 
 describe('_isTimePassed', () => {
   it.each<[string | null | undefined, Date, boolean]>([

@@ -14,11 +14,7 @@ import {
   type MarketState,
 } from './market_rules';
 import type { MarketRecord } from './server_values';
-
-/** 5 March 2027 at the given local time. */
-function at(hour: number, minute: number, second = 0, ms = 0): Date {
-  return new Date(2027, 2, 5, hour, minute, second, ms);
-}
+import { at } from '../test/rule_fixtures';
 
 const running: MarketRecord = {
   game_id: 3,

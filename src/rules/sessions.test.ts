@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _minBidAmount, _updateSessionAvailability, sessionChoices, type SessionChoice } from './sessions';
 import type { MarketRecord } from './server_values';
-
-/** 5 March 2027 at the given local time. */
-function at(hour: number, minute: number, second = 0, ms = 0): Date {
-  return new Date(2027, 2, 5, hour, minute, second, ms);
-}
+import { at } from '../test/rule_fixtures';
 
 describe('sessions', () => {
   const market = (fields: Record<string, unknown>): MarketRecord => ({

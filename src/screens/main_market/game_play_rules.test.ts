@@ -22,27 +22,9 @@ import {
   type SubmitBidsInput,
 } from './game_play_rules';
 import { _fetchAllJodiNumbers, buildPannaCatalogue } from '../../rules/bid_catalogues';
-import { deriveGameTypeFlags, type GameTypeFlags } from '../../rules/game_types';
+import { deriveGameTypeFlags } from '../../rules/game_types';
 import type { SessionChoice } from '../../rules/sessions';
-
-/** 5 March 2027 at the given local time. */
-function at(hour: number, minute: number, second = 0, ms = 0): Date {
-  return new Date(2027, 2, 5, hour, minute, second, ms);
-}
-
-const NO_FLAGS: GameTypeFlags = {
-  isJodi: false,
-  isPanna: false,
-  isSingleDigit: false,
-  isSpMotor: false,
-  isDpMotor: false,
-  isHalfSangam: false,
-  isFullSangam: false,
-  isFamilyJodi: false,
-  isFamilyPana: false,
-  isTriplePanna: false,
-  isBulk: false,
-};
+import { at, NO_FLAGS } from '../../test/rule_fixtures';
 
 function grid(cells: Partial<Record<SessionChoice, [number, string][]>> = {}): GridTexts {
   return {
