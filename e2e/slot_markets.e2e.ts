@@ -70,9 +70,9 @@ async function openStarlineGameType(page: Page, label: string): Promise<Locator>
 }
 
 /**
- * A screenshot once the page transition has played out. (Under the fixed
- * clock the page's animations never read as finished, so the fixture's
- * settle would only run to its limit.)
+ * A screenshot once the page transition has played out. (A fixed wait: the
+ * fixture's settle would also wait out the dashboard's background loads of
+ * the markets' game types, which go on for a few seconds after sign-in.)
  */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
