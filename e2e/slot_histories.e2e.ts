@@ -1,12 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { format, subDays } from 'date-fns';
+import type { Page } from 'playwright-core';
 import { fault, harnessPerFile, openSignedInPhone, screenshot, settle, type PhonePage } from './fixture.ts';
 
 const h = harnessPerFile();
 
+/** The last reply the page itself received for each API path (the slots move with the clock, so a later fetch may differ). */
+const received = new WeakMap<Page, Map<string, Promise<unknown>>>();
+
 async function signedInPhone(): Promise<PhonePage> {
   h.service.configure({ welcomeNotice: false });
-  return openSignedInPhone(h, { prefs: { cached_wallet_balance: '1250.00' }, until: 'cards' });
+  const phone = await openSignedInPhone(h, { prefs: { cached_wallet_balance: '1250.00' }, until: 'cards' });
+  const replies = new Map<string, Promise<unknown>>();
+  received.set(phone.page, replies);
+  phone.page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (!pathname.startsWith('/api/')) return;
+    replies.set(
+      pathname.slice('/api/'.length),
+      response.json().catch(() => null),
+    );
+  });
+  return phone;
+}
+
+/** The reply the page got for the path, as the screen read it. */
+async function replyOnScreen(phone: PhonePage, path: string): Promise<Record<string, unknown>> {
+  const reply = received.get(phone.page)?.get(path);
+  if (reply === undefined) throw new Error('the page has not asked for ' + path);
+  return (await reply) as Record<string, unknown>;
 }
 
 const requests = (path: string) => h.service.requests.filter((r) => r.path === path);
@@ -46,7 +68,7 @@ describe('slot charts', () => {
     expect(await screen.locator('h1').textContent()).toBe('Starline Chart');
     expect(requests('starline-game-charts')).toHaveLength(1);
 
-    const chart = ((await api(phone, 'starline-game-charts')).result as { result: Row[] }).result;
+    const chart = ((await replyOnScreen(phone, 'starline-game-charts')).result as { result: Row[] }).result;
     const headers = await screen.getByTestId('chart-header-cell').allInnerTexts();
     expect(headers[0]).toBe('Date');
     const labels = await screen
@@ -109,7 +131,7 @@ describe('slot charts', () => {
     const headers = await screen.getByTestId('chart-header-cell').allInnerTexts();
     expect(headers[0]).toBe('Date');
     expect(headers.slice(1)).toEqual([...headers.slice(1)].sort());
-    const chart = (await api(phone, 'gali-disswar-game-charts')).result as Row[];
+    const chart = (await replyOnScreen(phone, 'gali-disswar-game-charts')).result as Row[];
     const day = format(subDays(new Date(), 1), 'yyyy-MM-dd');
     const row = screen.locator(`[data-testid="chart-row"][data-date="${day}"]`).getByTestId('chart-cell');
     const labels = await row.evaluateAll((els) => els.map((e) => e.getAttribute('data-slot') ?? ''));
@@ -155,7 +177,7 @@ describe('slot result histories', () => {
     await screen.getByTestId('slot-result-card').first().waitFor();
     expect(await screen.locator('h1').textContent()).toBe('Starline Result History');
     expect(await screen.getByTestId('selected-date').textContent()).toBe(format(new Date(), 'dd/MM/yyyy'));
-    const games = (await api(phone, 'starline-games')).games as { game_name: string; today_result: Row }[];
+    const games = (await replyOnScreen(phone, 'starline-games')).games as { game_name: string; today_result: Row }[];
     const todayBadges = games.map((g) => `${g.today_result.open_number}-${g.today_result.open_digit}`);
     expect(await screen.getByTestId('slot-result-badge').allTextContents()).toEqual(todayBadges);
     expect(await screen.locator('[data-testid="slot-result-card"] span:first-child').allTextContents()).toEqual(
@@ -171,7 +193,7 @@ describe('slot result histories', () => {
     await expect.poll(() => requests('starline-game-charts').length).toBe(1);
     await settle(page);
     expect(await screen.getByTestId('selected-date').textContent()).toBe(format(day, 'dd/MM/yyyy'));
-    const chart = ((await api(phone, 'starline-game-charts')).result as { result: Row[] }).result;
+    const chart = ((await replyOnScreen(phone, 'starline-game-charts')).result as { result: Row[] }).result;
     const expected = games.map((g) => {
       const entry = chart.find((r) => r.result_date === dayText && r.game_name.trim() === g.game_name.trim());
       if (entry === undefined) return '***-*';
@@ -196,8 +218,8 @@ describe('slot result histories', () => {
     await screen.getByTestId('date-input').fill(day);
     await expect.poll(() => requests('gali-disswar-game-charts').length).toBe(1);
     await settle(page);
-    const games = (await api(phone, 'gali-disswar-game')).games as { game_name: string }[];
-    const chart = (await api(phone, 'gali-disswar-game-charts')).result as Row[];
+    const games = (await replyOnScreen(phone, 'gali-disswar-game')).games as { game_name: string }[];
+    const chart = (await replyOnScreen(phone, 'gali-disswar-game-charts')).result as Row[];
     expect(await screen.getByTestId('slot-result-badge').allTextContents()).toEqual(
       games.map((g) => chart.find((r) => r.result_date === day && r.game_name === g.game_name)?.open_number ?? '**'),
     );
