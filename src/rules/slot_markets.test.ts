@@ -54,6 +54,8 @@ describe('slot cards', () => {
     [{}, 'jackpot', '**'],
     [{ today_result: { open_number: 45 } }, 'jackpot', '45'],
     [{ today_result: { open_number: '07' } }, 'jackpot', '07'],
+    [{ today_result: { open_number: { n: 1 }, open_digit: [6] } }, 'starline', '***-*'],
+    [{ today_result: { open_number: ['45'] } }, 'jackpot', '**'],
   ] as const)('closed %j (%s) shows %s', (slot, family, text) => {
     expect(slotResultText(slot, false, family)).toBe(text);
   });

@@ -8,7 +8,7 @@ import { wholeNumberOrZero } from './balance_format';
 import { _fetchAllJodiNumbers, buildPannaCatalogue, type PannaClass } from './bid_catalogues';
 import { capitaliseWords, normaliseGameName } from './game_types';
 import { lenientTimeToday, SLOT_TIME_PATTERNS } from './market_clock';
-import { isPresent, isRecord, textOf, type MarketRecord } from './server_values';
+import { isPresent, isRecord, scalarText, textOf, type MarketRecord } from './server_values';
 
 /** The two slot-market families. */
 export type SlotFamilyKey = 'starline' | 'jackpot';
@@ -41,7 +41,8 @@ export function slotOpenTime(slot: SlotRecord): string {
  * time; Jackpot always its time. The empty text when neither is there.
  */
 export function slotTitle(slot: SlotRecord, family: SlotFamilyKey): string {
-  if (family === 'starline' && isPresent(slot.game_name)) return String(slot.game_name);
+  const name = scalarText(slot.game_name);
+  if (family === 'starline' && name !== null) return name;
   return textOf(slot.open_time);
 }
 
@@ -53,9 +54,9 @@ export function slotTitle(slot: SlotRecord, family: SlotFamilyKey): string {
 export function slotResultText(slot: SlotRecord, isOpen: boolean, family: SlotFamilyKey): string {
   if (isOpen) return '***';
   const result = isRecord(slot.today_result) ? slot.today_result : {};
-  if (family === 'jackpot') return isPresent(result.open_number) ? String(result.open_number) : '**';
-  const panna = isPresent(result.open_number) ? String(result.open_number) : '***';
-  const digit = isPresent(result.open_digit) ? String(result.open_digit) : '*';
+  if (family === 'jackpot') return scalarText(result.open_number) ?? '**';
+  const panna = scalarText(result.open_number) ?? '***';
+  const digit = scalarText(result.open_digit) ?? '*';
   return `${panna}-${digit}`;
 }
 
@@ -72,7 +73,7 @@ export function slotGameId(slot: SlotRecord): string | null {
 
 /** The slot name a Jackpot card hands to its game types; null when the slot has none. */
 export function jackpotSlotName(slot: SlotRecord): string | null {
-  return isPresent(slot.game_name) ? String(slot.game_name) : null;
+  return scalarText(slot.game_name);
 }
 
 /** The `games` list of a slot-list reply; null when the reply has a `games` that is no list or is no reply. */

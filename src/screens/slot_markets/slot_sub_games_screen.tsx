@@ -15,7 +15,7 @@ import { open, preload } from '../../navigation/routes';
 import { debugLog } from '../../config/logger';
 import { ApiService, pathSegment } from '../../services/api_service';
 import { tr, useLanguage } from '../../services/localization_service';
-import { isReplyMap, isSuccess } from '../../services/replies';
+import { isReplyMap, isSuccess, scalarText } from '../../services/replies';
 import {
   _filterHiddenGames,
   _formatCategoryName,
@@ -130,7 +130,7 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
   };
 
   const onCardTap = (record: SlotRecord) => {
-    const name = record.name === undefined || record.name === null ? tr('game_label') : String(record.name);
+    const name = scalarText(record.name) ?? tr('game_label');
     const props = { gameId, gameName, subGameName: name, walletBalance: balance };
     if (starline) void open('StarlineBiddingScreen', props, { navigator });
     else void open('GaliDisawarBiddingScreen', props, { navigator });
@@ -180,7 +180,7 @@ function SlotGameTypeCard({
   record: SlotRecord;
   onTap(record: SlotRecord): void;
 }) {
-  const name = record.name === undefined || record.name === null ? tr('game_label') : String(record.name);
+  const name = scalarText(record.name) ?? tr('game_label');
   const icon = family.key === 'starline' ? starlineGameIcon(name) : jackpotGameIcon(name);
   const Icon = ICONS[icon];
   return (
