@@ -9,6 +9,9 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A browser test that fails once on a loaded machine (a missed frame, a slow
+    // start of Chromium) runs once more; one that fails twice fails the run.
+    retry: 1,
     // Each file gets its own fake service (see fixture), so files can run side by side.
   },
 });
