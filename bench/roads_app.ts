@@ -71,13 +71,19 @@ async function openPhone(browser: Browser, server: FakeServer, throttle = CPU_TH
   return { ...phone, cdp: phone.cdp };
 }
 
-/** Taps `target` and answers the time from the tap to the first frame with `selector` in it. */
-async function tapToFrame(page: Page, target: ReturnType<Page['locator']>, selector: string): Promise<number> {
-  await watchFor(page, selector);
+/** Taps `target` and answers the times from the tap to the first frame with each selector in it. */
+async function tapToFrames(page: Page, target: ReturnType<Page['locator']>, selectors: readonly string[]): Promise<number[]> {
+  for (const selector of selectors) await watchFor(page, selector);
   await target.scrollIntoViewIfNeeded();
   await target.tap();
   const tap = await lastTap(page);
-  return (await waitForSeen(page, selector)) - tap;
+  const times: number[] = [];
+  for (const selector of selectors) times.push((await waitForSeen(page, selector)) - tap);
+  return times;
+}
+
+async function tapToFrame(page: Page, target: ReturnType<Page['locator']>, selector: string): Promise<number> {
+  return (await tapToFrames(page, target, [selector]))[0];
 }
 
 async function back(page: Page, route: string): Promise<void> {
@@ -119,13 +125,15 @@ async function starlineOut(page: Page): Promise<void> {
   await page.locator('[data-testid="slot-list-starline"]').waitFor({ state: 'detached' });
 }
 
-async function chartLeg(page: Page): Promise<number> {
+/** The chart screen's first frame (its loader), then the first frame with its weeks. */
+async function chartLeg(page: Page): Promise<number[]> {
   const chip = page.locator(`[data-testid="game-card"][data-game-id="${CHART_MARKET}"]`).getByRole('button', { name: 'Chart' });
-  return tapToFrame(page, chip, CHART_WEEK);
+  return tapToFrames(page, chip, ['[data-testid="game_chart_screen"]', CHART_WEEK]);
 }
 
-async function passbookLeg(page: Page): Promise<number> {
-  return tapToFrame(page, page.getByTestId('bar_item_1'), PASSBOOK_ROW);
+/** The passbook's first frame (its loader), then the first frame with its rows. */
+async function passbookLeg(page: Page): Promise<number[]> {
+  return tapToFrames(page, page.getByTestId('bar_item_1'), ['[data-testid="wallet-history-screen"]', PASSBOOK_ROW]);
 }
 
 /**
@@ -229,8 +237,10 @@ export async function measureAppRoads(browser: Browser, server: FakeServer, runs
     starline: { label: 'Dashboard → Starline list first frame', values: [] as number[] },
     slot: { label: 'Starline list → a running slot’s game types first frame', values: [] as number[] },
     slotBidding: { label: 'Slot game type → Starline bid entry first frame', values: [] as number[] },
-    chart: { label: 'Dashboard Chart chip → weekly chart of 5+ years (262 weeks kept) first frame', values: [] as number[] },
-    passbook: { label: 'Bottom bar → passbook of 5,000 entries first frame', values: [] as number[] },
+    chartScreen: { label: 'Dashboard Chart chip → weekly chart screen first frame (its loader), 5+ years of results', values: [] as number[] },
+    chart: { label: 'Dashboard Chart chip → weekly chart of 5+ years (262 weeks kept), first frame with its weeks', values: [] as number[] },
+    passbookScreen: { label: 'Bottom bar Passbook → passbook screen first frame (its loader), 5,000 entries', values: [] as number[] },
+    passbook: { label: 'Bottom bar Passbook → passbook of 5,000 entries, first frame with its rows', values: [] as number[] },
   };
   const samples: AppRoadSamples = { legs: Object.values(legs), scroll: [], memoryTrend: [], errors: [], problems: [] };
   const road = async (name: string, work: () => Promise<void>) => {
@@ -272,7 +282,9 @@ export async function measureAppRoads(browser: Browser, server: FakeServer, runs
       const phone = await openPhone(browser, server);
       try {
         await settle(phone.page, 500);
-        legs.chart.values.push(await chartLeg(phone.page));
+        const [screen, weeks] = await chartLeg(phone.page);
+        legs.chartScreen.values.push(screen);
+        legs.chart.values.push(weeks);
         samples.errors.push(...phone.errors);
       } finally {
         await phone.context.close();
@@ -287,7 +299,9 @@ export async function measureAppRoads(browser: Browser, server: FakeServer, runs
       const phone = await openPhone(browser, server);
       try {
         await settle(phone.page, 500);
-        legs.passbook.values.push(await passbookLeg(phone.page));
+        const [screen, rows] = await passbookLeg(phone.page);
+        legs.passbookScreen.values.push(screen);
+        legs.passbook.values.push(rows);
         await settle(phone.page, 300);
         samples.scroll.push(await fling(phone));
         samples.errors.push(...phone.errors);
