@@ -57,9 +57,11 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
     closedRef.current = isClosed;
   });
 
-  // The game-types screen's code, fetched ahead of the first tap so that it opens at once.
+  // The game-types screen's code, fetched once the cards are painted so that
+  // it opens at once; bid entry's too, so that the game-types screen does not
+  // load and evaluate it (and add its styles to the page) while it slides in.
   useEffect(() => {
-    preload('SubGamesScreen');
+    preload('SubGamesScreen', 'GamePlayScreen');
   }, []);
 
   const onTap = () => {
