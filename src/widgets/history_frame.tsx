@@ -46,7 +46,7 @@ export function HistoryFrame<T>({
     return <EmptyView message={emptyMessage} image={{ src: noResult, height: 160 }} data-testid="history-empty" />;
   }
   return (
-    <PullToRefresh className={styles.area} scrollRef={scrollRef} onRefresh={onRefresh}>
+    <PullToRefresh className={pageStyles.fill} scrollRef={scrollRef} onRefresh={onRefresh}>
       <VirtualList
         className={styles.list}
         items={entries}

@@ -115,7 +115,7 @@ export function NotificationScreen() {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} className={styles.pullArea}>
+      <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} className={pageStyles.fill}>
         <div ref={scrollRef} className={styles.list} data-testid="notification_list">
           {notifications.map((entry, index) => (
             <div key={index} className={styles.card} data-testid="notification_card">

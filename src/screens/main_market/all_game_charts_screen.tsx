@@ -68,7 +68,7 @@ export function AllGameChartsScreen() {
     body = <EmptyView message={tr('no_games_available')} data-testid="charts-empty" />;
   } else {
     body = (
-      <PullToRefresh className={styles.area} scrollRef={scrollRef} onRefresh={refresh} data-testid="charts-refresh">
+      <PullToRefresh className={pageStyles.fill} scrollRef={scrollRef} onRefresh={refresh} data-testid="charts-refresh">
         <div className={styles.list} ref={scrollRef} data-testid="charts-list">
           {markets.map((market, index) => (
             <button

@@ -111,7 +111,7 @@ export function MainResultHistoryScreen() {
     body = <EmptyView message={tr('no_results_found')} data-testid="results-empty" />;
   } else {
     body = (
-      <PullToRefresh className={styles.area} scrollRef={scrollRef} onRefresh={refresh}>
+      <PullToRefresh className={pageStyles.fill} scrollRef={scrollRef} onRefresh={refresh}>
         <div className={styles.list} ref={scrollRef} data-testid="results-list">
           {rows.map((market, index) => (
             <div key={`${index}:${marketId(market)}`} className={styles.card} data-testid="result-card" data-game-id={marketId(market)}>
