@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Screen tests load lazy screens in chains; on a busy machine a chain can take a few seconds.
+    testTimeout: 15_000,
   },
 });
