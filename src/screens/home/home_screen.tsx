@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   MdAccountBalanceWallet,
   MdChevronRight,
@@ -17,7 +17,7 @@ import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/rep
 import type { UserData } from '../../services/user_data';
 import { useBackHandler, useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
-import { open } from '../../navigation/routes';
+import { open, preload } from '../../navigation/routes';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics, lightImpact, mediumImpact } from '../../platform/haptics';
 import { CustomMessage } from '../../widgets/custom_message';
@@ -193,6 +193,16 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
   const record = userData as UserRecord as Readonly<Record<string, unknown>>;
 
   const isShown = useCallback(() => stillShown() && route.isActive(), [stillShown, route]);
+
+  // Once the home has painted, fetch the code of the screens a tap here opens
+  // first, so that the tap itself does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(
+      () => preload('WalletHistoryScreen', 'ManualAddFundsScreen', 'StarlineGameScreen', 'GameChartScreen'),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, []);
 
   // The support contacts; without them the dialogs fall back to the settings' contacts.
   const { data: contact } = useLoad<ReplyMap | null>(async (_options, shown) => {

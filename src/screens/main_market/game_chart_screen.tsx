@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { MdCalendarMonth } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
 import { open } from '../../navigation/routes';
@@ -56,7 +56,9 @@ export function GameChartScreen({ gameId, gameName }: GameChartScreenProps) {
     () => [...weeks.entries()].reverse().map(([key, cells]) => ({ key, cells })),
     [weeks],
   );
-  const today = new Date();
+  // One date a calendar day, so that the drawn week cards need not draw again on every scroll.
+  const dayText = new Date().toDateString();
+  const today = useMemo(() => new Date(dayText), [dayText]);
 
   let body;
   if (loading) {
@@ -72,7 +74,8 @@ export function GameChartScreen({ gameId, gameName }: GameChartScreenProps) {
       <VirtualList
         className={styles.list}
         items={newestFirst}
-        estimateSize={168}
+        estimateSize={177}
+        overscan={2}
         getKey={(week) => week.key}
         renderItem={(week) => <_WeekCard week={week} today={today} />}
         data-testid="chart-weeks"
@@ -91,7 +94,7 @@ export function GameChartScreen({ gameId, gameName }: GameChartScreenProps) {
   );
 }
 
-function _WeekCard({ week, today }: { week: ChartWeek; today: Date }) {
+const _WeekCard = memo(function _WeekCard({ week, today }: { week: ChartWeek; today: Date }) {
   return (
     <section className={styles.card} data-testid="chart-week" data-week={week.key}>
       <div className={styles.cardTitle}>
@@ -113,7 +116,7 @@ function _WeekCard({ week, today }: { week: ChartWeek; today: Date }) {
       </div>
     </section>
   );
-}
+});
 
 function _DayHeader({ cell }: { cell: DayCell | undefined }) {
   const head = dayHeader(cell);

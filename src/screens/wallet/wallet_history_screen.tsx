@@ -2,7 +2,7 @@
  * The passbook: the player's wallet transactions with the All, Add and
  * Withdraw filters, and a welcome-bonus line when no listed entry tells of it.
  */
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { MdArrowDownward, MdArrowUpward, MdHistory, MdInfoOutline } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
 import { selectionClick } from '../../platform/haptics';
@@ -94,21 +94,32 @@ function _buildHistoryCard(entry: WalletTransaction) {
   );
 }
 
+/** A card draws again only when its entry or the language changes, not on every scroll. */
+const _HistoryCard = memo(function _HistoryCard({ entry }: { entry: WalletTransaction; language: string }) {
+  return _buildHistoryCard(entry);
+});
+
 export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps) {
-  useLanguage();
+  const language = useLanguage();
   const stillShown = useStillShown();
   const [_selectedFilter, setFilter] = useState<PassbookFilter>(() => initialFilterOf(initialFilter));
 
   const _fetchHistory = async (): Promise<readonly WalletTransaction[]> => {
+    // Both asked at once: the profile (for the welcome-bonus line) need not
+    // wait for a long history to arrive.
+    const history = ApiService.get('transaction-history');
+    const profile = ApiService.get('profile');
+    // Read later, so a failure here is not also reported as unhandled.
+    profile.catch(() => undefined);
     let list: WalletTransaction[] = [];
     try {
-      list = transactionList(await ApiService.get('transaction-history'));
+      list = transactionList(await history);
     } catch (error) {
       debugLog('History Error: ', error);
       if (stillShown()) CustomMessage.show(tr('connection_error'));
     }
     try {
-      const record = profileRecord(await ApiService.get('profile'));
+      const record = profileRecord(await profile);
       const line = record === null ? null : welcomeLine(record, list, new Date());
       if (line !== null) list = [...list, line];
     } catch (error) {
@@ -118,7 +129,10 @@ export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps)
   };
 
   const { loading: _isLoading, data: _allTransactions } = useLoad<readonly WalletTransaction[]>(_fetchHistory, []);
-  const _filteredTransactions = _filterTransactions(_allTransactions, _selectedFilter);
+  const _filteredTransactions = useMemo(
+    () => _filterTransactions(_allTransactions, _selectedFilter),
+    [_allTransactions, _selectedFilter],
+  );
 
   let body;
   if (_isLoading) {
@@ -135,7 +149,8 @@ export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps)
         items={_filteredTransactions}
         estimateSize={86}
         gap={10}
-        renderItem={(entry) => _buildHistoryCard(entry)}
+        renderItem={(entry) => <_HistoryCard entry={entry} language={language} />}
+        overscan={3}
         data-testid="passbook-list"
       />
     );
