@@ -1,11 +1,11 @@
 import { useRef, type Key, type ReactNode } from 'react';
 import noResult from '../assets/no-result.svg';
-import { CustomLoader } from './custom_loader';
 import { EmptyView } from './empty_view';
 import { PullToRefresh } from './pull_to_refresh';
 import { VirtualList } from './virtual_list';
 import pageStyles from './page_layout.module.css';
 import styles from './history_frame.module.css';
+import { PageLoader } from './page_loader';
 
 export interface HistoryFrameProps<T> {
   /** Null until the first load has ended: the loader is shown. */
@@ -36,11 +36,7 @@ export function HistoryFrame<T>({
 }: HistoryFrameProps<T>) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   if (entries === null) {
-    return (
-      <div className={pageStyles.center}>
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    return <PageLoader />;
   }
   if (entries.length === 0) {
     return <EmptyView message={emptyMessage} image={{ src: noResult, height: 160 }} data-testid="history-empty" />;

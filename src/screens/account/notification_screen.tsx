@@ -5,7 +5,6 @@ import { NotificationService } from '../../services/notification_service';
 import { isReplyMap, isSuccess, type ReplyMap, scalarText } from '../../services/replies';
 import { open } from '../../navigation/routes';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -13,6 +12,7 @@ import { useLoad } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './notification_screen.module.css';
+import { PageLoader } from '../../widgets/page_loader';
 
 /** A static notice as listed: its fields as text, marked as static. */
 export interface StaticEntry {
@@ -94,11 +94,7 @@ export function NotificationScreen() {
 
   let body;
   if (notifications === null) {
-    body = (
-      <div className={pageStyles.center}>
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    body = <PageLoader />;
   } else if (notifications.length === 0) {
     body = (
       <div className={pageStyles.center}>

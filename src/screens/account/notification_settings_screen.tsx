@@ -4,13 +4,13 @@ import { ApiService } from '../../services/api_service';
 import { isReplyMap, isSuccess } from '../../services/replies';
 import { prefs } from '../../platform/preferences';
 import { pushMessaging } from '../../platform/push';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useStillShown } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import { registerReset } from '../../config/test_resets';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './notification_settings_screen.module.css';
+import { PageLoader } from '../../widgets/page_loader';
 
 export type SwitchName = 'mainNotification' | 'gameNotification' | 'starlineNotification' | 'jackpotNotification';
 export type NotificationSwitches = Record<SwitchName, boolean>;
@@ -232,9 +232,7 @@ export function NotificationSettingsScreen() {
     <div className={pageStyles.screen} data-testid="notification_settings_screen">
       <ScreenHeader title="Notification Settings" right={null} />
       {isLoading ? (
-        <div className={pageStyles.center}>
-          <CustomLoader loaderSize={60} />
-        </div>
+        <PageLoader />
       ) : (
         <div className={styles.body}>
           <div className={styles.banner}>

@@ -7,13 +7,13 @@ import { ApiService } from '../../services/api_service';
 import { isReplyMap, scalarText } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './all_game_charts_screen.module.css';
+import { PageLoader } from '../../widgets/page_loader';
 
 /** One market of the "get-games" list. */
 type MarketRecord = Readonly<Record<string, unknown>>;
@@ -59,11 +59,7 @@ export function AllGameChartsScreen() {
 
   let body;
   if (data === null && loading) {
-    body = (
-      <div className={pageStyles.center}>
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    body = <PageLoader />;
   } else if (markets.length === 0) {
     body = <EmptyView message={tr('no_games_available')} data-testid="charts-empty" />;
   } else {

@@ -16,12 +16,12 @@ import { ApiService } from '../../services/api_service';
 import { isReplyMap, scalarText } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './game_rates_screen.module.css';
+import { PageLoader } from '../../widgets/page_loader';
 
 /** The server's payout pairs of the main-market game types. */
 export type GameRatesRecord = Readonly<Record<string, unknown>>;
@@ -70,11 +70,7 @@ export function GameRatesScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <div className={pageStyles.center}>
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    body = <PageLoader />;
   } else if (record === null) {
     body = <EmptyView message={tr('failed_load_rates')} data-testid="rates-failed" />;
   } else {

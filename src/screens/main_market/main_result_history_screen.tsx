@@ -7,13 +7,13 @@ import { _resultLine, marketId, marketTitle } from '../../rules/market_rules';
 import { ApiService, pathSegment } from '../../services/api_service';
 import { isReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './main_result_history_screen.module.css';
+import { PageLoader } from '../../widgets/page_loader';
 
 /** One market of the "get-games" list. */
 type MarketRecord = Readonly<Record<string, unknown>>;
@@ -102,11 +102,7 @@ export function MainResultHistoryScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <div className={pageStyles.center}>
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    body = <PageLoader />;
   } else if (rows.length === 0) {
     body = <EmptyView message={tr('no_results_found')} data-testid="results-empty" />;
   } else {

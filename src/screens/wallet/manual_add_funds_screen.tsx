@@ -24,7 +24,6 @@ import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
 import { useStillShown } from '../../widgets/use_load';
@@ -36,6 +35,7 @@ import { _buildQRView, useQrDeposit } from './qr_deposit';
 import { _buildUPIView, useUpiDeposit } from './upi_deposit';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './manual_add_funds_screen.module.css';
+import { PageLoader } from '../../widgets/page_loader';
 
 export interface ManualAddFundsScreenProps {
   /** The opener's balance text: a hint for the first balance. */
@@ -194,11 +194,7 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
 
   let body;
   if (_isLoading) {
-    body = (
-      <div className={pageStyles.center} data-testid="add-funds-loader">
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    body = <PageLoader data-testid="add-funds-loader" />;
   } else if (methods.length === 0) {
     body = (
       <p className={styles.disabled} data-testid="deposits-disabled">
