@@ -13,13 +13,13 @@ import {
 } from '../../rules/chart_weeks';
 import { ApiService, pathSegment } from '../../services/api_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import { VirtualList } from '../../widgets/virtual_list';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './game_chart_screen.module.css';
+import { PageLoader } from '../../widgets/page_loader';
 
 export interface GameChartScreenProps {
   /** The market id; the chart is "main-game-chart/" + the id. */
@@ -62,11 +62,7 @@ export function GameChartScreen({ gameId, gameName }: GameChartScreenProps) {
 
   let body;
   if (loading) {
-    body = (
-      <div className={pageStyles.center}>
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    body = <PageLoader />;
   } else if (newestFirst.length === 0) {
     body = <EmptyView message="No chart records found" data-testid="chart-empty" />;
   } else {

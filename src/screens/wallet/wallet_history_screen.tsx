@@ -26,7 +26,6 @@ import {
 } from '../../rules/passbook';
 import { ApiService } from '../../services/api_service';
 import { tr, useLanguage } from '../../services/localization_service';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { CustomMessage } from '../../widgets/custom_message';
 import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -34,6 +33,7 @@ import { useLoad, useStillShown } from '../../widgets/use_load';
 import { VirtualList } from '../../widgets/virtual_list';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './wallet_history_screen.module.css';
+import { PageLoader } from '../../widgets/page_loader';
 
 export interface WalletHistoryScreenProps {
   /** "All", "Add" or "Withdraw": the tab and the filter the passbook opens with. */
@@ -136,11 +136,7 @@ export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps)
 
   let body;
   if (_isLoading) {
-    body = (
-      <div className={pageStyles.center} data-testid="passbook-loader">
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    body = <PageLoader data-testid="passbook-loader" />;
   } else if (_filteredTransactions.length > 0) {
     body = (
       <VirtualList
