@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_TELEGRAM_LINK?: string;
+  readonly VITE_DEBUG_LOG?: string;
 }
 
 interface ImportMeta {

@@ -1,8 +1,10 @@
 /**
  * Debug lines: a fixed prefix and the error, no levels. Silent in production
- * builds. Never pass a password, the cookie, or bank and payment details here.
+ * builds unless the build setting VITE_DEBUG_LOG is "1" (a build made to read
+ * its lines). Never pass a password, the cookie, or bank and payment details here.
  */
-const silent = import.meta.env?.PROD === true && import.meta.env?.MODE !== 'test';
+const silent =
+  import.meta.env?.PROD === true && import.meta.env?.MODE !== 'test' && import.meta.env?.VITE_DEBUG_LOG !== '1';
 
 export function debugLog(prefix: string, error?: unknown): void {
   if (silent) return;
