@@ -13,6 +13,7 @@ import { _compactInfo } from '../../widgets/compact_info';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useHistoryEntries, type HistoryEntry } from './history_load';
+import cards from '../../widgets/history_cards.module.css';
 import styles from './history_cards.module.css';
 
 /** A value of the entry as text, or the fallback when it is missing (or a list or a map, which no field of a bid is). */
@@ -22,7 +23,7 @@ const or = (value: unknown, fallback: string) => scalarText(value) ?? fallback;
 export function BidHistoryScreen() {
   const { entries, refresh } = useHistoryEntries('user/bet-history');
   return (
-    <div className={styles.screen} data-testid="bid_history_screen">
+    <div className={cards.screen} data-testid="bid_history_screen">
       <ScreenHeader
         title={tr('bid_history')}
         right={<LiveBalanceChip icon="wallet" format="formatted" onTap={() => void open('WalletScreen', {})} />}
@@ -48,20 +49,20 @@ export function _BidCard({ entry }: { entry: HistoryEntry }) {
   const colour = RESULT_CHIP_COLOURS[tone];
   const pana = scalarText(entry.pana);
   return (
-    <article className={styles.card} data-testid="bid-card">
-      <div className={styles.titleRow}>
-        <span className={styles.title}>
-          <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+    <article className={cards.card} data-testid="bid-card">
+      <div className={cards.titleRow}>
+        <span className={cards.title}>
+          <span className={cards.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
           {pana !== null && (
-            <span className={styles.gameType} data-testid="bid-game-type">
+            <span className={cards.gameType} data-testid="bid-game-type">
               {_formatGameType(pana, tr)}
             </span>
           )}
         </span>
-        <span className={styles.pointsPill}>₹{points}</span>
+        <span className={cards.pointsPill}>₹{points}</span>
       </div>
-      <div className={styles.divider} />
-      <div className={styles.infoRow}>
+      <div className={cards.divider} />
+      <div className={cards.infoRow}>
         {_compactInfo(tr('session'), <span data-testid="bid-session">{_formatSessionDisplay(entry, tr)}</span>)}
         {_compactInfo(tr('digit'), <span data-testid="bid-digits">{_formatDigitsDisplay(entry)}</span>)}
         {_compactInfo(tr('points'), tr('rupee_symbol') + ' ' + points)}

@@ -8,6 +8,7 @@ import { _compactInfo } from '../../widgets/compact_info';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useHistoryEntries, type HistoryEntry } from './history_load';
+import cards from '../../widgets/history_cards.module.css';
 import styles from './history_cards.module.css';
 
 /** A value of the entry as text, or the fallback when it is missing (or a list or a map, which no field of a win is). */
@@ -17,7 +18,7 @@ const or = (value: unknown, fallback: string) => scalarText(value) ?? fallback;
 export function WinHistoryScreen() {
   const { entries, refresh } = useHistoryEntries('user/win-history');
   return (
-    <div className={styles.screen} data-testid="win_history_screen">
+    <div className={cards.screen} data-testid="win_history_screen">
       <ScreenHeader
         title={tr('win_history')}
         right={<LiveBalanceChip icon="wallet" format="formatted" onTap={() => void open('WalletScreen', {})} />}
@@ -40,19 +41,19 @@ export function _WinCard({ entry }: { entry: HistoryEntry }) {
   const message = result === null ? null : scalarText(result.status_message);
   const pana = scalarText(entry.pana);
   return (
-    <article className={styles.card} data-testid="win-card">
-      <div className={styles.titleRow}>
-        <span className={styles.title}>
-          <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
-          {pana !== null && <span className={styles.gameType}>{_formatGameType(pana, tr)}</span>}
+    <article className={cards.card} data-testid="win-card">
+      <div className={cards.titleRow}>
+        <span className={cards.title}>
+          <span className={cards.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+          {pana !== null && <span className={cards.gameType}>{_formatGameType(pana, tr)}</span>}
         </span>
         <span className={styles.amountPill} data-testid="win-amount">
           <MdEmojiEvents size={14} aria-hidden="true" />
           {'+₹' + or(entry.amount, '0')}
         </span>
       </div>
-      <div className={styles.divider} />
-      <div className={styles.infoRow}>
+      <div className={cards.divider} />
+      <div className={cards.infoRow}>
         {_compactInfo(tr('session'), <span data-testid="win-session">{or(entry.session, '-')}</span>)}
         {_compactInfo(tr('digit_label'), <span data-testid="win-digits">{or(entry.digits, '-')}</span>)}
         {_compactInfo(tr('bid_points'), '₹' + or(entry.points, '0'))}

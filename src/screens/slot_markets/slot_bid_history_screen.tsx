@@ -9,6 +9,7 @@ import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
 import { or, useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
+import cards from '../../widgets/history_cards.module.css';
 import styles from './slot_history_cards.module.css';
 
 /** What the two families' bid histories do differently. */
@@ -39,7 +40,7 @@ const OUTCOME_COLOUR = {
 function SlotBidHistoryScreen({ look }: { look: BidLook }) {
   const { entries, refresh } = useSlotHistory(look.family.bidHistoryPath, BID_LIST_PLACES[look.kind]);
   return (
-    <div className={styles.screen} data-testid={look.testId}>
+    <div className={cards.screen} data-testid={look.testId}>
       <ScreenHeader
         title={tr(look.titleKey)}
         right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}
@@ -67,22 +68,22 @@ function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
   const outcome = slotBidOutcome(entry.status);
   const colour = OUTCOME_COLOUR[outcome];
   return (
-    <article className={styles.card} data-testid="slot-bid-card">
-      <div className={styles.titleRow}>
-        <span className={styles.title}>
-          <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+    <article className={cards.card} data-testid="slot-bid-card">
+      <div className={cards.titleRow}>
+        <span className={cards.title}>
+          <span className={cards.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
           {showsGameType(kind, entry.pana) && (
-            <span className={styles.gameType} data-testid="slot-game-type">
+            <span className={cards.gameType} data-testid="slot-game-type">
               {_formatGameType(String(entry.pana), tr)}
             </span>
           )}
         </span>
-        <span className={styles.pointsPill} data-testid="slot-points">
+        <span className={cards.pointsPill} data-testid="slot-points">
           ₹{points}
         </span>
       </div>
-      <div className={styles.divider} />
-      <div className={styles.infoRow} data-testid="slot-info-row">
+      <div className={cards.divider} />
+      <div className={cards.infoRow} data-testid="slot-info-row">
         {_compactInfo(tr('digit_label'), or(entry.digits, '-'))}
         {_compactInfo(tr('points_label'), points)}
         {_compactInfo(tr('date'), or(entry.bid_date, kind === 'starline' ? '' : '-'))}

@@ -10,6 +10,7 @@ import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
 import { or, useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
+import cards from '../../widgets/history_cards.module.css';
 import styles from './slot_history_cards.module.css';
 
 /** What the two families' win histories do differently. */
@@ -33,7 +34,7 @@ const LOOKS: Readonly<Record<SlotKind, WinLook>> = {
 function SlotWinHistoryScreen({ look }: { look: WinLook }) {
   const { entries, refresh } = useSlotHistory(look.family.winHistoryPath, WIN_LIST_PLACES);
   return (
-    <div className={styles.screen} data-testid={look.testId}>
+    <div className={cards.screen} data-testid={look.testId}>
       <ScreenHeader
         title={tr(look.titleKey)}
         right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}
@@ -64,12 +65,12 @@ function _buildWinCard(kind: SlotKind, entry: SlotHistoryEntry) {
   const points = or(entry.points, '0');
   const hasPana = kind === 'jackpot' && entry.pana !== undefined && entry.pana !== null;
   return (
-    <article className={styles.card} data-testid="slot-win-card">
-      <div className={styles.titleRow}>
-        <span className={styles.title}>
-          <span className={styles.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+    <article className={cards.card} data-testid="slot-win-card">
+      <div className={cards.titleRow}>
+        <span className={cards.title}>
+          <span className={cards.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
           {hasPana && (
-            <span className={styles.gameType} data-testid="slot-game-type">
+            <span className={cards.gameType} data-testid="slot-game-type">
               {_formatGameType(String(entry.pana), tr)}
             </span>
           )}
@@ -79,16 +80,16 @@ function _buildWinCard(kind: SlotKind, entry: SlotHistoryEntry) {
           {'+₹' + amount}
         </span>
       </div>
-      <div className={styles.divider} />
+      <div className={cards.divider} />
       {kind === 'starline' ? (
-        <div className={styles.infoRow} data-testid="slot-info-row">
+        <div className={cards.infoRow} data-testid="slot-info-row">
           {_compactInfoOf(tr('digit_label'), or(entry.digits, '-'))}
           {_compactInfoOf(tr('bid_label'), '₹' + points)}
           {_compactInfoOf(tr('points_label'), '₹' + amount, { isHighlight: true })}
           {_compactInfoOf(tr('id_label'), '#' + or(entry.bid_tx_id, ''))}
         </div>
       ) : (
-        <div className={styles.infoRow} data-testid="slot-info-row">
+        <div className={cards.infoRow} data-testid="slot-info-row">
           {_compactInfo(tr('digit_label'), or(entry.digits, '-'))}
           {_compactInfo(tr('session'), or(entry.session, '-'))}
           {_compactInfo(tr('bid_points'), '₹' + points)}
