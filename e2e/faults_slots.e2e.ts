@@ -1,7 +1,7 @@
 /**
  * Fault matrix of the Starline and Jackpot roads: the slot lists, a slot's
- * game types, the bid submission, the slot charts and the bid and win
- * histories, for both families.
+ * game types, the bid submission, the slot charts, today's results and the
+ * bid and win histories, for both families.
  */
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -132,6 +132,20 @@ const loads: LoadRoad[] = FAMILIES.flatMap((f): LoadRoad[] => [
     delay: {
       meanwhile: `[data-testid="${f.screen}_win_history_screen"] [data-testid="custom-loader"]`,
       ready: `[data-testid="${f.screen}_win_history_screen"] [data-testid="slot-win-card"]`,
+    },
+  },
+  {
+    // Today's results come from the slot list itself.
+    name: `${f.section} result history of today`,
+    path: f.listPath,
+    open: async ({ page }) => {
+      await openHubItem(page, f, /Result History/);
+      await page.getByTestId(`${f.screen}_result_history_screen`).waitFor();
+    },
+    outcome: () => ({ quiet: true, shows: `[data-testid="${f.screen}_result_history_screen"] [data-testid="results-empty"]`, text: 'No results found' }),
+    delay: {
+      meanwhile: `[data-testid="${f.screen}_result_history_screen"] [data-testid="custom-loader"]`,
+      ready: `[data-testid="${f.screen}_result_history_screen"] [data-testid="slot-result-card"]`,
     },
   },
 ]);
