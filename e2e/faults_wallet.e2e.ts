@@ -158,6 +158,17 @@ loadRoads('money screens, loading', [
     outcome: () => ({ quiet: true, shows: '[data-testid="passbook-card"] [data-testid="passbook-title"]:text-is("Welcome Bonus")' }),
     delay: { meanwhile: '[data-testid="passbook-loader"]', ready: '[data-testid="passbook-card"]' },
   },
+  {
+    // A profile that cannot be read leaves the listed entries, without a message.
+    name: 'passbook: profile for the welcome line',
+    path: 'profile',
+    open: async ({ page }) => {
+      await page.getByTestId('bar_item_1').click();
+      await page.getByTestId('wallet-history-screen').waitFor();
+    },
+    outcome: () => ({ quiet: true, shows: '[data-testid="passbook-card"] [data-testid="passbook-title"]:text-is("Add")' }),
+    delay: { meanwhile: '[data-testid="passbook-loader"]', ready: '[data-testid="passbook-card"]' },
+  },
 ]);
 
 postRoads('money screens, posting', [
