@@ -4,6 +4,7 @@ import {
   _processDataIntoWeeks,
   compactPanna,
   dayHeader,
+  dayKey,
   dayResultOf,
   parseResultDate,
   resultCellView,
@@ -198,5 +199,16 @@ describe('dayResultOf: the result-history row of a past day from its chart entry
     ['2024-01-12', { open_number: '***', close_number: '***', open_digit: '*', close_digit: '*' }],
   ])('%s', (day, result) => {
     expect(dayResultOf(chart, day)).toEqual(result);
+  });
+});
+
+describe('dayKey', () => {
+  it.each<[Date, string]>([
+    [new Date(2026, 0, 5), '2026-01-05'],
+    [new Date(2026, 11, 31, 23, 59), '2026-12-31'],
+    [new Date(2024, 1, 29), '2024-02-29'],
+    [new Date(999, 8, 9), '0999-09-09'],
+  ])('%s is %s', (date, key) => {
+    expect(dayKey(date)).toBe(key);
   });
 });

@@ -48,9 +48,15 @@ export function parseResultDate(value: unknown): Date | null {
   return date;
 }
 
-/** The local calendar day as "yyyy-MM-dd". */
+const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
+
+/**
+ * The local calendar day as "yyyy-MM-dd". Made by hand: a chart of five
+ * years asks for it some two thousand times, and the pattern formatter
+ * costs tenths of a millisecond a call on a phone.
+ */
 export function dayKey(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return String(date.getFullYear()).padStart(4, '0') + '-' + pad2(date.getMonth() + 1) + '-' + pad2(date.getDate());
 }
 
 /** The Monday on or before the day, at local midnight. */
