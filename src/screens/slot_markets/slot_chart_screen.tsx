@@ -12,10 +12,11 @@ import {
 } from '../../rules/slot_results';
 import { ApiService } from '../../services/api_service';
 import { tr } from '../../services/localization_service';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
+import { PageLoader } from '../../widgets/page_loader';
+import pageStyles from '../../widgets/page_layout.module.css';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
 import styles from './slot_chart_screen.module.css';
 
@@ -69,11 +70,7 @@ function SlotChartScreen({ look }: { look: ChartLook }) {
 
   let body;
   if (loading) {
-    body = (
-      <div className={styles.center}>
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    body = <PageLoader />;
   } else if (chart.dates.length === 0) {
     body = <EmptyView message={tr('no_chart_data')} data-testid="chart-empty" />;
   } else {
@@ -84,7 +81,7 @@ function SlotChartScreen({ look }: { look: ChartLook }) {
     );
   }
   return (
-    <div className={styles.screen} data-testid={look.testId}>
+    <div className={pageStyles.screen} data-testid={look.testId}>
       <ScreenHeader title={look.title()} right={null} />
       {body}
     </div>

@@ -14,11 +14,12 @@ import {
 import { ApiService } from '../../services/api_service';
 import { isReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { EmptyView } from '../../widgets/empty_view';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
+import { PageLoader } from '../../widgets/page_loader';
+import pageStyles from '../../widgets/page_layout.module.css';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
 import styles from './slot_result_history_screen.module.css';
 
@@ -138,11 +139,7 @@ function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
 
   let body;
   if (loading) {
-    body = (
-      <div className={styles.center}>
-        <CustomLoader loaderSize={60} />
-      </div>
-    );
+    body = <PageLoader />;
   } else if (shown.results.length === 0) {
     body = <EmptyView message={tr('no_results_found')} data-testid="results-empty" />;
   } else {
@@ -162,7 +159,7 @@ function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
   }
 
   return (
-    <div className={styles.screen} data-testid={look.testId}>
+    <div className={pageStyles.screen} data-testid={look.testId}>
       <ScreenHeader title={tr(look.titleKey)} right={null} />
       <div className={styles.dateRow}>
         <span className={styles.dateLabel}>{tr('select_date')}</span>
