@@ -43,7 +43,12 @@ function moduleCollector(into: ModuleSize[]): Plugin {
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
         for (const [id, info] of Object.entries(output.modules)) {
-          into.push({ id: shortId(id), chunk: output.fileName, inEntry: output.isEntry, renderedLength: info.renderedLength });
+          into.push({
+            id: shortId(id),
+            chunk: output.fileName,
+            inEntry: output.isEntry,
+            renderedLength: info.renderedLength,
+          });
         }
       }
     },

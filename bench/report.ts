@@ -117,14 +117,35 @@ export function renderReport(input: ReportInput): Report {
     // Each leg is judged on its own, on the first visit (its code loaded on demand) and again.
     const leg = (label: string, values: number[]) => {
       const m = median(values);
-      rows.push([label, fmtMs(m), range(values), '–', `≤ ${TARGETS.screenChangeMs} ms`, verdict(values.length > 0 ? m <= TARGETS.screenChangeMs : null)]);
+      rows.push([
+        label,
+        fmtMs(m),
+        range(values),
+        '–',
+        `≤ ${TARGETS.screenChangeMs} ms`,
+        verdict(values.length > 0 ? m <= TARGETS.screenChangeMs : null),
+      ]);
     };
     leg('PLAY tap → game types first frame (first visit)', road.playToSubGames);
     leg('PLAY tap → game types first frame (again, code loaded)', road.playToSubGamesAgain);
     leg('Game type tap → bid entry first frame (first visit)', road.tileToBidEntry);
     leg('Game type tap → bid entry first frame (again, code loaded)', road.tileToBidEntryAgain);
-    rows.push(['PLAY → bid entry, both legs (first visit)', fmtMs(playToBid), range(road.playToBidEntry), '–', '–', '–']);
-    rows.push(['PLAY → bid entry, both legs (again)', fmtMs(median(road.playToBidEntryAgain)), range(road.playToBidEntryAgain), '–', '–', '–']);
+    rows.push([
+      'PLAY → bid entry, both legs (first visit)',
+      fmtMs(playToBid),
+      range(road.playToBidEntry),
+      '–',
+      '–',
+      '–',
+    ]);
+    rows.push([
+      'PLAY → bid entry, both legs (again)',
+      fmtMs(median(road.playToBidEntryAgain)),
+      range(road.playToBidEntryAgain),
+      '–',
+      '–',
+      '–',
+    ]);
     const playTaps = road.playTapToPaint.length + road.playTapToPaintAgain.length + road.playTapsUnder16;
     const playLatency = (label: string, values: number[]) => {
       const m = median(values);
@@ -199,11 +220,16 @@ export function renderReport(input: ReportInput): Report {
     road.memoryTrend.length > 1
       ? 'Memory after round trip ' +
         road.memoryTrend
-          .map((t) => `${t.trip}: heap ${fmtMb(t.metrics.heap)}, values ${fmtMb(t.metrics.objects)}, ${t.metrics.nodes} nodes, ${t.metrics.listeners} listeners`)
+          .map(
+            (t) =>
+              `${t.trip}: heap ${fmtMb(t.metrics.heap)}, values ${fmtMb(t.metrics.objects)}, ${t.metrics.nodes} nodes, ${t.metrics.listeners} listeners`,
+          )
           .join('; ')
       : '';
 
-  const largest = app.modules.slice(0, 15).map((m) => [m.id, m.chunk.replace('assets/', ''), m.inEntry ? 'yes' : 'no', fmtKb(m.renderedLength)]);
+  const largest = app.modules
+    .slice(0, 15)
+    .map((m) => [m.id, m.chunk.replace('assets/', ''), m.inEntry ? 'yes' : 'no', fmtKb(m.renderedLength)]);
   const entryBytes = app.modules.filter((m) => m.inEntry).reduce((s, m) => s + m.renderedLength, 0);
 
   const cpu = cpus();
@@ -216,7 +242,9 @@ export function renderReport(input: ReportInput): Report {
     `- Node ${process.versions.node}, Chromium ${input.browserVersion} (headless)`,
     `- Phone: ${PHONE.width}×${PHONE.height}, 3× pixels, touch; CPU throttled ${CPU_THROTTLE}× (memory round trips unthrottled)`,
     `- Medians: start-up of ${input.runs} runs of each side, floor and app taking turns in fresh browser contexts; the road of ${input.roadRuns} runs (${input.roadRuns * 5} grid taps); whole bench ${Math.round(input.seconds)} s`,
-    road.market ? `- Road: market "${road.market}", game type ${road.gameType}, ${input.roundTrips} round trips for memory` : '- Road: not measured',
+    road.market
+      ? `- Road: market "${road.market}", game type ${road.gameType}, ${input.roundTrips} round trips for memory`
+      : '- Road: not measured',
     '',
     table(['Measure', 'App', 'Floor / reference', 'App ÷ floor / growth', 'Target', ''], rows),
     '',
@@ -227,8 +255,12 @@ export function renderReport(input: ReportInput): Report {
     '',
   ].join('\n');
 
-  if (!firstPaintOk) problems.push(`JavaScript before first paint ${fmtKb(app.sizes.firstPaintGzip)} is over the budget of ${fmtKb(FIRST_PAINT_BUDGET)}`);
-  if (startup.errors.length > 0 || road.errors.length > 0) problems.push('page errors: ' + [...startup.errors, ...road.errors].join('; '));
+  if (!firstPaintOk)
+    problems.push(
+      `JavaScript before first paint ${fmtKb(app.sizes.firstPaintGzip)} is over the budget of ${fmtKb(FIRST_PAINT_BUDGET)}`,
+    );
+  if (startup.errors.length > 0 || road.errors.length > 0)
+    problems.push('page errors: ' + [...startup.errors, ...road.errors].join('; '));
   problems.push(...road.problems);
   return { text, budgetBroken: !firstPaintOk || eager.length > 0, problems };
 }

@@ -13,7 +13,16 @@ import { isPast } from '../fake-service/clock.ts';
 import { findMarket, isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
 import { openSignedInPhone, settle } from '../e2e/fixture.ts';
-import { CPU_THROTTLE, installProbe, lastTap, probeOf, waitForMark, waitForSeen, watchFor, type Phone } from './browser.ts';
+import {
+  CPU_THROTTLE,
+  installProbe,
+  lastTap,
+  probeOf,
+  waitForMark,
+  waitForSeen,
+  watchFor,
+  type Phone,
+} from './browser.ts';
 
 export const BID_ENTRY_MARK = 'bid-entry-first-frame';
 export const TOTALS_MARK = 'grid-totals-updated';
@@ -71,7 +80,11 @@ export interface RoadSamples {
 function pickMarket(server: FakeServer): FakeMarket | null {
   const now = new Date();
   const open = server.service.state.markets.filter(
-    (m) => !isHoliday(m) && !isClosedByServer(m) && !isPast(now, m.close_time) && findMarket(server.service.state, now, marketId(m)) !== undefined,
+    (m) =>
+      !isHoliday(m) &&
+      !isClosedByServer(m) &&
+      !isPast(now, m.close_time) &&
+      findMarket(server.service.state, now, marketId(m)) !== undefined,
   );
   return open.find((m) => !isPast(now, m.open_time)) ?? open[0] ?? null;
 }
@@ -156,7 +169,18 @@ async function gridTaps(page: Page, samples: RoadSamples): Promise<void> {
 }
 
 /** Node types of a heap snapshot that are the page's own JS values. */
-const VALUE_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint']);
+const VALUE_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]);
 
 interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
@@ -212,12 +236,19 @@ export async function readMemory(phone: Phone, trip: number | string): Promise<M
 }
 
 /** The road's samples; a step that cannot be made ends the road with a problem, keeping what was measured. */
-export async function measureRoad(browser: Browser, server: FakeServer, runs: number, roundTrips: number): Promise<RoadSamples> {
+export async function measureRoad(
+  browser: Browser,
+  server: FakeServer,
+  runs: number,
+  roundTrips: number,
+): Promise<RoadSamples> {
   const samples = emptyRoad();
   try {
     await measureInto(samples, browser, server, runs, roundTrips);
   } catch (error) {
-    samples.problems.push('the road stopped: ' + (error instanceof Error ? error.message.split('\n')[0] : String(error)));
+    samples.problems.push(
+      'the road stopped: ' + (error instanceof Error ? error.message.split('\n')[0] : String(error)),
+    );
   }
   return samples;
 }
@@ -246,7 +277,13 @@ function emptyRoad(): RoadSamples {
   };
 }
 
-async function measureInto(samples: RoadSamples, browser: Browser, server: FakeServer, runs: number, roundTrips: number): Promise<void> {
+async function measureInto(
+  samples: RoadSamples,
+  browser: Browser,
+  server: FakeServer,
+  runs: number,
+  roundTrips: number,
+): Promise<void> {
   server.service.reset();
   server.service.configure({ welcomeNotice: false });
   const market = pickMarket(server);

@@ -72,7 +72,11 @@ async function openPhone(browser: Browser, server: FakeServer, throttle = CPU_TH
 }
 
 /** Taps `target` and answers the times from the tap to the first frame with each selector in it. */
-async function tapToFrames(page: Page, target: ReturnType<Page['locator']>, selectors: readonly string[]): Promise<number[]> {
+async function tapToFrames(
+  page: Page,
+  target: ReturnType<Page['locator']>,
+  selectors: readonly string[],
+): Promise<number[]> {
   for (const selector of selectors) await watchFor(page, selector);
   await target.scrollIntoViewIfNeeded();
   await target.tap();
@@ -127,7 +131,9 @@ async function starlineOut(page: Page): Promise<void> {
 
 /** The chart screen's first frame (its loader), then the first frame with its weeks. */
 async function chartLeg(page: Page): Promise<number[]> {
-  const chip = page.locator(`[data-testid="game-card"][data-game-id="${CHART_MARKET}"]`).getByRole('button', { name: 'Chart' });
+  const chip = page
+    .locator(`[data-testid="game-card"][data-game-id="${CHART_MARKET}"]`)
+    .getByRole('button', { name: 'Chart' });
   return tapToFrames(page, chip, ['[data-testid="game_chart_screen"]', CHART_WEEK]);
 }
 
@@ -170,7 +176,8 @@ async function fling(phone: Phone): Promise<ScrollSample> {
   const to = Math.round(box.y + 40);
   for (let i = 0; i < SWIPES; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let y = from - 40; y > to; y -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    for (let y = from - 40; y > to; y -= 40)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await sleep(120);
@@ -194,7 +201,10 @@ async function fling(phone: Phone): Promise<ScrollSample> {
 /** One round trip through every screen family, back to the dashboard. */
 async function roundTrip(page: Page): Promise<void> {
   // Main market: PLAY → game types → bid entry.
-  const play = page.locator('[data-testid="game-card"]').filter({ has: page.getByRole('button', { name: 'PLAY' }) }).first();
+  const play = page
+    .locator('[data-testid="game-card"]')
+    .filter({ has: page.getByRole('button', { name: 'PLAY' }) })
+    .first();
   await play.getByRole('button', { name: 'PLAY' }).tap();
   const tile = page.locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]').first();
   await tile.tap();
@@ -223,7 +233,11 @@ async function roundTrip(page: Page): Promise<void> {
   await settle(page, 200);
   // A history.
   await page.getByTestId('bar_item_0').tap();
-  await page.getByTestId('my_bids_screen').locator('[data-section="Main Market"]').getByRole('button', { name: /Bid History/ }).tap();
+  await page
+    .getByTestId('my_bids_screen')
+    .locator('[data-section="Main Market"]')
+    .getByRole('button', { name: /Bid History/ })
+    .tap();
   await page.getByTestId('bid_history_screen').getByTestId('bid-card').first().waitFor();
   await back(page, 'BidHistoryScreen');
   await back(page, 'MyBidsScreen');
@@ -231,23 +245,42 @@ async function roundTrip(page: Page): Promise<void> {
 }
 
 /** The roads' samples; a road that cannot be made is a problem, and the others go on. */
-export async function measureAppRoads(browser: Browser, server: FakeServer, runs: number, roundTrips: number): Promise<AppRoadSamples> {
+export async function measureAppRoads(
+  browser: Browser,
+  server: FakeServer,
+  runs: number,
+  roundTrips: number,
+): Promise<AppRoadSamples> {
   const legs = {
     addFunds: { label: 'Dashboard → Add Funds first frame', values: [] as number[] },
     starline: { label: 'Dashboard → Starline list first frame', values: [] as number[] },
     slot: { label: 'Starline list → a running slot’s game types first frame', values: [] as number[] },
     slotBidding: { label: 'Slot game type → Starline bid entry first frame', values: [] as number[] },
-    chartScreen: { label: 'Dashboard Chart chip → weekly chart screen first frame (its loader), 5+ years of results', values: [] as number[] },
-    chart: { label: 'Dashboard Chart chip → weekly chart of 5+ years (262 weeks kept), first frame with its weeks', values: [] as number[] },
-    passbookScreen: { label: 'Bottom bar Passbook → passbook screen first frame (its loader), 5,000 entries', values: [] as number[] },
-    passbook: { label: 'Bottom bar Passbook → passbook of 5,000 entries, first frame with its rows', values: [] as number[] },
+    chartScreen: {
+      label: 'Dashboard Chart chip → weekly chart screen first frame (its loader), 5+ years of results',
+      values: [] as number[],
+    },
+    chart: {
+      label: 'Dashboard Chart chip → weekly chart of 5+ years (262 weeks kept), first frame with its weeks',
+      values: [] as number[],
+    },
+    passbookScreen: {
+      label: 'Bottom bar Passbook → passbook screen first frame (its loader), 5,000 entries',
+      values: [] as number[],
+    },
+    passbook: {
+      label: 'Bottom bar Passbook → passbook of 5,000 entries, first frame with its rows',
+      values: [] as number[],
+    },
   };
   const samples: AppRoadSamples = { legs: Object.values(legs), scroll: [], memoryTrend: [], errors: [], problems: [] };
   const road = async (name: string, work: () => Promise<void>) => {
     try {
       await work();
     } catch (error) {
-      samples.problems.push(`the ${name} road stopped: ` + (error instanceof Error ? error.message.split('\n')[0] : String(error)));
+      samples.problems.push(
+        `the ${name} road stopped: ` + (error instanceof Error ? error.message.split('\n')[0] : String(error)),
+      );
     }
   };
   const fresh = () => {
@@ -335,7 +368,15 @@ const SCREEN_CHANGE_MS = 150;
 const FRAME_MS = 50;
 const LEAK = 0.05;
 
-const ordinal = (n: number) => n + (n % 10 === 1 && n % 100 !== 11 ? 'st' : n % 10 === 2 && n % 100 !== 12 ? 'nd' : n % 10 === 3 && n % 100 !== 13 ? 'rd' : 'th');
+const ordinal = (n: number) =>
+  n +
+  (n % 10 === 1 && n % 100 !== 11
+    ? 'st'
+    : n % 10 === 2 && n % 100 !== 12
+      ? 'nd'
+      : n % 10 === 3 && n % 100 !== 13
+        ? 'rd'
+        : 'th');
 
 const verdict = (ok: boolean | null) => (ok === null ? '–' : ok ? 'meets' : '**misses**');
 
@@ -344,7 +385,13 @@ export function renderAppRoads(samples: AppRoadSamples, roundTrips: number): str
   const rows: string[][] = [];
   for (const leg of samples.legs) {
     const m = median(leg.values);
-    rows.push([leg.label, fmtMs(m), range(leg.values), `≤ ${SCREEN_CHANGE_MS} ms`, verdict(leg.values.length > 0 ? m <= SCREEN_CHANGE_MS : null)]);
+    rows.push([
+      leg.label,
+      fmtMs(m),
+      range(leg.values),
+      `≤ ${SCREEN_CHANGE_MS} ms`,
+      verdict(leg.values.length > 0 ? m <= SCREEN_CHANGE_MS : null),
+    ]);
   }
   if (samples.scroll.length > 0) {
     const over = samples.scroll.map((s) => s.framesOver50);
@@ -390,7 +437,10 @@ export function renderAppRoads(samples: AppRoadSamples, roundTrips: number): str
     samples.memoryTrend.length > 1
       ? 'Whole-app memory after round trip ' +
         samples.memoryTrend
-          .map((t) => `${t.trip}: heap ${fmtMb(t.metrics.heap)}, values ${fmtMb(t.metrics.objects)}, ${t.metrics.nodes} nodes, ${t.metrics.listeners} listeners`)
+          .map(
+            (t) =>
+              `${t.trip}: heap ${fmtMb(t.metrics.heap)}, values ${fmtMb(t.metrics.objects)}, ${t.metrics.nodes} nodes, ${t.metrics.listeners} listeners`,
+          )
           .join('; ')
       : '';
   return [

@@ -41,7 +41,9 @@ async function main(): Promise<number> {
     const startup = await measureStartup(browser, floorServer.url + '/', appServer.url + '/', RUNS);
     console.log(`bench: the road of a bid, ${ROAD_RUNS} runs, and ${ROUND_TRIPS} round trips…`);
     const road = await measureRoad(browser, appServer, ROAD_RUNS, ROUND_TRIPS);
-    console.log(`bench: the other roads, ${APP_ROAD_RUNS} runs each, and ${ROUND_TRIPS} round trips through the whole app…`);
+    console.log(
+      `bench: the other roads, ${APP_ROAD_RUNS} runs each, and ${ROUND_TRIPS} round trips through the whole app…`,
+    );
     const appRoads = await measureAppRoads(browser, appServer, APP_ROAD_RUNS, ROUND_TRIPS);
     const report = renderReport({
       app,

@@ -49,8 +49,19 @@ async function appRun(browser: Browser, url: string, samples: StartupSamples): P
 }
 
 /** `runs` runs of each, floor and app taking turns (ABBA) so that neither always goes first. */
-export async function measureStartup(browser: Browser, floorUrl: string, appUrl: string, runs: number): Promise<StartupSamples> {
-  const samples: StartupSamples = { floorPaint: [], splashLogo: [], userCheck: [], userCheckSource: 'mark', errors: [] };
+export async function measureStartup(
+  browser: Browser,
+  floorUrl: string,
+  appUrl: string,
+  runs: number,
+): Promise<StartupSamples> {
+  const samples: StartupSamples = {
+    floorPaint: [],
+    splashLogo: [],
+    userCheck: [],
+    userCheckSource: 'mark',
+    errors: [],
+  };
   // One warm-up of each: the browser's first page pays for its own start.
   await floorRun(browser, floorUrl);
   await appRun(browser, appUrl, { ...samples, splashLogo: [], userCheck: [], errors: [] });

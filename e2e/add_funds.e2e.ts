@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { depositState } from '../fake-service/routes_deposit.ts';
-import { harnessPerFile, openSignedInPhone, readPrefs, screenshot, settle, SEEDED_PLAYER, type PhonePage } from './fixture.ts';
+import {
+  harnessPerFile,
+  openSignedInPhone,
+  readPrefs,
+  screenshot,
+  settle,
+  SEEDED_PLAYER,
+  type PhonePage,
+} from './fixture.ts';
 
 const h = harnessPerFile();
 const MOBILE = SEEDED_PLAYER.mobile;
@@ -61,7 +69,8 @@ const queueUpi = (page: Page, answer: unknown) =>
   page.evaluate((a) => (window as unknown as { __upiNext: unknown[] }).__upiNext.push(a), answer);
 const upiCalls = (page: Page) => page.evaluate(() => (window as unknown as { __upiCalls: unknown[] }).__upiCalls);
 const depositPosts = () => h.service.requests.filter((r) => r.path === 'deposit/post');
-const chipText = (page: Page) => page.getByTestId('manual-add-funds-screen').getByTestId('balance-chip-text').textContent();
+const chipText = (page: Page) =>
+  page.getByTestId('manual-add-funds-screen').getByTestId('balance-chip-text').textContent();
 
 async function toastWith(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
@@ -86,13 +95,17 @@ describe('adding funds', () => {
     await toastWith(page, 'Payment Successful!');
     await toastWith(page, 'Deposit added successfully');
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="manual-add-funds-screen"] [data-testid="balance-chip-text"]')?.textContent === '1750.00',
+      () =>
+        document.querySelector('[data-testid="manual-add-funds-screen"] [data-testid="balance-chip-text"]')
+          ?.textContent === '1750.00',
     );
     expect(await page.getByTestId('deposit-amount').inputValue()).toBe('');
     expect(await upiCalls(page)).toEqual([
       expect.objectContaining({ upiId: 'zorvanta@ybl', amount: '500', payeeName: 'Zorvanta', appPackage: null }),
     ]);
-    expect(depositPosts().map((r) => r.form)).toEqual([{ amount: '500', status: 'success', UTR: 'UPI7781', payment_method: 'UPI' }]);
+    expect(depositPosts().map((r) => r.form)).toEqual([
+      { amount: '500', status: 'success', UTR: 'UPI7781', payment_method: 'UPI' },
+    ]);
     await screenshot(page, 'add_funds_upi_success');
 
     await page.getByTestId('deposit-amount').fill('300');
@@ -130,7 +143,9 @@ describe('adding funds', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
     const kept = (await readPrefs(page)).pending_deposit_records;
-    expect(JSON.parse(String(kept))).toEqual([{ amount: '900', status: 'SUCCESS', utr: 'KEEP-901', paymentMethod: 'UPI', mobile: MOBILE }]);
+    expect(JSON.parse(String(kept))).toEqual([
+      { amount: '900', status: 'SUCCESS', utr: 'KEEP-901', paymentMethod: 'UPI', mobile: MOBILE },
+    ]);
     expect(h.service.state.wallets[MOBILE]).toBe('1250.00');
     h.service.setFault('deposit/post', null);
     const dropped = depositPosts().length;
@@ -140,13 +155,17 @@ describe('adding funds', () => {
     await openAddFunds(page);
     await toastWith(page, 'Deposit added successfully');
     await settle(page);
-    expect(depositPosts().slice(dropped).map((r) => r.form)).toEqual([
-      { amount: '900', status: 'success', UTR: 'KEEP-901', payment_method: 'UPI' },
-    ]);
+    expect(
+      depositPosts()
+        .slice(dropped)
+        .map((r) => r.form),
+    ).toEqual([{ amount: '900', status: 'success', UTR: 'KEEP-901', payment_method: 'UPI' }]);
     expect(h.service.state.wallets[MOBILE]).toBe('2150.00');
     expect((await readPrefs(page)).pending_deposit_records).toBeUndefined();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="manual-add-funds-screen"] [data-testid="balance-chip-text"]')?.textContent === '2150.00',
+      () =>
+        document.querySelector('[data-testid="manual-add-funds-screen"] [data-testid="balance-chip-text"]')
+          ?.textContent === '2150.00',
     );
     expect(errors).toEqual([]);
     await p.context.close();
@@ -176,7 +195,9 @@ describe('adding funds', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(h.service.requests.filter((r) => r.path === 'imb/check-order-status')).toHaveLength(3);
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="manual-add-funds-screen"] [data-testid="balance-chip-text"]')?.textContent === '2250.00',
+      () =>
+        document.querySelector('[data-testid="manual-add-funds-screen"] [data-testid="balance-chip-text"]')
+          ?.textContent === '2250.00',
     );
     expect(depositPosts()).toEqual([]);
     await screenshot(page, 'add_funds_auto_pay_done');
@@ -202,7 +223,9 @@ describe('adding funds', () => {
     expect((await download).suggestedFilename()).toMatch(/^deposit_qr_\d+\.png$/);
     await toastWith(page, 'QR Saved to Gallery Successfully!');
 
-    const receipt = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 250, 251]);
+    const receipt = Buffer.from([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 250, 251,
+    ]);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('qr-upload').click();
     await (await chooser).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: receipt });
@@ -212,7 +235,13 @@ describe('adding funds', () => {
     await page.getByTestId('qr-submit').click();
     await toastWith(page, 'Deposit request submitted. It will be credited after verification.');
     expect(depositPosts().map((r) => r.form)).toEqual([
-      { amount: '750', status: 'pending', UTR: 'SCREENSHOT_UPLOADED', payment_method: 'UPI QR', receipt_img: receipt.toString('base64') },
+      {
+        amount: '750',
+        status: 'pending',
+        UTR: 'SCREENSHOT_UPLOADED',
+        payment_method: 'UPI QR',
+        receipt_img: receipt.toString('base64'),
+      },
     ]);
     await page.getByTestId('qr-upload').filter({ hasText: 'Upload Payment Slip / Screenshot' }).waitFor();
     expect(await page.getByTestId('deposit-amount').inputValue()).toBe('');

@@ -2,7 +2,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { OUTPUT_DIR, openSignedInPhone, screenshot, settle, harnessPerFile, SEEDED_PLAYER, type PhonePage } from './fixture.ts';
+import {
+  OUTPUT_DIR,
+  openSignedInPhone,
+  screenshot,
+  settle,
+  harnessPerFile,
+  SEEDED_PLAYER,
+  type PhonePage,
+} from './fixture.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { pannasFromDigits } from '../fake-service/pannas.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
@@ -101,7 +109,9 @@ describe('bid entry, as a player goes', () => {
     await expect(bidEntry(page).getByTestId('total-bids').textContent()).resolves.toBe('2');
     await screenshot(page, 'bid_entry_jodi_grid');
     await submitAndExpectPlaced(page);
-    expect(betPosts()).toEqual([{ path: 'bet/submit', body: body(market, 'jodi_digit', ['12', '34'], ['50', '60'], 'Open') }]);
+    expect(betPosts()).toEqual([
+      { path: 'bet/submit', body: body(market, 'jodi_digit', ['12', '34'], ['50', '60'], 'Open') },
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -174,7 +184,13 @@ describe('bid entry, as a player goes', () => {
     expect(betPosts()).toEqual([
       {
         path: 'sp-motor-save',
-        body: body(market, 'sp motor', combos, combos.map(() => '10'), combos.map(() => 'Open')),
+        body: body(
+          market,
+          'sp motor',
+          combos,
+          combos.map(() => '10'),
+          combos.map(() => 'Open'),
+        ),
       },
     ]);
     expect(errors).toEqual([]);
@@ -215,7 +231,9 @@ describe('layout at phone widths', () => {
       });
     await expect(stackScroll()).resolves.toEqual([0, 0]);
     await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || !String((a as CSSAnimation).animationName).includes('pageSlide')),
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || !String((a as CSSAnimation).animationName).includes('pageSlide')),
     );
     await expect(stackScroll()).resolves.toEqual([0, 0]);
     const boxes = await bidEntry(page)
@@ -331,7 +349,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const max = (xs: number[]) => Math.max(...xs);
 const round = (x: number) => Math.round(x * 10) / 10;
 
-describe('long grids at a phone\'s speed (CPU throttled 4×)', () => {
+describe("long grids at a phone's speed (CPU throttled 4×)", () => {
   const figures: Record<string, unknown> = {};
   afterAll(() => {
     mkdirSync(OUTPUT_DIR, { recursive: true });
@@ -365,7 +383,10 @@ describe('long grids at a phone\'s speed (CPU throttled 4×)', () => {
     await installTotalsProbe(page);
     for (const cell of cells) {
       // Ank sections are built as they come near the view.
-      if (cell.length === 3) await bidEntry(page).getByTestId(`ank-section-${ank(cell)}`).scrollIntoViewIfNeeded();
+      if (cell.length === 3)
+        await bidEntry(page)
+          .getByTestId(`ank-section-${ank(cell)}`)
+          .scrollIntoViewIfNeeded();
       const input = cellInput(page, cell);
       await input.scrollIntoViewIfNeeded();
       await input.click();

@@ -33,17 +33,23 @@ describe('weekly chart', () => {
     expect(requests('main-game-chart/2')).toHaveLength(1);
     expect(await screen.getByTestId('balance-chip-text').textContent()).toMatch(/^\d/);
 
-    const weeks = await screen.getByTestId('chart-week').evaluateAll((els) => els.map((e) => e.getAttribute('data-week')));
+    const weeks = await screen
+      .getByTestId('chart-week')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-week')));
     expect(weeks.length).toBeGreaterThan(3);
     expect([...weeks].sort().reverse()).toEqual(weeks);
     // The newest week is the one holding today: its Monday is on or before today, 6 days at most.
     const today = new Date();
     const monday = new Date(weeks[0] + 'T00:00:00');
-    const sinceMonday = Math.round((new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() - monday.getTime()) / 86_400_000);
+    const sinceMonday = Math.round(
+      (new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() - monday.getTime()) / 86_400_000,
+    );
     expect(sinceMonday).toBeGreaterThanOrEqual(0);
     expect(sinceMonday).toBeLessThanOrEqual(6);
     const firstWeek = screen.getByTestId('chart-week').first();
-    const kinds = await firstWeek.getByTestId('chart-cell').evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
+    const kinds = await firstWeek
+      .getByTestId('chart-cell')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
     expect(kinds).toHaveLength(7);
     expect(kinds.slice(sinceMonday + 1)).toEqual(Array(6 - sinceMonday).fill('future'));
     expect(kinds.slice(0, sinceMonday + 1)).not.toContain('future');
@@ -52,7 +58,9 @@ describe('weekly chart', () => {
     const todayCell = firstWeek.getByTestId('chart-cell').nth(sinceMonday);
     const cellText = (await todayCell.innerText()).split('\n').map((t) => t.trim());
     expect(cellText).toEqual([open, digits, close]);
-    expect(await firstWeek.getByTestId('week-title').textContent()).toMatch(/^\d{2} [A-Z][a-z]{2} - \d{2} [A-Z][a-z]{2} \d{4}$/);
+    expect(await firstWeek.getByTestId('week-title').textContent()).toMatch(
+      /^\d{2} [A-Z][a-z]{2} - \d{2} [A-Z][a-z]{2} \d{4}$/,
+    );
     await screenshot(page, 'chart_weekly');
 
     // The week cards are drawn only where they are in view.
@@ -101,7 +109,9 @@ describe('weekly chart of a long history', () => {
       await page.waitForTimeout(150);
     }
     const oldest = await screen.getByTestId('chart-week').last().getAttribute('data-week');
-    const weeksApart = Math.round((new Date(newest + 'T12:00:00').getTime() - new Date(oldest + 'T12:00:00').getTime()) / (7 * 86_400_000));
+    const weeksApart = Math.round(
+      (new Date(newest + 'T12:00:00').getTime() - new Date(oldest + 'T12:00:00').getTime()) / (7 * 86_400_000),
+    );
     expect(weeksApart).toBe(261);
     expect(await screen.getByTestId('chart-week').count()).toBeLessThan(20);
     await screenshot(page, 'chart_oldest_week');
@@ -119,7 +129,9 @@ describe('chart list', () => {
     const screen = page.getByTestId('all_game_charts_screen');
     await screen.getByTestId('chart-list-card').first().waitFor();
     expect(requests('get-games').length).toBe(before + 1);
-    const ids = await screen.getByTestId('chart-list-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-game-id')));
+    const ids = await screen
+      .getByTestId('chart-list-card')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-game-id')));
     expect(ids).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
     const lines = await screen.getByTestId('chart-list-result').allTextContents();
     for (const line of lines) expect(line).toMatch(/^(\d{3}|\*{3})-[\d*][\d*]-(\d{3}|\*{3})$/);
@@ -143,11 +155,9 @@ describe('history hub and histories', () => {
     const hub = page.getByTestId('my_bids_screen');
     await hub.waitFor();
     expect(await hub.locator('h1').textContent()).toBe('HISTORY');
-    expect(await hub.getByTestId('history-section').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))).toEqual([
-      'Main Market',
-      'Starline',
-      'Jackpot',
-    ]);
+    expect(
+      await hub.getByTestId('history-section').evaluateAll((els) => els.map((e) => e.getAttribute('data-section'))),
+    ).toEqual(['Main Market', 'Starline', 'Jackpot']);
     expect(await hub.getByTestId('balance-chip').evaluate((e) => e.tagName)).toBe('SPAN');
     await screenshot(page, 'history_hub');
 
@@ -158,7 +168,9 @@ describe('history hub and histories', () => {
     await bids.getByTestId('bid-card').first().waitFor();
     expect(await bids.getByTestId('balance-chip-text').textContent()).toBe('₹1250.00');
     expect(await bids.getByTestId('bid-result-box').count()).toBeGreaterThan(0);
-    const tones = await bids.getByTestId('bid-result-chip').evaluateAll((els) => els.map((e) => e.getAttribute('data-tone')));
+    const tones = await bids
+      .getByTestId('bid-result-chip')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-tone')));
     expect(new Set(tones)).toEqual(new Set(['win', 'loss', 'pending']));
     // The open half sangam sent as two values reads single digit first.
     const halfSangam = bids.getByTestId('bid-card').filter({ hasText: 'Half Sangam' }).first();
@@ -184,7 +196,10 @@ describe('history hub and histories', () => {
     await results.waitFor({ state: 'detached' });
 
     // The Starline section opens the Starline bid history.
-    await hub.locator('[data-section="Starline"]').getByRole('button', { name: /Bid History/ }).click();
+    await hub
+      .locator('[data-section="Starline"]')
+      .getByRole('button', { name: /Bid History/ })
+      .click();
     await page.getByTestId('starline_bid_history_screen').waitFor();
     expect(await top(phone).getAttribute('data-route')).toBe('StarlineBidHistoryScreen');
     expect(errors).toEqual([]);
@@ -195,7 +210,11 @@ describe('history hub and histories', () => {
     const phone = await signedInPhone();
     const { page, errors } = phone;
     await page.getByTestId('bar_item_0').click();
-    await page.getByTestId('my_bids_screen').locator('[data-section="Main Market"]').getByRole('button', { name: /Result History/ }).click();
+    await page
+      .getByTestId('my_bids_screen')
+      .locator('[data-section="Main Market"]')
+      .getByRole('button', { name: /Result History/ })
+      .click();
     const screen = page.getByTestId('main_result_history_screen');
     await screen.getByTestId('result-card').first().waitFor();
     const day = subDays(new Date(), 3);
@@ -208,14 +227,21 @@ describe('history hub and histories', () => {
     // Every market's row is its chart entry of that day, or the placeholders.
     const cookie = (await phone.context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
     for (const id of ['1', '2', '12']) {
-      const chart = (await (await phone.context.request.get(h.baseUrl + '/api/main-game-chart/' + id, { headers: { cookie } })).json()) as {
+      const chart = (await (
+        await phone.context.request.get(h.baseUrl + '/api/main-game-chart/' + id, { headers: { cookie } })
+      ).json()) as {
         data: Record<string, string>[];
       };
       const entry = chart.data.find((r) => r.result_date === dayText);
       const expected = entry
         ? `${entry.open_number}-${entry.open_digit}${entry.close_digit}-${entry.close_number}`
         : '***-**-***';
-      expect(await screen.locator(`[data-testid="result-card"][data-game-id="${id}"]`).getByTestId('result-line').textContent()).toBe(expected);
+      expect(
+        await screen
+          .locator(`[data-testid="result-card"][data-game-id="${id}"]`)
+          .getByTestId('result-line')
+          .textContent(),
+      ).toBe(expected);
     }
     await screenshot(page, 'result_history_past_day');
     expect(errors).toEqual([]);
@@ -249,7 +275,9 @@ describe('history hub and histories', () => {
       });
       await page.waitForTimeout(150);
     }
-    const lastDrawn = await list.locator('[data-index]').evaluateAll((els) => Math.max(...els.map((e) => Number(e.getAttribute('data-index')))));
+    const lastDrawn = await list
+      .locator('[data-index]')
+      .evaluateAll((els) => Math.max(...els.map((e) => Number(e.getAttribute('data-index')))));
     expect(lastDrawn).toBe(4999);
     await screenshot(page, 'bid_history_long_end');
     expect(errors).toEqual([]);
@@ -320,15 +348,34 @@ describe('rates and how to play', () => {
             session: { open: true },
             digits: [4, 5],
             bid_date: ['2024-01-15'],
-            game_result: { status_message: { text: 'won' }, result_declared: true, open_number: [1], close_number: '380', jodi: '58' },
+            game_result: {
+              status_message: { text: 'won' },
+              result_declared: true,
+              open_number: [1],
+              close_number: '380',
+              jodi: '58',
+            },
           },
-          { game_name: 'Ruby Bazar', pana: 'single_digit', points: 20, session: 'Open', digits: '7', bid_date: '2024-01-15', bid_time: '10:00 AM' },
+          {
+            game_name: 'Ruby Bazar',
+            pana: 'single_digit',
+            points: 20,
+            session: 'Open',
+            digits: '7',
+            bid_date: '2024-01-15',
+            bid_time: '10:00 AM',
+          },
         ],
       },
     });
     h.service.setFault('game-rates', {
       kind: 'json',
-      body: { status: 'success', data: [{ single_digit_val_1: [10], single_digit_val_2: { rate: 95 }, jodi_digit_val_1: 10, jodi_digit_val_2: 950 }] },
+      body: {
+        status: 'success',
+        data: [
+          { single_digit_val_1: [10], single_digit_val_2: { rate: 95 }, jodi_digit_val_1: 10, jodi_digit_val_2: 950 },
+        ],
+      },
     });
     await openDrawerEntry(phone, 'my_bids');
     const bids = phone.page.getByTestId('bid_history_screen');

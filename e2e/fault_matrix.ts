@@ -131,7 +131,11 @@ const BROWSER_ARGS = [
 export function matrixBrowser(): { browser: Browser } {
   const holder = {} as { browser: Browser };
   beforeAll(async () => {
-    holder.browser = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: BROWSER_ARGS });
+    holder.browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: BROWSER_ARGS,
+    });
   });
   afterAll(async () => {
     await holder.browser?.close();
@@ -223,7 +227,9 @@ export async function expectNotBlank(page: Page, label: string): Promise<void> {
       return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && r.bottom > 0 && r.top < innerHeight;
     };
     const hasText = [...top.querySelectorAll('*')].some(
-      (el) => visible(el) && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+      (el) =>
+        visible(el) &&
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
     );
     const hasPicture = [...top.querySelectorAll('img, svg, [data-testid="custom-loader"]')].some(visible);
     return hasText || hasPicture;
@@ -256,13 +262,20 @@ export async function waitForToast(page: Page, text: string, label: string, time
 /** Taps every toast away and waits until none is left. */
 export async function clearToasts(page: Page): Promise<void> {
   const toasts = page.getByTestId('toast');
-  for (let i = (await toasts.count()) - 1; i >= 0; i--) await toasts.nth(i).click({ force: true }).catch(() => undefined);
+  for (let i = (await toasts.count()) - 1; i >= 0; i--)
+    await toasts
+      .nth(i)
+      .click({ force: true })
+      .catch(() => undefined);
   await toasts.first().waitFor({ state: 'detached', timeout: 6_000 });
 }
 
 /** The user check is the only screen. */
 export async function expectOnlyUserCheck(page: Page): Promise<void> {
-  await page.locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]').last().waitFor({ timeout: 10_000 });
+  await page
+    .locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]')
+    .last()
+    .waitFor({ timeout: 10_000 });
   await page.waitForTimeout(300);
   const others = await page
     .locator('[data-route]:not([data-route="UserCheckScreen"])')
@@ -271,7 +284,8 @@ export async function expectOnlyUserCheck(page: Page): Promise<void> {
   expect(others, 'screens beside the user check').toEqual([]);
   // A second lost-session route (two calls meeting it) replaces the first; one stays once the slide is over.
   const deadline = Date.now() + 3_000;
-  while ((await page.locator('[data-route="UserCheckScreen"]').count()) > 1 && Date.now() < deadline) await page.waitForTimeout(100);
+  while ((await page.locator('[data-route="UserCheckScreen"]').count()) > 1 && Date.now() < deadline)
+    await page.waitForTimeout(100);
   expect(await page.locator('[data-route="UserCheckScreen"]').count(), 'user checks on the stack').toBe(1);
 }
 
@@ -291,7 +305,8 @@ async function expectOutcome(page: Page, outcome: Outcome, label: string): Promi
     }
     const shown = page.locator(outcome.shows).first();
     await shown.waitFor({ timeout: 8_000 });
-    if ('text' in outcome && outcome.text !== undefined) expect((await shown.textContent())?.trim(), label).toBe(outcome.text);
+    if ('text' in outcome && outcome.text !== undefined)
+      expect((await shown.textContent())?.trim(), label).toBe(outcome.text);
     if ('quiet' in outcome || outcome.noErrorToast) {
       // A late message would show up by now.
       await page.waitForTimeout(500);
@@ -318,47 +333,49 @@ async function inTurn<F extends string>(faults: readonly F[], step: (fault: F) =
 export function loadRoads(title: string, roads: LoadRoad[]): void {
   const holder = matrixBrowser();
   describe.concurrent(title, () => {
-    it.each(roads.map((r) => [r.name, r] as const))('%s', (_name, road) =>
-      withMatrixPhone(holder, road, async (m) => {
-        const { page, server } = m;
-        const sentPath = road.sentPath ?? road.path;
-        await inTurn([...FAILURES, 'delay', '401'] as const, async (fault) => {
-          const label = `${road.name} ${fault}`;
-          if (fault !== FAILURES[0]) await restart(m);
-          // Every call while the screen opens meets the fault (some paths are read twice on the way).
-          let before = await sentByApp(page, sentPath);
-          const arm = () => server.service.setFault(road.path, FAULTS[fault]);
-          if (!road.armsItself) arm();
-          await road.open(m, async () => {
-            before = await sentByApp(page, sentPath);
-            arm();
-          });
-          if (fault === 'delay') {
-            await page.waitForTimeout(1_500);
-            server.service.setFault(road.path, null);
-            await page.locator(road.delay.meanwhile).first().waitFor({ timeout: 2_000 });
+    it.each(roads.map((r) => [r.name, r] as const))(
+      '%s',
+      (_name, road) =>
+        withMatrixPhone(holder, road, async (m) => {
+          const { page, server } = m;
+          const sentPath = road.sentPath ?? road.path;
+          await inTurn([...FAILURES, 'delay', '401'] as const, async (fault) => {
+            const label = `${road.name} ${fault}`;
+            if (fault !== FAILURES[0]) await restart(m);
+            // Every call while the screen opens meets the fault (some paths are read twice on the way).
+            let before = await sentByApp(page, sentPath);
+            const arm = () => server.service.setFault(road.path, FAULTS[fault]);
+            if (!road.armsItself) arm();
+            await road.open(m, async () => {
+              before = await sentByApp(page, sentPath);
+              arm();
+            });
+            if (fault === 'delay') {
+              await page.waitForTimeout(1_500);
+              server.service.setFault(road.path, null);
+              await page.locator(road.delay.meanwhile).first().waitFor({ timeout: 2_000 });
+              await expectNotBlank(page, label);
+              await page
+                .locator(road.delay.ready)
+                .first()
+                .waitFor({ timeout: DELAY_MS + 5_000 })
+                .catch(async (error: unknown) => {
+                  await screenshot(page, fileLabel('not-ready-' + label));
+                  throw error;
+                });
+              expect(await errorToasts(page), label).toEqual([]);
+            } else if (fault === '401') {
+              await expectOnlyUserCheck(page);
+              server.service.setFault(road.path, null);
+            } else {
+              await expectOutcome(page, road.outcome(fault), label);
+              server.service.setFault(road.path, null);
+            }
+            expect(await sentByApp(page, sentPath), `${label}: the screen made its call`).toBeGreaterThan(before);
             await expectNotBlank(page, label);
-            await page
-              .locator(road.delay.ready)
-              .first()
-              .waitFor({ timeout: DELAY_MS + 5_000 })
-              .catch(async (error: unknown) => {
-                await screenshot(page, fileLabel('not-ready-' + label));
-                throw error;
-              });
-            expect(await errorToasts(page), label).toEqual([]);
-          } else if (fault === '401') {
-            await expectOnlyUserCheck(page);
-            server.service.setFault(road.path, null);
-          } else {
-            await expectOutcome(page, road.outcome(fault), label);
-            server.service.setFault(road.path, null);
-          }
-          expect(await sentByApp(page, sentPath), `${label}: the screen made its call`).toBeGreaterThan(before);
-          await expectNotBlank(page, label);
-          expect(await pageErrors(m.phone), label).toEqual([]);
-        });
-      }),
+            expect(await pageErrors(m.phone), label).toEqual([]);
+          });
+        }),
       ROAD_TIMEOUT_MS,
     );
   });
@@ -371,58 +388,61 @@ export function loadRoads(title: string, roads: LoadRoad[]): void {
 export function postRoads(title: string, roads: PostRoad[]): void {
   const holder = matrixBrowser();
   describe.concurrent(title, () => {
-    it.each(roads.map((r) => [r.name, r] as const))('%s', (_name, road) =>
-      withMatrixPhone(holder, road, async (m) => {
-        const { page, server } = m;
-        const sentPath = road.sentPath ?? road.path;
-        const posts = () => sentByApp(page, sentPath);
-        await road.prepare(m);
-        await inTurn(FAILURES, async (fault) => {
-          const label = `${road.name} ${fault}`;
-          // A dropped connection stays on until cleared: the browser resends a
-          // request whose reused connection dropped, and only a second drop reaches the app.
-          server.service.setFault(road.path, FAULTS[fault], fault === 'drop' ? undefined : 1);
-          const before = await posts();
-          await road.tap(m);
-          await expectOutcome(page, road.outcome(fault), label);
-          server.service.setFault(road.path, null);
-          // A late second post would show up here.
-          await page.waitForTimeout(300);
-          expect(await posts(), `${label}: posts for one tap`).toBe(before + 1);
-          await page.locator(road.stays).first().waitFor({ timeout: 2_000 });
-          await road.afterFailure?.(m, fault);
-          await expectNotBlank(page, label);
-          expect(await pageErrors(m.phone), label).toEqual([]);
-          await clearToasts(page);
-        });
-        await inTurn(['delay'] as const, async () => {
-          server.service.setFault(road.path, FAULTS.delay, 1);
-          const before = await posts();
-          await road.tap(m);
-          await page.waitForTimeout(1_500);
-          await page.locator(road.busy).first().waitFor({ timeout: 2_000 });
-          await expectNotBlank(page, `${road.name} delay`);
-          // A second tap while busy sends nothing.
-          if (road.refusesSecondTap !== false) await road.tap(m).catch(() => undefined);
-          if (road.success.toast !== undefined) await waitForToast(page, road.success.toast, `${road.name} delay`, DELAY_MS + 5_000);
-          else await page.waitForTimeout(DELAY_MS);
-          expect(await posts(), `${road.name} delay: posts for one tap`).toBe(before + 1);
-          await road.success.check?.(m);
-          expect(await pageErrors(m.phone)).toEqual([]);
-        });
-        await inTurn(['401'] as const, async () => {
-          await restart(m);
+    it.each(roads.map((r) => [r.name, r] as const))(
+      '%s',
+      (_name, road) =>
+        withMatrixPhone(holder, road, async (m) => {
+          const { page, server } = m;
+          const sentPath = road.sentPath ?? road.path;
+          const posts = () => sentByApp(page, sentPath);
           await road.prepare(m);
-          server.service.setFault(road.path, FAULTS['401'], 1);
-          const before = await posts();
-          await road.tap(m);
-          if (road.lostSessionToast) await waitForToast(page, road.lostSessionToast, `${road.name} 401`);
-          await expectOnlyUserCheck(page);
-          expect(await posts()).toBe(before + 1);
-          await expectNotBlank(page, `${road.name} 401`);
-          expect(await pageErrors(m.phone)).toEqual([]);
-        });
-      }),
+          await inTurn(FAILURES, async (fault) => {
+            const label = `${road.name} ${fault}`;
+            // A dropped connection stays on until cleared: the browser resends a
+            // request whose reused connection dropped, and only a second drop reaches the app.
+            server.service.setFault(road.path, FAULTS[fault], fault === 'drop' ? undefined : 1);
+            const before = await posts();
+            await road.tap(m);
+            await expectOutcome(page, road.outcome(fault), label);
+            server.service.setFault(road.path, null);
+            // A late second post would show up here.
+            await page.waitForTimeout(300);
+            expect(await posts(), `${label}: posts for one tap`).toBe(before + 1);
+            await page.locator(road.stays).first().waitFor({ timeout: 2_000 });
+            await road.afterFailure?.(m, fault);
+            await expectNotBlank(page, label);
+            expect(await pageErrors(m.phone), label).toEqual([]);
+            await clearToasts(page);
+          });
+          await inTurn(['delay'] as const, async () => {
+            server.service.setFault(road.path, FAULTS.delay, 1);
+            const before = await posts();
+            await road.tap(m);
+            await page.waitForTimeout(1_500);
+            await page.locator(road.busy).first().waitFor({ timeout: 2_000 });
+            await expectNotBlank(page, `${road.name} delay`);
+            // A second tap while busy sends nothing.
+            if (road.refusesSecondTap !== false) await road.tap(m).catch(() => undefined);
+            if (road.success.toast !== undefined)
+              await waitForToast(page, road.success.toast, `${road.name} delay`, DELAY_MS + 5_000);
+            else await page.waitForTimeout(DELAY_MS);
+            expect(await posts(), `${road.name} delay: posts for one tap`).toBe(before + 1);
+            await road.success.check?.(m);
+            expect(await pageErrors(m.phone)).toEqual([]);
+          });
+          await inTurn(['401'] as const, async () => {
+            await restart(m);
+            await road.prepare(m);
+            server.service.setFault(road.path, FAULTS['401'], 1);
+            const before = await posts();
+            await road.tap(m);
+            if (road.lostSessionToast) await waitForToast(page, road.lostSessionToast, `${road.name} 401`);
+            await expectOnlyUserCheck(page);
+            expect(await posts()).toBe(before + 1);
+            await expectNotBlank(page, `${road.name} 401`);
+            expect(await pageErrors(m.phone)).toEqual([]);
+          });
+        }),
       ROAD_TIMEOUT_MS,
     );
   });

@@ -17,7 +17,13 @@ import type { FakeMarket, Fault } from '../fake-service/service.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
-import { openPhone as openPlainPhone, openSignedInPhone, screenshot, SEEDED_PLAYER, type PhonePage } from './fixture.ts';
+import {
+  openPhone as openPlainPhone,
+  openSignedInPhone,
+  screenshot,
+  SEEDED_PLAYER,
+  type PhonePage,
+} from './fixture.ts';
 
 const USER = SEEDED_PLAYER;
 const DELAY_MS = 10_000;
@@ -51,7 +57,14 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 });
 
@@ -145,7 +158,9 @@ async function inTurn(faults: readonly FaultName[], step: (fault: FaultName) => 
 }
 
 async function pageErrors(phone: Phone): Promise<string[]> {
-  const inPage = await phone.page.evaluate(() => (window as unknown as { __faultErrors?: string[] }).__faultErrors ?? []).catch(() => []);
+  const inPage = await phone.page
+    .evaluate(() => (window as unknown as { __faultErrors?: string[] }).__faultErrors ?? [])
+    .catch(() => []);
   return [...phone.errors, ...inPage];
 }
 
@@ -162,7 +177,9 @@ async function expectNotBlank(page: Page, label: string): Promise<void> {
       return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && r.bottom > 0 && r.top < innerHeight;
     };
     const hasText = [...top.querySelectorAll('*')].some(
-      (el) => visible(el) && [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+      (el) =>
+        visible(el) &&
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
     );
     const hasPicture = [...top.querySelectorAll('img, svg, [data-testid="custom-loader"]')].some(visible);
     return hasText || hasPicture;
@@ -177,7 +194,12 @@ async function toastTexts(page: Page): Promise<string[]> {
 }
 
 /** Waits for a toast whose text matches, and returns it. */
-async function waitForToast(page: Page, matches: (text: string) => boolean, label: string, timeoutMs = 8_000): Promise<string> {
+async function waitForToast(
+  page: Page,
+  matches: (text: string) => boolean,
+  label: string,
+  timeoutMs = 8_000,
+): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const found = (await toastTexts(page)).find(matches);
@@ -193,7 +215,11 @@ async function waitForToast(page: Page, matches: (text: string) => boolean, labe
 /** Taps every toast away and waits until none is left. */
 async function clearToasts(page: Page): Promise<void> {
   const toasts = page.getByTestId('toast');
-  for (let i = (await toasts.count()) - 1; i >= 0; i--) await toasts.nth(i).click({ force: true }).catch(() => undefined);
+  for (let i = (await toasts.count()) - 1; i >= 0; i--)
+    await toasts
+      .nth(i)
+      .click({ force: true })
+      .catch(() => undefined);
   await toasts.first().waitFor({ state: 'detached', timeout: 5_000 });
 }
 
@@ -204,9 +230,19 @@ async function errorToasts(page: Page): Promise<string[]> {
 /** The user check is the only screen. */
 async function expectOnlyUserCheck(page: Page): Promise<void> {
   // The page it replaced lies beneath it until its slide has ended.
-  await page.locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]').last().waitFor({ timeout: 10_000 });
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-route]')].every((el) => el.getAttribute('data-route') === 'UserCheckScreen'), null, { timeout: 5_000 });
-  await page.waitForFunction(() => document.querySelectorAll('[data-route="UserCheckScreen"]').length === 1, null, { timeout: 5_000 });
+  await page
+    .locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]')
+    .last()
+    .waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-route]')].every((el) => el.getAttribute('data-route') === 'UserCheckScreen'),
+    null,
+    { timeout: 5_000 },
+  );
+  await page.waitForFunction(() => document.querySelectorAll('[data-route="UserCheckScreen"]').length === 1, null, {
+    timeout: 5_000,
+  });
   expect(await page.locator('[data-route]:not([data-route="UserCheckScreen"])').count()).toBe(0);
 }
 
@@ -243,7 +279,9 @@ describe.concurrent('start-up signed in, one path failing', () => {
           if (fault === '401' && viaApi) {
             await expectOnlyUserCheck(phone.page);
           } else {
-            await phone.page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+            await phone.page
+              .locator('[data-route="HomeScreen"] [data-testid="dashboard"]')
+              .waitFor({ timeout: 10_000 });
             // Late callers (the welcome notice, the unread check) have had their answer by now.
             await requestAnswered(server, path, since);
             expect(await phone.page.locator('[data-route="HomeScreen"]').count()).toBe(1);
@@ -265,14 +303,15 @@ describe.concurrent('start-up signed in, one path failing', () => {
         await phone.page.waitForTimeout(4_000);
         expect(await phone.page.getByTestId('splash').locator('img').isVisible()).toBe(true);
         await expectNotBlank(phone.page, 'get-games delay');
-        await phone.page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: DELAY_MS + 5_000 });
+        await phone.page
+          .locator('[data-route="HomeScreen"] [data-testid="dashboard"]')
+          .waitFor({ timeout: DELAY_MS + 5_000 });
         await phone.page.getByTestId('game-card').first().waitFor({ timeout: 5_000 });
         expect(await pageErrors(phone)).toEqual([]);
       } finally {
         await phone.context.close();
       }
-    }),
-  );
+    }));
 });
 
 // ---------------------------------------------------------------------------
@@ -292,13 +331,21 @@ const loginCases: { fault: FaultName; message: (t: string) => boolean; expected:
   { fault: '500', expected: 'Login Failed', message: (t) => t === 'Login Failed' },
   { fault: '429', expected: 'Login Failed', message: (t) => t === 'Login Failed' },
   { fault: '401', expected: 'Login Failed', message: (t) => t === 'Login Failed' },
-  { fault: 'html', expected: 'Server side error. Please check backend logs.', message: (t) => t === 'Server side error. Please check backend logs.' },
+  {
+    fault: 'html',
+    expected: 'Server side error. Please check backend logs.',
+    message: (t) => t === 'Server side error. Please check backend logs.',
+  },
   {
     fault: 'not-json',
     expected: 'Invalid server response format. Please try again later.',
     message: (t) => t === 'Invalid server response format. Please try again later.',
   },
-  { fault: 'drop', expected: 'Connection Error !!: …', message: (t) => t.startsWith('Connection Error !!: ') && t.length > 'Connection Error !!: '.length },
+  {
+    fault: 'drop',
+    expected: 'Connection Error !!: …',
+    message: (t) => t.startsWith('Connection Error !!: ') && t.length > 'Connection Error !!: '.length,
+  },
 ];
 
 describe.concurrent('sign-in', () => {
@@ -333,8 +380,7 @@ describe.concurrent('sign-in', () => {
       } finally {
         await phone.context.close();
       }
-    }),
-  );
+    }));
 
   it('the login shows its message for each failure, keeps its fields, and signs in after a 10 s wait', () =>
     withServer(async (server) => {
@@ -366,14 +412,15 @@ describe.concurrent('sign-in', () => {
         expect(await page.getByTestId('login_button').getAttribute('aria-busy')).toBe('true');
         await expectNotBlank(page, 'login delay');
         await page.getByTestId('login_button').tap({ force: true });
-        await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: DELAY_MS + 5_000 });
+        await page
+          .locator('[data-route="HomeScreen"] [data-testid="dashboard"]')
+          .waitFor({ timeout: DELAY_MS + 5_000 });
         expect(await logins()).toBe(before + 1);
         expect(await pageErrors(phone)).toEqual([]);
       } finally {
         await phone.context.close();
       }
-    }),
-  );
+    }));
 
   // After an accepted login the profile and the balance are read; their
   // failures leave the fallback record and still open the home screen.
@@ -424,7 +471,9 @@ describe.concurrent('sign-in', () => {
 /** A market open for bids now, preferably one whose open session is still running. */
 function openMarket(server: FakeServer): FakeMarket {
   const now = new Date();
-  const open = server.service.state.markets.filter((m) => !isHoliday(m) && !isClosedByServer(m) && !isPast(now, m.close_time));
+  const open = server.service.state.markets.filter(
+    (m) => !isHoliday(m) && !isClosedByServer(m) && !isPast(now, m.close_time),
+  );
   const found = open.find((m) => !isPast(now, m.open_time)) ?? open[0];
   if (!found) throw new Error('no market of today is open for bids (too close to midnight?)');
   return found;
@@ -446,7 +495,9 @@ describe.concurrent('the road of a bid', () => {
   it('game types of a market not fetched yet answer each fault in turn', () =>
     withServer(async (server) => {
       const market = openMarket(server);
-      const phone = await openPhone(server, true, () => server.service.setFault('sub-games/*', FAULTS[QUICK_FAULTS[0]]));
+      const phone = await openPhone(server, true, () =>
+        server.service.setFault('sub-games/*', FAULTS[QUICK_FAULTS[0]]),
+      );
       const { page } = phone;
       try {
         await inTurn(QUICK_FAULTS, async (fault) => {
@@ -472,28 +523,33 @@ describe.concurrent('the road of a bid', () => {
       } finally {
         await phone.context.close();
       }
-    }),
-  );
+    }));
 
   it('game types that take 10 s show the loader, then the tiles', () =>
     withServer(async (server) => {
       const market = openMarket(server);
       // Only this market's game types are slow: the browser's few connections per host stay free for the rest.
-      const phone = await openPhone(server, true, () => server.service.setFault('sub-games/' + marketId(market), FAULTS.delay));
+      const phone = await openPhone(server, true, () =>
+        server.service.setFault('sub-games/' + marketId(market), FAULTS.delay),
+      );
       const { page } = phone;
       try {
         await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
         await openSubGames(page, market);
         await page.waitForTimeout(1_000);
-        expect(await page.locator('[data-route="SubGamesScreen"] [data-testid="custom-loader"]').isVisible()).toBe(true);
+        expect(await page.locator('[data-route="SubGamesScreen"] [data-testid="custom-loader"]').isVisible()).toBe(
+          true,
+        );
         await expectNotBlank(page, 'sub-games delay');
-        await page.locator(KEYPAD_TILE).first().waitFor({ timeout: DELAY_MS + 5_000 });
+        await page
+          .locator(KEYPAD_TILE)
+          .first()
+          .waitFor({ timeout: DELAY_MS + 5_000 });
         expect(await pageErrors(phone)).toEqual([]);
       } finally {
         await phone.context.close();
       }
-    }),
-  );
+    }));
 
   it("bid entry's fresh market list failing in turn leaves bid entry usable, without a message", () =>
     withServer(async (server) => {
@@ -524,8 +580,7 @@ describe.concurrent('the road of a bid', () => {
       } finally {
         await phone.context.close();
       }
-    }),
-  );
+    }));
 
   const submitCases: { fault: FaultName; expected: string }[] = [
     { fault: '500', expected: MSG.serverError500 },
@@ -577,7 +632,12 @@ describe.concurrent('the road of a bid', () => {
         await page.waitForTimeout(1_500);
         expect(await bidEntry.getByTestId('custom-loader').isVisible()).toBe(true);
         await expectNotBlank(page, 'bet/submit delay');
-        await waitForToast(page, (t) => t === 'Bets Placed Successfully', 'bet/submit delay → success', DELAY_MS + 5_000);
+        await waitForToast(
+          page,
+          (t) => t === 'Bets Placed Successfully',
+          'bet/submit delay → success',
+          DELAY_MS + 5_000,
+        );
         await bidEntry.waitFor({ state: 'detached' });
         expect(await posts()).toBe(before + 1);
         expect(accepted()).toBe(bidsAtStart + 1);
@@ -585,8 +645,7 @@ describe.concurrent('the road of a bid', () => {
       } finally {
         await phone.context.close();
       }
-    }),
-  );
+    }));
 
   it('a submission meeting a lost session (401) says so and ends on the user check', () =>
     withServer(async (server) => {
@@ -614,6 +673,5 @@ describe.concurrent('the road of a bid', () => {
       } finally {
         await phone.context.close();
       }
-    }),
-  );
+    }));
 });

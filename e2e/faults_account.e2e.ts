@@ -58,7 +58,10 @@ loadRoads('account screens, loading', [
       await page.getByTestId('profile_screen').waitFor();
     },
     outcome: () => ({ shows: '[data-testid="profile_balance"]:text-is("₹ 1250.00")', noErrorToast: true }),
-    delay: { meanwhile: '[data-testid="profile_screen"]', ready: '[data-testid="profile_balance"]:text-is("₹ 1250.00")' },
+    delay: {
+      meanwhile: '[data-testid="profile_screen"]',
+      ready: '[data-testid="profile_balance"]:text-is("₹ 1250.00")',
+    },
   },
   {
     // The switches fall back to those stored on the phone (all on at first).
@@ -174,7 +177,12 @@ postRoads('account screens, posting', [
       check: async ({ page, server }) => {
         expect(await page.locator(switchOf('starline')).getAttribute('aria-checked')).toBe('true');
         const saves = server.service.requests.filter((r) => r.path === 'notification-settings' && r.method === 'POST');
-        expect(saves.at(-1)?.form).toEqual({ main_notification: '1', game_notification: '1', starline_notification: '1', jackpot_notification: '1' });
+        expect(saves.at(-1)?.form).toEqual({
+          main_notification: '1',
+          game_notification: '1',
+          starline_notification: '1',
+          jackpot_notification: '1',
+        });
       },
     },
     lostSessionToast: null,
@@ -187,29 +195,35 @@ postRoads('account screens, posting', [
 describe.concurrent('logout', () => {
   const holder = matrixBrowser();
 
-  it.each([...FAILURES, 'delay', '401'] as const)('from the drawer, its call answering %s', (fault) =>
-    withMatrixPhone(holder, {}, async (m) => {
-      const { page, server } = m;
-      server.service.setFault('logout', FAULTS[fault], fault === 'drop' ? undefined : 1);
-      await page.getByTestId('drawer_button').click();
-      await page.getByTestId('drawer_logout').click();
-      await page.getByTestId('logout_dialog').waitFor();
-      await page.getByTestId('logout_dialog').getByRole('button', { name: 'YES' }).click();
-      if (fault === 'delay') {
-        await page.waitForTimeout(1_500);
-        await expectNotBlank(page, 'logout delay');
-      }
-      await page.locator('[data-route="UserCheckScreen"]').last().waitFor({ timeout: fault === 'delay' ? DELAY_MS + 5_000 : 10_000 });
-      await expectOnlyUserCheck(page);
-      server.service.setFault('logout', null);
-      expect(await sentByApp(page, 'logout')).toBe(1);
-      // The language alone would be asked for again; nothing of the player stays.
-      expect(Object.keys(await readPrefs(page)).filter((k) => k !== 'pending_deposit_records')).toEqual([]);
-      expect(await errorToasts(page)).toEqual([]);
-      if (fault === 'delay') expect(await page.getByTestId('toast').allTextContents()).toContain('Logged out successfully');
-      await expectNotBlank(page, 'logout ' + fault);
-      expect(await pageErrors(m.phone)).toEqual([]);
-    }),
+  it.each([...FAILURES, 'delay', '401'] as const)(
+    'from the drawer, its call answering %s',
+    (fault) =>
+      withMatrixPhone(holder, {}, async (m) => {
+        const { page, server } = m;
+        server.service.setFault('logout', FAULTS[fault], fault === 'drop' ? undefined : 1);
+        await page.getByTestId('drawer_button').click();
+        await page.getByTestId('drawer_logout').click();
+        await page.getByTestId('logout_dialog').waitFor();
+        await page.getByTestId('logout_dialog').getByRole('button', { name: 'YES' }).click();
+        if (fault === 'delay') {
+          await page.waitForTimeout(1_500);
+          await expectNotBlank(page, 'logout delay');
+        }
+        await page
+          .locator('[data-route="UserCheckScreen"]')
+          .last()
+          .waitFor({ timeout: fault === 'delay' ? DELAY_MS + 5_000 : 10_000 });
+        await expectOnlyUserCheck(page);
+        server.service.setFault('logout', null);
+        expect(await sentByApp(page, 'logout')).toBe(1);
+        // The language alone would be asked for again; nothing of the player stays.
+        expect(Object.keys(await readPrefs(page)).filter((k) => k !== 'pending_deposit_records')).toEqual([]);
+        expect(await errorToasts(page)).toEqual([]);
+        if (fault === 'delay')
+          expect(await page.getByTestId('toast').allTextContents()).toContain('Logged out successfully');
+        await expectNotBlank(page, 'logout ' + fault);
+        expect(await pageErrors(m.phone)).toEqual([]);
+      }),
     60_000,
   );
 });

@@ -28,7 +28,11 @@ async function openMotor({ page, server }: MatrixPhone): Promise<void> {
   const market = openMarket(server);
   await page.locator(`[data-testid="game-card"][data-game-id="${marketId(market)}"]`).click();
   await page.getByTestId('sub_games_screen').waitFor();
-  await page.locator('[data-testid="sub-game-tile"][data-game-name="SP DP TP"], [data-testid="sub-game-tile"][data-game-name="sp-dp-tp"]').click();
+  await page
+    .locator(
+      '[data-testid="sub-game-tile"][data-game-name="SP DP TP"], [data-testid="sub-game-tile"][data-game-name="sp-dp-tp"]',
+    )
+    .click();
   await page.locator(MOTOR + '[data-market-ready="true"]').waitFor();
 }
 

@@ -6,7 +6,14 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEEDED_PLAYER } from './fixture.ts';
-import { loadRoads, postRoads, TRANSPORT_TEXT, type LoadRoad, type MatrixPhone, type PostRoad } from './fault_matrix.ts';
+import {
+  loadRoads,
+  postRoads,
+  TRANSPORT_TEXT,
+  type LoadRoad,
+  type MatrixPhone,
+  type PostRoad,
+} from './fault_matrix.ts';
 
 const MOBILE = SEEDED_PLAYER.mobile;
 
@@ -70,10 +77,15 @@ async function openTypes(page: Page, f: Family): Promise<void> {
 
 async function openHubItem(page: Page, f: Family, item: RegExp): Promise<void> {
   await page.getByTestId('bar_item_0').click();
-  await page.getByTestId('my_bids_screen').locator(`[data-section="${f.section}"]`).getByRole('button', { name: item }).click();
+  await page
+    .getByTestId('my_bids_screen')
+    .locator(`[data-section="${f.section}"]`)
+    .getByRole('button', { name: item })
+    .click();
 }
 
-const slotPaths = (m: MatrixPhone, path: string) => m.server.service.requests.filter((r) => r.path === path && r.method === 'POST' && r.user === MOBILE);
+const slotPaths = (m: MatrixPhone, path: string) =>
+  m.server.service.requests.filter((r) => r.path === path && r.method === 'POST' && r.user === MOBILE);
 
 const loads: LoadRoad[] = FAMILIES.flatMap((f): LoadRoad[] => [
   {
@@ -94,8 +106,15 @@ const loads: LoadRoad[] = FAMILIES.flatMap((f): LoadRoad[] => [
       await page.locator(runningSlot(f)).first().click();
       await page.locator(types(f)).waitFor();
     },
-    outcome: () => ({ quiet: true, shows: `${types(f)} [data-testid="slot-sub-games-empty"]`, text: 'No games available' }),
-    delay: { meanwhile: `${types(f)} [data-testid="custom-loader"]`, ready: `${types(f)} [data-testid="slot-game-type"]` },
+    outcome: () => ({
+      quiet: true,
+      shows: `${types(f)} [data-testid="slot-sub-games-empty"]`,
+      text: 'No games available',
+    }),
+    delay: {
+      meanwhile: `${types(f)} [data-testid="custom-loader"]`,
+      ready: `${types(f)} [data-testid="slot-game-type"]`,
+    },
   },
   {
     name: `${f.section} chart`,
@@ -105,8 +124,15 @@ const loads: LoadRoad[] = FAMILIES.flatMap((f): LoadRoad[] => [
       await page.locator(list(f)).getByTestId('slot-results-link').click();
       await page.getByTestId(`${f.screen}_chart_screen`).waitFor();
     },
-    outcome: () => ({ quiet: true, shows: `[data-testid="${f.screen}_chart_screen"] [data-testid="chart-empty"]`, text: 'No chart data available' }),
-    delay: { meanwhile: `[data-testid="${f.screen}_chart_screen"] [data-testid="custom-loader"]`, ready: `[data-testid="${f.screen}_chart_screen"] [data-testid="slot-chart"]` },
+    outcome: () => ({
+      quiet: true,
+      shows: `[data-testid="${f.screen}_chart_screen"] [data-testid="chart-empty"]`,
+      text: 'No chart data available',
+    }),
+    delay: {
+      meanwhile: `[data-testid="${f.screen}_chart_screen"] [data-testid="custom-loader"]`,
+      ready: `[data-testid="${f.screen}_chart_screen"] [data-testid="slot-chart"]`,
+    },
   },
   {
     name: `${f.section} bid history`,
@@ -115,7 +141,11 @@ const loads: LoadRoad[] = FAMILIES.flatMap((f): LoadRoad[] => [
       await openHubItem(page, f, /Bid History/);
       await page.getByTestId(`${f.screen}_bid_history_screen`).waitFor();
     },
-    outcome: () => ({ quiet: true, shows: `[data-testid="${f.screen}_bid_history_screen"] [data-testid="history-empty"]`, text: 'No bid history found' }),
+    outcome: () => ({
+      quiet: true,
+      shows: `[data-testid="${f.screen}_bid_history_screen"] [data-testid="history-empty"]`,
+      text: 'No bid history found',
+    }),
     delay: {
       meanwhile: `[data-testid="${f.screen}_bid_history_screen"] [data-testid="custom-loader"]`,
       ready: `[data-testid="${f.screen}_bid_history_screen"] [data-testid="slot-bid-card"]`,
@@ -128,7 +158,11 @@ const loads: LoadRoad[] = FAMILIES.flatMap((f): LoadRoad[] => [
       await openHubItem(page, f, /Win History/);
       await page.getByTestId(`${f.screen}_win_history_screen`).waitFor();
     },
-    outcome: () => ({ quiet: true, shows: `[data-testid="${f.screen}_win_history_screen"] [data-testid="history-empty"]`, text: 'No Win History Found' }),
+    outcome: () => ({
+      quiet: true,
+      shows: `[data-testid="${f.screen}_win_history_screen"] [data-testid="history-empty"]`,
+      text: 'No Win History Found',
+    }),
     delay: {
       meanwhile: `[data-testid="${f.screen}_win_history_screen"] [data-testid="custom-loader"]`,
       ready: `[data-testid="${f.screen}_win_history_screen"] [data-testid="slot-win-card"]`,
@@ -142,7 +176,11 @@ const loads: LoadRoad[] = FAMILIES.flatMap((f): LoadRoad[] => [
       await openHubItem(page, f, /Result History/);
       await page.getByTestId(`${f.screen}_result_history_screen`).waitFor();
     },
-    outcome: () => ({ quiet: true, shows: `[data-testid="${f.screen}_result_history_screen"] [data-testid="results-empty"]`, text: 'No results found' }),
+    outcome: () => ({
+      quiet: true,
+      shows: `[data-testid="${f.screen}_result_history_screen"] [data-testid="results-empty"]`,
+      text: 'No results found',
+    }),
     delay: {
       meanwhile: `[data-testid="${f.screen}_result_history_screen"] [data-testid="custom-loader"]`,
       ready: `[data-testid="${f.screen}_result_history_screen"] [data-testid="slot-result-card"]`,
@@ -152,34 +190,34 @@ const loads: LoadRoad[] = FAMILIES.flatMap((f): LoadRoad[] => [
 
 loadRoads('Starline and Jackpot, loading', loads);
 
-const posts: PostRoad[] = FAMILIES.map(
-  (f): PostRoad => ({
-    name: `${f.section} bid submission`,
-    path: f.betPath,
-    prepare: async ({ page }) => {
-      await openTypes(page, f);
-      await page.locator(types(f)).getByTestId('slot-game-type').first().click();
-      await page.locator(bidding(f)).getByTestId('amount-cell').first().waitFor();
-      await page.locator(bidding(f)).locator('[data-testid="amount-cell"] input').first().fill('50');
+const posts: PostRoad[] = FAMILIES.map((f): PostRoad => ({
+  name: `${f.section} bid submission`,
+  path: f.betPath,
+  prepare: async ({ page }) => {
+    await openTypes(page, f);
+    await page.locator(types(f)).getByTestId('slot-game-type').first().click();
+    await page.locator(bidding(f)).getByTestId('amount-cell').first().waitFor();
+    await page.locator(bidding(f)).locator('[data-testid="amount-cell"] input').first().fill('50');
+  },
+  tap: ({ page }) => page.locator(bidding(f)).getByTestId('submit-bids').click({ timeout: 2_000 }),
+  outcome: (fault) => ({ toast: TRANSPORT_TEXT[fault] }),
+  stays: bidding(f),
+  afterFailure: async (m) => {
+    expect(await m.page.locator(bidding(f)).locator('[data-testid="amount-cell"] input').first().inputValue()).toBe(
+      '50',
+    );
+    expect(m.server.service.state.wallets[MOBILE]).toBe('1250.00');
+  },
+  busy: `${bidding(f)} [data-testid="custom-loader"]`,
+  success: {
+    toast: 'Bid placed successfully',
+    check: async (m) => {
+      await m.page.locator(bidding(f)).waitFor({ state: 'detached' });
+      expect(m.server.service.state.wallets[MOBILE]).toBe('1200.00');
+      expect(slotPaths(m, f.betPath).length).toBeGreaterThan(0);
     },
-    tap: ({ page }) => page.locator(bidding(f)).getByTestId('submit-bids').click({ timeout: 2_000 }),
-    outcome: (fault) => ({ toast: TRANSPORT_TEXT[fault] }),
-    stays: bidding(f),
-    afterFailure: async (m) => {
-      expect(await m.page.locator(bidding(f)).locator('[data-testid="amount-cell"] input').first().inputValue()).toBe('50');
-      expect(m.server.service.state.wallets[MOBILE]).toBe('1250.00');
-    },
-    busy: `${bidding(f)} [data-testid="custom-loader"]`,
-    success: {
-      toast: 'Bid placed successfully',
-      check: async (m) => {
-        await m.page.locator(bidding(f)).waitFor({ state: 'detached' });
-        expect(m.server.service.state.wallets[MOBILE]).toBe('1200.00');
-        expect(slotPaths(m, f.betPath).length).toBeGreaterThan(0);
-      },
-    },
-    lostSessionToast: 'Unauthorized',
-  }),
-);
+  },
+  lostSessionToast: 'Unauthorized',
+}));
 
 postRoads('Starline and Jackpot, bids', posts);

@@ -73,7 +73,9 @@ async function openBankForm(page: Page): Promise<void> {
 }
 
 /** The first bytes of a PNG: enough for the file picker and the post. */
-const RECEIPT = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 250, 251]);
+const RECEIPT = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 250, 251,
+]);
 
 const BANK = {
   holderName: 'Ravi Kumar',
@@ -132,7 +134,10 @@ loadRoads('money screens, loading', [
     path: 'payment-detail-get',
     open: ({ page }) => openBankForm(page),
     outcome: () => ({ quiet: true, shows: '[data-testid="bank-field-ifsc"][value=""]' }),
-    delay: { meanwhile: '[data-testid="bank-field-ifsc"][value=""]', ready: '[data-testid="bank-field-ifsc"][value="SBIN0001234"]' },
+    delay: {
+      meanwhile: '[data-testid="bank-field-ifsc"][value=""]',
+      ready: '[data-testid="bank-field-ifsc"][value="SBIN0001234"]',
+    },
   },
   {
     // The hub keeps the balance known.
@@ -155,7 +160,10 @@ loadRoads('money screens, loading', [
       await page.getByTestId('bar_item_1').click();
       await page.getByTestId('wallet-history-screen').waitFor();
     },
-    outcome: () => ({ quiet: true, shows: '[data-testid="passbook-card"] [data-testid="passbook-title"]:text-is("Welcome Bonus")' }),
+    outcome: () => ({
+      quiet: true,
+      shows: '[data-testid="passbook-card"] [data-testid="passbook-title"]:text-is("Welcome Bonus")',
+    }),
     delay: { meanwhile: '[data-testid="passbook-loader"]', ready: '[data-testid="passbook-card"]' },
   },
   {
@@ -166,7 +174,10 @@ loadRoads('money screens, loading', [
       await page.getByTestId('bar_item_1').click();
       await page.getByTestId('wallet-history-screen').waitFor();
     },
-    outcome: () => ({ quiet: true, shows: '[data-testid="passbook-card"] [data-testid="passbook-title"]:text-is("Add")' }),
+    outcome: () => ({
+      quiet: true,
+      shows: '[data-testid="passbook-card"] [data-testid="passbook-title"]:text-is("Add")',
+    }),
     delay: { meanwhile: '[data-testid="passbook-loader"]', ready: '[data-testid="passbook-card"]' },
   },
 ]);
@@ -220,7 +231,9 @@ postRoads('money screens, posting', [
       toast: 'Updated successfully!',
       check: async ({ page, server }) => {
         await page.getByTestId('inline-editor').waitFor({ state: 'detached' });
-        expect(withdrawState(server.service.state).payoutDetails[MOBILE]).toMatchObject({ phone_pay_number: '9123456780' });
+        expect(withdrawState(server.service.state).payoutDetails[MOBILE]).toMatchObject({
+          phone_pay_number: '9123456780',
+        });
       },
     },
     lostSessionToast: 'Unauthorized',
@@ -247,7 +260,9 @@ postRoads('money screens, posting', [
       toast: 'Payment details saved successfully',
       check: async ({ page, server }) => {
         await page.getByTestId('add-bank-details-screen').waitFor({ state: 'detached' });
-        expect(withdrawState(server.service.state).payoutDetails[MOBILE]).toMatchObject({ ac_number: BANK.accountNumber });
+        expect(withdrawState(server.service.state).payoutDetails[MOBILE]).toMatchObject({
+          ac_number: BANK.accountNumber,
+        });
       },
     },
     lostSessionToast: 'Unauthorized',
@@ -277,7 +292,9 @@ postRoads('money screens, posting', [
     success: {
       toast: 'Deposit request submitted. It will be credited after verification.',
       check: async ({ page, server }) => {
-        const posted = server.service.requests.filter((r) => r.path === 'deposit/post' && r.form?.UTR === 'SCREENSHOT_UPLOADED');
+        const posted = server.service.requests.filter(
+          (r) => r.path === 'deposit/post' && r.form?.UTR === 'SCREENSHOT_UPLOADED',
+        );
         // The failed tries and the accepted one, each with the slip.
         expect(posted.every((r) => r.form?.receipt_img === RECEIPT.toString('base64'))).toBe(true);
         await page.getByTestId('qr-upload').filter({ hasText: 'Upload Payment Slip / Screenshot' }).waitFor();
@@ -331,7 +348,10 @@ const withUpiApp: SignedInOptions = {
 const KEPT_TEXT = 'Your payment is saved and will be sent again when you next open Add Funds.';
 
 async function payByUpi(page: Page, amount: string, utr: string): Promise<void> {
-  await page.evaluate((a) => (window as unknown as { __upiNext: unknown[] }).__upiNext.push(a), { status: 'SUCCESS', txnId: utr });
+  await page.evaluate((a) => (window as unknown as { __upiNext: unknown[] }).__upiNext.push(a), {
+    status: 'SUCCESS',
+    txnId: utr,
+  });
   await page.getByTestId('deposit-amount').fill(amount);
   await page.getByTestId('upi-pay-now').click();
 }
@@ -364,102 +384,114 @@ async function reopenAddFunds(page: Page): Promise<void> {
 describe.concurrent('the deposit record', () => {
   const holder = matrixBrowser();
 
-  it('each failure keeps the record with its reference; the next opening sends it once and the wallet is credited once', () =>
-    withMatrixPhone(holder, { phoneOptions: withUpiApp }, async (m) => {
-      const { page, server } = m;
-      await openAddFunds(page, { closePopup: true });
-      await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
-      const expectedWallet = ['1350.00', '1450.00', '1550.00', '1650.00', '1750.00'];
-      for (const [i, fault] of FAILURES.entries()) {
-        const label = 'deposit/post ' + fault;
-        const utr = 'UTR-KEEP-' + fault.toUpperCase();
-        // Every try meets the fault until it is cleared (the browser itself tries a dropped post again once).
-        server.service.setFault('deposit/post', FAULTS[fault]);
-        const before = await sentByApp(page, 'deposit/post');
-        await payByUpi(page, '100', utr);
-        const alert = page.getByTestId('custom-alert');
-        await alert.waitFor();
-        expect(await alert.textContent(), label).toContain(KEPT_TEXT);
-        expect(await alert.textContent(), label).toContain('UTR: ' + utr);
-        expect(await sentByApp(page, 'deposit/post'), label).toBe(before + 1);
-        expect(await keptRecords(page), label).toEqual([{ amount: '100', status: 'SUCCESS', utr, paymentMethod: 'UPI', mobile: MOBILE }]);
-        expect(credited(server), label).toBe(i === 0 ? '1250.00' : expectedWallet[i - 1]);
-        await expectNotBlank(page, label);
-        server.service.setFault('deposit/post', null);
-        await alert.getByRole('button', { name: 'OK' }).click();
-        await alert.waitFor({ state: 'detached' });
-        await clearToasts(page).catch(() => undefined);
+  it(
+    'each failure keeps the record with its reference; the next opening sends it once and the wallet is credited once',
+    () =>
+      withMatrixPhone(holder, { phoneOptions: withUpiApp }, async (m) => {
+        const { page, server } = m;
+        await openAddFunds(page, { closePopup: true });
+        await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
+        const expectedWallet = ['1350.00', '1450.00', '1550.00', '1650.00', '1750.00'];
+        for (const [i, fault] of FAILURES.entries()) {
+          const label = 'deposit/post ' + fault;
+          const utr = 'UTR-KEEP-' + fault.toUpperCase();
+          // Every try meets the fault until it is cleared (the browser itself tries a dropped post again once).
+          server.service.setFault('deposit/post', FAULTS[fault]);
+          const before = await sentByApp(page, 'deposit/post');
+          await payByUpi(page, '100', utr);
+          const alert = page.getByTestId('custom-alert');
+          await alert.waitFor();
+          expect(await alert.textContent(), label).toContain(KEPT_TEXT);
+          expect(await alert.textContent(), label).toContain('UTR: ' + utr);
+          expect(await sentByApp(page, 'deposit/post'), label).toBe(before + 1);
+          expect(await keptRecords(page), label).toEqual([
+            { amount: '100', status: 'SUCCESS', utr, paymentMethod: 'UPI', mobile: MOBILE },
+          ]);
+          expect(credited(server), label).toBe(i === 0 ? '1250.00' : expectedWallet[i - 1]);
+          await expectNotBlank(page, label);
+          server.service.setFault('deposit/post', null);
+          await alert.getByRole('button', { name: 'OK' }).click();
+          await alert.waitFor({ state: 'detached' });
+          await clearToasts(page).catch(() => undefined);
 
-        const beforeResend = await sentByApp(page, 'deposit/post');
+          const beforeResend = await sentByApp(page, 'deposit/post');
+          await reopenAddFunds(page);
+          await waitForToast(page, 'Deposit added successfully', label + ' resent');
+          expect(await keptRecordsOnceEmpty(page)).toEqual([]);
+          expect(await sentByApp(page, 'deposit/post'), label + ': sent again once').toBe(beforeResend + 1);
+          expect(accepted(server, utr) >= 2, label).toBe(true);
+          expect(credited(server), label + ': credited once').toBe(expectedWallet[i]);
+          expect(await pageErrors(m.phone), label).toEqual([]);
+          await clearToasts(page);
+        }
+        // A third opening sends nothing more.
+        const settled = await sentByApp(page, 'deposit/post');
         await reopenAddFunds(page);
-        await waitForToast(page, 'Deposit added successfully', label + ' resent');
-        expect(await keptRecordsOnceEmpty(page)).toEqual([]);
-        expect(await sentByApp(page, 'deposit/post'), label + ': sent again once').toBe(beforeResend + 1);
-        expect(accepted(server, utr) >= 2, label).toBe(true);
-        expect(credited(server), label + ': credited once').toBe(expectedWallet[i]);
-        expect(await pageErrors(m.phone), label).toEqual([]);
-        await clearToasts(page);
-      }
-      // A third opening sends nothing more.
-      const settled = await sentByApp(page, 'deposit/post');
-      await reopenAddFunds(page);
-      await page.waitForTimeout(1_000);
-      expect(await sentByApp(page, 'deposit/post')).toBe(settled);
-      expect(credited(server)).toBe('1750.00');
-    }),
+        await page.waitForTimeout(1_000);
+        expect(await sentByApp(page, 'deposit/post')).toBe(settled);
+        expect(credited(server)).toBe('1750.00');
+      }),
     150_000,
   );
 
-  it('a record answered after 10 s is credited once and not kept', () =>
-    withMatrixPhone(holder, { phoneOptions: withUpiApp }, async (m) => {
-      const { page, server } = m;
-      await openAddFunds(page, { closePopup: true });
-      await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
-      server.service.setFault('deposit/post', FAULTS.delay, 1);
-      await payByUpi(page, '200', 'UTR-SLOW-1');
-      await page.waitForTimeout(1_500);
-      // Kept while the server has not answered.
-      expect(await keptRecords(page)).toEqual([{ amount: '200', status: 'SUCCESS', utr: 'UTR-SLOW-1', paymentMethod: 'UPI', mobile: MOBILE }]);
-      await expectNotBlank(page, 'deposit/post delay');
-      await waitForToast(page, 'Deposit added successfully', 'deposit/post delay', DELAY_MS + 5_000);
-      expect(await sentByApp(page, 'deposit/post')).toBe(1);
-      expect(credited(server)).toBe('1450.00');
-      expect(await keptRecordsOnceEmpty(page)).toEqual([]);
-      await reopenAddFunds(page);
-      await page.waitForTimeout(1_000);
-      expect(await sentByApp(page, 'deposit/post')).toBe(1);
-      expect(await pageErrors(m.phone)).toEqual([]);
-    }),
+  it(
+    'a record answered after 10 s is credited once and not kept',
+    () =>
+      withMatrixPhone(holder, { phoneOptions: withUpiApp }, async (m) => {
+        const { page, server } = m;
+        await openAddFunds(page, { closePopup: true });
+        await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
+        server.service.setFault('deposit/post', FAULTS.delay, 1);
+        await payByUpi(page, '200', 'UTR-SLOW-1');
+        await page.waitForTimeout(1_500);
+        // Kept while the server has not answered.
+        expect(await keptRecords(page)).toEqual([
+          { amount: '200', status: 'SUCCESS', utr: 'UTR-SLOW-1', paymentMethod: 'UPI', mobile: MOBILE },
+        ]);
+        await expectNotBlank(page, 'deposit/post delay');
+        await waitForToast(page, 'Deposit added successfully', 'deposit/post delay', DELAY_MS + 5_000);
+        expect(await sentByApp(page, 'deposit/post')).toBe(1);
+        expect(credited(server)).toBe('1450.00');
+        expect(await keptRecordsOnceEmpty(page)).toEqual([]);
+        await reopenAddFunds(page);
+        await page.waitForTimeout(1_000);
+        expect(await sentByApp(page, 'deposit/post')).toBe(1);
+        expect(await pageErrors(m.phone)).toEqual([]);
+      }),
     60_000,
   );
 
-  it('a lost session keeps the record through the logout; after signing in again it is sent once and credited once', () =>
-    withMatrixPhone(holder, { phoneOptions: withUpiApp }, async (m) => {
-      const { page, server } = m;
-      await openAddFunds(page, { closePopup: true });
-      await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
-      server.service.setFault('deposit/post', FAULTS['401'], 1);
-      await payByUpi(page, '300', 'UTR-LOST-1');
-      await expectOnlyUserCheck(page);
-      expect(await keptRecords(page)).toEqual([{ amount: '300', status: 'SUCCESS', utr: 'UTR-LOST-1', paymentMethod: 'UPI', mobile: MOBILE }]);
-      expect(credited(server)).toBe('1250.00');
-      await expectNotBlank(page, 'deposit/post 401');
+  it(
+    'a lost session keeps the record through the logout; after signing in again it is sent once and credited once',
+    () =>
+      withMatrixPhone(holder, { phoneOptions: withUpiApp }, async (m) => {
+        const { page, server } = m;
+        await openAddFunds(page, { closePopup: true });
+        await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
+        server.service.setFault('deposit/post', FAULTS['401'], 1);
+        await payByUpi(page, '300', 'UTR-LOST-1');
+        await expectOnlyUserCheck(page);
+        expect(await keptRecords(page)).toEqual([
+          { amount: '300', status: 'SUCCESS', utr: 'UTR-LOST-1', paymentMethod: 'UPI', mobile: MOBILE },
+        ]);
+        expect(credited(server)).toBe('1250.00');
+        await expectNotBlank(page, 'deposit/post 401');
 
-      await page.getByTestId('mobile_field').fill(MOBILE);
-      await page.getByTestId('next_button').click();
-      await page.getByTestId('login_screen').waitFor();
-      await page.getByTestId('password_field').fill(SEEDED_PLAYER.password);
-      await page.getByTestId('login_button').click();
-      await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
-      await page.getByTestId('game-card').first().waitFor({ timeout: 10_000 });
-      const before = await sentByApp(page, 'deposit/post');
-      await openAddFunds(page, { closePopup: true });
-      await waitForToast(page, 'Deposit added successfully', 'deposit/post 401 resent');
-      expect(await sentByApp(page, 'deposit/post')).toBe(before + 1);
-      expect(credited(server)).toBe('1550.00');
-      expect(await keptRecordsOnceEmpty(page)).toEqual([]);
-      expect(await pageErrors(m.phone)).toEqual([]);
-    }),
+        await page.getByTestId('mobile_field').fill(MOBILE);
+        await page.getByTestId('next_button').click();
+        await page.getByTestId('login_screen').waitFor();
+        await page.getByTestId('password_field').fill(SEEDED_PLAYER.password);
+        await page.getByTestId('login_button').click();
+        await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+        await page.getByTestId('game-card').first().waitFor({ timeout: 10_000 });
+        const before = await sentByApp(page, 'deposit/post');
+        await openAddFunds(page, { closePopup: true });
+        await waitForToast(page, 'Deposit added successfully', 'deposit/post 401 resent');
+        expect(await sentByApp(page, 'deposit/post')).toBe(before + 1);
+        expect(credited(server)).toBe('1550.00');
+        expect(await keptRecordsOnceEmpty(page)).toEqual([]);
+        expect(await pageErrors(m.phone)).toEqual([]);
+      }),
     60_000,
   );
 });

@@ -55,7 +55,9 @@ describe('fine lines are drawn at their own widths', () => {
     // India's flag: three bands of 8 units in a 34 × 24 box, the hairline over them.
     const flag = sheet.getByTestId('language_hi').getByTestId('flag');
     expect(await box(flag)).toMatchObject({ width: 34, height: 24 });
-    const bands = await flag.locator('[data-flag="india"] > div').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    const bands = await flag
+      .locator('[data-flag="india"] > div')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
     expect(bands).toEqual([8, 8, 8]);
     // Black at 12 % over the white band: 0.8 units, 2.4 device pixels.
     expect(await leftLine(flag)).toBeCloseTo(2.4, 0);
@@ -94,7 +96,10 @@ describe('layout points', () => {
 
     const emerald = h.service.state.markets.find((m) => m.game_name === 'Emerald Morning');
     expect(emerald && closedByClock(emerald, new Date())).toBe(true);
-    const closed = card(page, pickMarket(h, (m) => m === emerald));
+    const closed = card(
+      page,
+      pickMarket(h, (m) => m === emerald),
+    );
     await closed.scrollIntoViewIfNeeded();
     await page.waitForTimeout(200);
     await screenshot(page, 'layout_closed_card');

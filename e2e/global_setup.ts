@@ -6,7 +6,8 @@ import { findChromium } from './chromium_path.ts';
 /** Checks the build and the browser once before the browser tests run. */
 export default function setup(project: TestProject): void {
   const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : resolve(import.meta.dirname, '..', 'dist');
-  if (!existsSync(resolve(dist, 'index.html'))) throw new Error('No production build in dist/: run `npm run build:app` first');
+  if (!existsSync(resolve(dist, 'index.html')))
+    throw new Error('No production build in dist/: run `npm run build:app` first');
   project.provide('distDir', dist);
   project.provide('chromiumPath', findChromium());
 }

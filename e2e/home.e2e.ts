@@ -32,7 +32,9 @@ describe('home', () => {
     expect(await page.locator('[data-route="SplashScreen"]').count()).toBe(0);
     // The dashboard's first paint took the list the splash had fetched.
     expect(requestsTo('get-games')).toBe(1);
-    const names = await page.getByTestId('game-card').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-game-id')));
+    const names = await page
+      .getByTestId('game-card')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-game-id')));
     expect(names).toEqual(h.service.state.markets.map((m) => String(m.game_id ?? m.id)));
     // The notice line sweeps its whole overflow once every 30 s.
     const sweep = await page.getByTestId('marquee_text').evaluate((text) => {

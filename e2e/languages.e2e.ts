@@ -43,7 +43,8 @@ function overflowingTexts(page: Page): Promise<Overflow[]> {
     const clamped = (el: Element) => getComputedStyle(el).webkitLineClamp !== 'none';
     const ellipsis = (el: Element) => getComputedStyle(el).textOverflow === 'ellipsis' || clamped(el);
     /** An ellipsis box whose text does not fit: shown cut short. */
-    const cutShort = (el: Element) => el.scrollWidth > el.clientWidth + 1 || (clamped(el) && el.scrollHeight > el.clientHeight + 1);
+    const cutShort = (el: Element) =>
+      el.scrollWidth > el.clientWidth + 1 || (clamped(el) && el.scrollHeight > el.clientHeight + 1);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
       const el = node.parentElement;
@@ -58,7 +59,8 @@ function overflowingTexts(page: Page): Promise<Overflow[]> {
       }
       const ends = [el, own].find(ellipsis);
       if (ends) {
-        if (cutShort(ends) && !allowed.some((sel) => ends.closest(sel))) out.push({ text, how: `cut short with an ellipsis (${ends.scrollWidth} in ${ends.clientWidth})` });
+        if (cutShort(ends) && !allowed.some((sel) => ends.closest(sel)))
+          out.push({ text, how: `cut short with an ellipsis (${ends.scrollWidth} in ${ends.clientWidth})` });
         continue;
       }
       const range = document.createRange();
@@ -204,7 +206,9 @@ describe.each(LANGUAGES)('in %s', (language) => {
     await check(page, language, 'game_types', problems);
 
     await types.getByTestId('sub-game-tile').first().tap();
-    const play = page.locator('[data-route="GamePlayScreen"] [data-testid="game_play_screen"][data-market-ready="true"]');
+    const play = page.locator(
+      '[data-route="GamePlayScreen"] [data-testid="game_play_screen"][data-market-ready="true"]',
+    );
     await play.waitFor({ timeout: 10_000 });
     await settle(page);
     await check(page, language, 'bid_entry', problems);

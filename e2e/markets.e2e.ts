@@ -40,7 +40,8 @@ function pickMarket(test: (m: FakeMarket, now: Date) => boolean): FakeMarket {
   return found;
 }
 
-const openForBids = (m: FakeMarket, now: Date) => !isHoliday(m) && String(m.msg_status) !== '2' && !isPast(now, m.close_time);
+const openForBids = (m: FakeMarket, now: Date) =>
+  !isHoliday(m) && String(m.msg_status) !== '2' && !isPast(now, m.close_time);
 
 const card = (page: Page, m: FakeMarket) => page.locator(`[data-testid="game-card"][data-game-id="${marketId(m)}"]`);
 
@@ -61,8 +62,16 @@ describe('market cards', () => {
     const closed = pickMarket((m) => isClosedByServer(m) && !isHoliday(m));
     const { page, errors, context } = await openSignedIn();
     await expect(card(page, market).getByTestId('game-card-state').textContent()).resolves.toBe('RUNNING FOR TODAY');
-    await expect(card(page, market).getByTestId('game-card-state').evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(0, 200, 83)');
-    await expect(card(page, closed).getByTestId('game-card-state').evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(211, 47, 47)');
+    await expect(
+      card(page, market)
+        .getByTestId('game-card-state')
+        .evaluate((el) => getComputedStyle(el).color),
+    ).resolves.toBe('rgb(0, 200, 83)');
+    await expect(
+      card(page, closed)
+        .getByTestId('game-card-state')
+        .evaluate((el) => getComputedStyle(el).color),
+    ).resolves.toBe('rgb(211, 47, 47)');
     await expect(card(page, closed).getByRole('button', { name: 'CLOSED' }).count()).resolves.toBe(1);
     await screenshot(page, 'markets-dashboard');
     await waitForPrefetch(market);
@@ -78,7 +87,10 @@ describe('market cards', () => {
     const before = h.service.requests.length;
     const tappedAt = Date.now();
     await card(page, market).getByRole('button', { name: 'PLAY' }).tap();
-    await page.locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]').first().waitFor({ timeout: 2_000 });
+    await page
+      .locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]')
+      .first()
+      .waitFor({ timeout: 2_000 });
     const paintedIn = Date.now() - tappedAt;
 
     expect(paintedIn).toBeLessThan(1_000);
@@ -169,7 +181,10 @@ describe('market cards', () => {
     const types = page.locator('[data-route="SubGamesScreen"]');
     await types.getByTestId('sub-game-tile').first().waitFor();
 
-    await types.getByTestId('sub-game-tile').filter({ hasText: /^Jodi Digit$/ }).tap();
+    await types
+      .getByTestId('sub-game-tile')
+      .filter({ hasText: /^Jodi Digit$/ })
+      .tap();
     const alert = page.getByTestId('custom-alert');
     await alert.waitFor();
     await expect(alert.textContent()).resolves.toContain('Betting is closed for today');
@@ -178,8 +193,13 @@ describe('market cards', () => {
     await alert.waitFor({ state: 'detached' });
     await expect(page.locator('[data-route="GamePlayScreen"]').count()).resolves.toBe(0);
 
-    await types.getByTestId('sub-game-tile').filter({ hasText: /^Single Digit$/ }).tap();
-    const play = page.locator('[data-route="GamePlayScreen"] [data-testid="game_play_screen"][data-market-ready="true"]');
+    await types
+      .getByTestId('sub-game-tile')
+      .filter({ hasText: /^Single Digit$/ })
+      .tap();
+    const play = page.locator(
+      '[data-route="GamePlayScreen"] [data-testid="game_play_screen"][data-market-ready="true"]',
+    );
     await play.waitFor({ timeout: 5_000 });
     const options = await play.getByTestId('session-select').locator('option').allTextContents();
     expect(options).toEqual(['Close']);

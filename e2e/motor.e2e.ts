@@ -24,7 +24,11 @@ const motor = (page: Page) => page.getByTestId('sp_dp_tp_motor_screen');
 async function openMotor(page: Page, market: FakeMarket): Promise<void> {
   await page.locator(`[data-testid="game-card"][data-game-id="${marketId(market)}"]`).click();
   await page.getByTestId('sub_games_screen').waitFor();
-  await page.locator('[data-testid="sub-game-tile"][data-game-name="SP DP TP"], [data-testid="sub-game-tile"][data-game-name="sp-dp-tp"]').click();
+  await page
+    .locator(
+      '[data-testid="sub-game-tile"][data-game-name="SP DP TP"], [data-testid="sub-game-tile"][data-game-name="sp-dp-tp"]',
+    )
+    .click();
   await page.locator('[data-testid="sp_dp_tp_motor_screen"][data-market-ready="true"]').waitFor();
   await settle(page);
 }
@@ -33,13 +37,23 @@ async function addRows(page: Page, digits: string, points: string, count: number
   await motor(page).getByTestId('motor-digit').fill(digits);
   await motor(page).getByTestId('motor-points').fill(points);
   await motor(page).getByTestId('motor-add').click();
-  await motor(page).getByTestId('motor-row').nth(count - 1).waitFor();
+  await motor(page)
+    .getByTestId('motor-row')
+    .nth(count - 1)
+    .waitFor();
 }
 
 const rowTexts = (page: Page) =>
   motor(page)
     .getByTestId('motor-row')
-    .evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[role="cell"]')].slice(0, 4).map((c) => c.textContent).join(' ')));
+    .evaluateAll((rows) =>
+      rows.map((r) =>
+        [...r.querySelectorAll('[role="cell"]')]
+          .slice(0, 4)
+          .map((c) => c.textContent)
+          .join(' '),
+      ),
+    );
 
 function saves(): unknown[] {
   return h.service.requests.filter((r) => r.path === 'sp-dp-tp-save').map((r) => r.json);
@@ -114,7 +128,15 @@ describe('SP/DP/TP motor, as a player goes', () => {
     await expect(rowTexts(page)).resolves.toEqual(['122 ₹20 Close DP', '112 ₹20 Close DP']);
     await screenshot(page, 'motor_partly_refused');
     expect(saves()).toEqual([
-      { game_id: marketId(market), totalBidAmount: 10, selectedOption: 'OPEN', sp: 1, dp: 0, tp: 0, tableData: [{ number: '123', points: '10' }] },
+      {
+        game_id: marketId(market),
+        totalBidAmount: 10,
+        selectedOption: 'OPEN',
+        sp: 1,
+        dp: 0,
+        tp: 0,
+        tableData: [{ number: '123', points: '10' }],
+      },
       {
         game_id: marketId(market),
         totalBidAmount: 40,
@@ -142,7 +164,11 @@ describe('SP/DP/TP motor, as a player goes', () => {
     // The server closes the market while the player looks at its game types.
     market.msg_status = 2;
     market.betting_status = 'Betting Closed For Today';
-    await page.locator('[data-testid="sub-game-tile"][data-game-name="SP DP TP"], [data-testid="sub-game-tile"][data-game-name="sp-dp-tp"]').click();
+    await page
+      .locator(
+        '[data-testid="sub-game-tile"][data-game-name="SP DP TP"], [data-testid="sub-game-tile"][data-game-name="sp-dp-tp"]',
+      )
+      .click();
     await page.locator('[data-testid="sp_dp_tp_motor_screen"][data-market-ready="true"]').waitFor();
     await settle(page);
     await expect(motor(page).getByTestId('session-select').isDisabled()).resolves.toBe(true);
@@ -165,7 +191,14 @@ describe('SP/DP/TP motor, as a player goes', () => {
       'sp-dp-tp-digit-get',
       json({
         status: 'success',
-        data: [{ numbers: { panna: '123' } }, { numbers: ['124'] }, { numbers: 145 }, 'a text item', null, { numbers: '' }],
+        data: [
+          { numbers: { panna: '123' } },
+          { numbers: ['124'] },
+          { numbers: 145 },
+          'a text item',
+          null,
+          { numbers: '' },
+        ],
       }),
       1,
     );

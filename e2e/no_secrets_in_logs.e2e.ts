@@ -43,7 +43,14 @@ beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 });
 
@@ -117,7 +124,10 @@ describe('debug lines', () => {
     await page.getByTestId('drawer_button').click();
     await page.getByText('Add Bank Details', { exact: true }).click();
     await page.getByTestId('add-bank-details-screen').waitFor();
-    await page.getByTestId('bank-field-ifsc').and(page.locator(`[value="${SERVED_IFSC}"]`)).waitFor();
+    await page
+      .getByTestId('bank-field-ifsc')
+      .and(page.locator(`[value="${SERVED_IFSC}"]`))
+      .waitFor();
     const field = (name: string) => page.getByTestId('bank-field-' + name);
     await field('accountNumber').fill(TYPED_ACCOUNT);
     await field('confirmAccountNumber').fill(TYPED_ACCOUNT);
@@ -129,8 +139,20 @@ describe('debug lines', () => {
 
     // The build does keep its lines, so their silence about secrets is meaningful.
     expect(lines.some((l) => l.startsWith('API POST'))).toBe(true);
-    for (const secret of [PASSWORD, cookie, UPI_REFERENCE, UPI_APPROVAL, SERVED_ACCOUNT, SERVED_IFSC, TYPED_ACCOUNT, TYPED_IFSC]) {
-      expect(lines.filter((l) => l.includes(secret)), secret).toEqual([]);
+    for (const secret of [
+      PASSWORD,
+      cookie,
+      UPI_REFERENCE,
+      UPI_APPROVAL,
+      SERVED_ACCOUNT,
+      SERVED_IFSC,
+      TYPED_ACCOUNT,
+      TYPED_IFSC,
+    ]) {
+      expect(
+        lines.filter((l) => l.includes(secret)),
+        secret,
+      ).toEqual([]);
     }
     expect(errors).toEqual([]);
     await context.close();

@@ -123,7 +123,10 @@ describe('a page pushed over another', () => {
     await page.waitForTimeout(800);
     await freezeSlideOf(page, 'SubGamesScreen');
     await card(page, market).getByRole('button', { name: 'PLAY' }).tap();
-    await page.locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]').first().waitFor({ state: 'attached' });
+    await page
+      .locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]')
+      .first()
+      .waitFor({ state: 'attached' });
     await page.waitForTimeout(300);
     await screenshot(page, 'page_push_game_types_mid_slide');
 

@@ -25,10 +25,13 @@ export function pickMarket(h: AppHarness, test: (m: FakeMarket, now: Date) => bo
   return found;
 }
 
-export const openForBids = (m: FakeMarket, now: Date) => !isHoliday(m) && String(m.msg_status) !== '2' && !isPast(now, m.close_time);
-export const closedByClock = (m: FakeMarket, now: Date) => !isHoliday(m) && !isClosedByServer(m) && isPast(now, m.close_time);
+export const openForBids = (m: FakeMarket, now: Date) =>
+  !isHoliday(m) && String(m.msg_status) !== '2' && !isPast(now, m.close_time);
+export const closedByClock = (m: FakeMarket, now: Date) =>
+  !isHoliday(m) && !isClosedByServer(m) && isPast(now, m.close_time);
 
-export const card = (page: Page, m: FakeMarket) => page.locator(`[data-testid="game-card"][data-game-id="${marketId(m)}"]`);
+export const card = (page: Page, m: FakeMarket) =>
+  page.locator(`[data-testid="game-card"][data-game-id="${marketId(m)}"]`);
 
 /** Waits for the slide of the newest page and any dialog to end. */
 export const settle = (page: Page, ms = 450) => page.waitForTimeout(ms);

@@ -104,7 +104,11 @@ describe('the sign-in road of a new player', () => {
     await settle(page);
     const prefs = await readPrefs(page);
     expect(prefs.isLoggedIn).toBe(true);
-    expect(JSON.parse(String(prefs.userData))).toMatchObject({ user_name: 'Meera Nair', mobile: '9000000777', wallet_balance: '0' });
+    expect(JSON.parse(String(prefs.userData))).toMatchObject({
+      user_name: 'Meera Nair',
+      mobile: '9000000777',
+      wallet_balance: '0',
+    });
     expect(h.service.state.users['9000000777']?.user_name).toBe('Meera Nair');
     const after = since(startAt);
     expect(after.slice(0, 2).map((r) => r.path)).toEqual(['registration', 'login']);
@@ -115,7 +119,7 @@ describe('the sign-in road of a new player', () => {
     await context.close();
   });
 
-  it('a wrong password: the service\'s message, and the player stays on the login', async () => {
+  it("a wrong password: the service's message, and the player stays on the login", async () => {
     const { page, errors, context } = await openPhone(h, { prefs: { language_code: 'en' } });
     const check = page.getByTestId('user_check_screen');
     await check.waitFor({ timeout: 10_000 });

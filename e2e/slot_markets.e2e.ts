@@ -30,8 +30,18 @@ async function fixedClockAndVibrations(context: BrowserContext): Promise<void> {
  * by its own clock, where these are still open), at times around 11:00.
  */
 const STARLINE_SLOTS = [
-  { game_id: '101', game_name: '10:30 AM', open_time: '10:30 AM', today_result: { open_number: '128', open_digit: '1' } },
-  { game_id: '104', game_name: '11:30 AM', open_time: '11:30 AM', today_result: { open_number: '***', open_digit: '*' } },
+  {
+    game_id: '101',
+    game_name: '10:30 AM',
+    open_time: '10:30 AM',
+    today_result: { open_number: '128', open_digit: '1' },
+  },
+  {
+    game_id: '104',
+    game_name: '11:30 AM',
+    open_time: '11:30 AM',
+    today_result: { open_number: '***', open_digit: '*' },
+  },
   { game_name: '12:30 PM', open_time: '12:30 pm' },
   { game_id: '102', open_time: '11:00 AM' },
 ];
@@ -79,7 +89,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-const cell = (screen: Locator, number: string) => screen.locator(`[data-testid="amount-cell"][data-number="${number}"] input`);
+const cell = (screen: Locator, number: string) =>
+  screen.locator(`[data-testid="amount-cell"][data-number="${number}"] input`);
 
 /** One finger pressed on the element's upper part, drawn down by `by` in steps and let go. */
 async function pull(cdp: CDPSession, target: Locator, by: number): Promise<void> {
@@ -106,8 +117,18 @@ describe('Starline slot list', () => {
     const list = await openStarline(page);
     const cards = list.getByTestId('slot-card');
     expect(await cards.count()).toBe(4);
-    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-open')))).toEqual(['false', 'true', 'true', 'false']);
-    expect(await list.getByTestId('slot-card-title').allTextContents()).toEqual(['10:30 AM', '11:30 AM', '12:30 PM', '11:00 AM']);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-open')))).toEqual([
+      'false',
+      'true',
+      'true',
+      'false',
+    ]);
+    expect(await list.getByTestId('slot-card-title').allTextContents()).toEqual([
+      '10:30 AM',
+      '11:30 AM',
+      '12:30 PM',
+      '11:00 AM',
+    ]);
     expect(await list.getByTestId('slot-card-result').allTextContents()).toEqual(['128-1', '***', '***', '***-*']);
     expect(await cards.nth(0).innerText()).toContain('CLOSED');
     expect(await cards.nth(1).innerText()).toContain('RUNNING');
@@ -132,11 +153,15 @@ describe('Starline slot list', () => {
     await page.getByTestId('custom-alert').waitFor({ state: 'detached' });
 
     // Its info icon opens the family's chart, and neither shakes nor alerts.
-    const vibrationsBefore = await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length);
+    const vibrationsBefore = await page.evaluate(
+      () => (window as unknown as { __vibrations: unknown[] }).__vibrations.length,
+    );
     await cards.nth(0).getByTestId('slot-card-info').click();
     await page.locator('[data-route="StarlineChartScreen"]').waitFor();
     expect(await page.getByTestId('custom-alert').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length)).toBe(vibrationsBefore);
+    expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length)).toBe(
+      vibrationsBefore,
+    );
     await top(page).getByTestId('header-back').click();
     await page.locator('[data-route="StarlineChartScreen"]').waitFor({ state: 'detached' });
 
@@ -158,12 +183,9 @@ describe('Starline slot list', () => {
       'Double Patti',
       'Tripple Patti',
     ]);
-    expect(await types.getByTestId('slot-game-type').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')))).toEqual([
-      'cube',
-      'list',
-      'layers',
-      'diamond',
-    ]);
+    expect(
+      await types.getByTestId('slot-game-type').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon'))),
+    ).toEqual(['cube', 'list', 'layers', 'diamond']);
     expect(await types.locator('h1').textContent()).toBe('11:30 AM');
     await shot(page, 'slot_starline_game_types');
     expect(errors).toEqual([]);
@@ -198,7 +220,12 @@ describe('Starline slot list', () => {
     await pull(cdp, list.getByTestId('slot-list-area'), 200);
     await expect.poll(loads).toBe(2);
     await list.getByTestId('slot-card').first().waitFor();
-    expect(await list.getByTestId('slot-card-title').allTextContents()).toEqual(['10:30 AM', '11:30 AM', '12:30 PM', '11:00 AM']);
+    expect(await list.getByTestId('slot-card-title').allTextContents()).toEqual([
+      '10:30 AM',
+      '11:30 AM',
+      '12:30 PM',
+      '11:00 AM',
+    ]);
     expect(errors).toEqual([]);
   });
 });
@@ -226,7 +253,9 @@ describe('Starline bids', () => {
     expect(await top(page).getAttribute('data-route')).toBe('StarlineSubGamesScreen');
     const sent = bets('starline-bet-play');
     expect(sent).toHaveLength(1);
-    expect(sent[0].text).toBe('{"game_id":"104","gameType":"Open","panna":"single_digit","digits":["5","7"],"amounts":["10","25"]}');
+    expect(sent[0].text).toBe(
+      '{"game_id":"104","gameType":"Open","panna":"single_digit","digits":["5","7"],"amounts":["10","25"]}',
+    );
     expect(Number(h.service.state.wallets[PLAYER])).toBe(before - 35);
     expect(errors).toEqual([]);
   });
@@ -284,9 +313,12 @@ describe('Starline bids', () => {
     // Scrolled down, the family shows the values it was filled with.
     await bidding.getByTestId('clear-all').scrollIntoViewIfNeeded();
     await bidding.getByTestId('ank-family-9').getByTestId('amount-cell').first().waitFor();
-    expect(await bidding.getByTestId('ank-family-9').locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(
-      Array(9).fill('15'),
-    );
+    expect(
+      await bidding
+        .getByTestId('ank-family-9')
+        .locator('input')
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toEqual(Array(9).fill('15'));
     await shot(page, 'slot_starline_double_patti_bottom');
 
     await bidding.getByTestId('submit-bids').click();
@@ -312,7 +344,12 @@ describe('Starline bids', () => {
     await shot(page, 'slot_starline_minimum');
 
     await cell(bidding, '1').fill('15');
-    fault(h, 'starline-bet-play', { kind: 'json', body: { status: false, message: 'Betting is closed for this slot' } }, 1);
+    fault(
+      h,
+      'starline-bet-play',
+      { kind: 'json', body: { status: false, message: 'Betting is closed for this slot' } },
+      1,
+    );
     await bidding.getByTestId('submit-bids').click();
     await page.getByTestId('toast').filter({ hasText: 'Betting is closed for this slot' }).waitFor();
     expect(await cell(bidding, '1').inputValue()).toBe('15');
@@ -327,7 +364,8 @@ describe('Starline bids', () => {
     expect(bets('starline-bet-play')).toHaveLength(2);
 
     // The wallet chip: a medium haptic, then add funds without a balance.
-    const vibrations = () => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.slice());
+    const vibrations = () =>
+      page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.slice());
     const before = (await vibrations()).length;
     await bidding.getByTestId('wallet-chip').click();
     await page.locator('[data-route="ManualAddFundsScreen"]').waitFor();
@@ -382,11 +420,9 @@ describe('Jackpot', () => {
     await types.getByTestId('slot-game-type').first().waitFor();
     expect(await types.locator('h1').textContent()).toBe('JACKPOT 03');
     expect(await types.getByTestId('slot-game-type').allInnerTexts()).toEqual(['Left Digit', 'Right Digit', 'Jodi']);
-    expect(await types.getByTestId('slot-game-type').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')))).toEqual([
-      'arrow_left',
-      'arrow_right',
-      'sheets',
-    ]);
+    expect(
+      await types.getByTestId('slot-game-type').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon'))),
+    ).toEqual(['arrow_left', 'arrow_right', 'sheets']);
     await shot(page, 'slot_jackpot_game_types');
 
     await types.getByTestId('slot-game-type').filter({ hasText: 'Jodi' }).click();
@@ -399,7 +435,9 @@ describe('Jackpot', () => {
     await bidding.getByTestId('submit-bids').click();
     expect(await toastText(page)).toBe('Bid placed successfully');
     await bidding.waitFor({ state: 'detached' });
-    expect(bets('gali-disswar-bet-submit')[0].text).toBe('{"game_id":"203","panna":"jodi","digits":["05"],"amounts":[10]}');
+    expect(bets('gali-disswar-bet-submit')[0].text).toBe(
+      '{"game_id":"203","panna":"jodi","digits":["05"],"amounts":[10]}',
+    );
     expect(Number(h.service.state.wallets[PLAYER])).toBe(before - 10);
     expect(errors).toEqual([]);
   });

@@ -20,7 +20,13 @@ describe('start-up', () => {
   });
 
   it('a lost-session reply empties every stored preference, the language included', async () => {
-    const userData = JSON.stringify({ user_name: 'Ravi Kumar', username: 'Ravi Kumar', mobile: '9876543210', wallet_balance: '1250.00', created_at: '2026-01-01' });
+    const userData = JSON.stringify({
+      user_name: 'Ravi Kumar',
+      username: 'Ravi Kumar',
+      mobile: '9876543210',
+      wallet_balance: '1250.00',
+      created_at: '2026-01-01',
+    });
     h.service.setFault('get-games', { kind: 'status', status: 401, message: 'Unauthenticated.' });
     const { page, errors, context } = await openPhone(h, {
       prefs: { language_code: 'hi', isLoggedIn: true, userData, cached_wallet_balance: '1250.00' },

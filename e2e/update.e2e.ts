@@ -5,7 +5,9 @@ const h = harnessPerFile();
 
 describe('update check at start-up', () => {
   it('a forced update keeps the splash under the dialog, back included', async () => {
-    h.service.configure({ appVersion: { version: '99.0.0', forceUpdate: '1', url: 'https://updates.example/app.apk' } });
+    h.service.configure({
+      appVersion: { version: '99.0.0', forceUpdate: '1', url: 'https://updates.example/app.apk' },
+    });
     const { page, errors, context } = await openPhone(h, { prefs: { language_code: 'en' } });
     const dialog = page.getByTestId('update-dialog');
     await dialog.waitFor({ timeout: 10_000 });
@@ -25,7 +27,9 @@ describe('update check at start-up', () => {
     ['Later', 'button'],
     ['a tap outside', 'barrier'],
   ])('an optional update closed with %s lets the splash route', async (_how, how) => {
-    h.service.configure({ appVersion: { version: '99.0.0', forceUpdate: false, url: 'https://updates.example/app.apk' } });
+    h.service.configure({
+      appVersion: { version: '99.0.0', forceUpdate: false, url: 'https://updates.example/app.apk' },
+    });
     const { page, errors, context } = await openPhone(h, { prefs: { language_code: 'en' } });
     const dialog = page.getByTestId('update-dialog');
     await dialog.waitFor({ timeout: 10_000 });

@@ -69,7 +69,9 @@ describe('withdrawal', () => {
 
     await page.getByTestId('withdrawal-screen').waitFor({ state: 'detached' });
     expect(await toastTexts(page)).toContain('Withdrawal request submitted successfully');
-    expect(posts('Withdrawal/post').map((r) => r.form)).toEqual([{ amount: '600', payment_type: 'upi', upi_id: 'ravi.kumar@ybl' }]);
+    expect(posts('Withdrawal/post').map((r) => r.form)).toEqual([
+      { amount: '600', payment_type: 'upi', upi_id: 'ravi.kumar@ybl' },
+    ]);
     expect(h.service.state.wallets[MOBILE]).toBe('650.00');
     await page.getByTestId('wallet_chip').filter({ hasText: '650' }).waitFor();
     await screenshot(page, 'wallet_withdrawal_done_dashboard');
@@ -190,7 +192,10 @@ describe('bank details', () => {
         branch_address: 'Bandra, West - 2',
       },
     ]);
-    expect(withdrawState(h.service.state).payoutDetails[MOBILE]).toMatchObject({ ac_number: '501002345678', bank_name: 'HDFC Bank' });
+    expect(withdrawState(h.service.state).payoutDetails[MOBILE]).toMatchObject({
+      ac_number: '501002345678',
+      bank_name: 'HDFC Bank',
+    });
     expect(errors).toEqual([]);
     await context.close();
   });

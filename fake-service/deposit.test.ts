@@ -51,7 +51,10 @@ describe('deposit paths', () => {
   it('answers "success" on the switch, and a QR record needs a Base64 receipt', async () => {
     depositState(service.state).switches.depositStatusForm = 'success';
     const qr = { amount: '300', status: 'pending', UTR: 'SCREENSHOT_UPLOADED', payment_method: 'UPI QR' };
-    expect((await post('deposit/post', qr)).body).toEqual({ status: false, message: 'Please upload the payment screenshot' });
+    expect((await post('deposit/post', qr)).body).toEqual({
+      status: false,
+      message: 'Please upload the payment screenshot',
+    });
     expect((await post('deposit/post', { ...qr, receipt_img: 'not base64!' })).body).toMatchObject({ status: false });
     const accepted = await post('deposit/post', { ...qr, receipt_img: 'iVBORw0KGgo=' });
     expect(accepted.body).toMatchObject({ status: 'success' });

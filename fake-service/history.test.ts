@@ -16,7 +16,10 @@ describe('fake history routes', () => {
     const { service, cookie } = await world();
     const games = (await call(service, 'GET', 'get-games')).body as { games: Row[] };
     const lotus = games.games.find((g) => g.game_name === 'Lotus Day')!;
-    const reply = (await call(service, 'GET', 'main-game-chart/' + lotus.game_id, { cookie })).body as { status: unknown; data: Row[] };
+    const reply = (await call(service, 'GET', 'main-game-chart/' + lotus.game_id, { cookie })).body as {
+      status: unknown;
+      data: Row[];
+    };
     expect(reply.status).toBe(true);
     const dates = reply.data.map((r) => String(r.result_date));
     expect(dates[0]).toBe('2025-06-18');
@@ -25,9 +28,15 @@ describe('fake history routes', () => {
     expect(reply.data.some((r) => r.close_number === '***')).toBe(true);
     expect(dates.at(-1)! < '2022-07-01').toBe(true);
     expect(reply.data.length).toBeLessThan(3 * 365);
-    for (const r of reply.data) expect(Object.keys(r)).toEqual(expect.arrayContaining(['open_number', 'close_number', 'open_digit', 'close_digit']));
+    for (const r of reply.data)
+      expect(Object.keys(r)).toEqual(
+        expect.arrayContaining(['open_number', 'close_number', 'open_digit', 'close_digit']),
+      );
     service.configure({ chartStatusForm: 'success', longHistory: true });
-    const long = (await call(service, 'GET', 'main-game-chart/' + lotus.game_id, { cookie })).body as { status: unknown; data: Row[] };
+    const long = (await call(service, 'GET', 'main-game-chart/' + lotus.game_id, { cookie })).body as {
+      status: unknown;
+      data: Row[];
+    };
     expect(long.status).toBe('success');
     expect(long.data.length).toBeGreaterThan(2000);
     expect((await call(service, 'GET', 'main-game-chart/' + lotus.game_id)).status).toBe(401);
@@ -36,12 +45,26 @@ describe('fake history routes', () => {
   it('lists placed bids first in the bet history, then past ones with their results, both sangam spellings', async () => {
     const { service, cookie } = await world();
     service.state.bids['9876543210'].push({
-      id: 1, game_id: '1', game_name: 'Sunrise Morning', pana: 'half_sangam', digits: '128-5', points: '10',
-      session: 'Open', bid_date: '2025-06-18', bid_time: '08:30 PM', status: 'pending', path: 'bet/submit',
+      id: 1,
+      game_id: '1',
+      game_name: 'Sunrise Morning',
+      pana: 'half_sangam',
+      digits: '128-5',
+      points: '10',
+      session: 'Open',
+      bid_date: '2025-06-18',
+      bid_time: '08:30 PM',
+      status: 'pending',
+      path: 'bet/submit',
     });
     const reply = (await call(service, 'GET', 'user/bet-history', { cookie })).body as { status: unknown; data: Row[] };
     expect(reply.status).toBe('success');
-    expect(reply.data[0]).toMatchObject({ pana: 'half_sangam', digits: '128-5', closedigits: '', game_result: { result_declared: false } });
+    expect(reply.data[0]).toMatchObject({
+      pana: 'half_sangam',
+      digits: '128-5',
+      closedigits: '',
+      game_result: { result_declared: false },
+    });
     const panas = new Set(reply.data.map((r) => r.pana));
     expect([...panas]).toEqual(expect.arrayContaining(['Half Sangam', 'half_sangam', 'Full Sangam', 'jodi_digit']));
     const statuses = new Set(reply.data.map((r) => String(r.status).toLowerCase()));
@@ -59,14 +82,25 @@ describe('fake history routes', () => {
 
   it('leaves the Starline and Jackpot bids out of the main bet history', async () => {
     const { service, cookie } = await world();
-    const bid = { game_id: '1', game_name: 'Sunrise Morning', pana: 'single_digit', points: '10', session: 'Open', bid_date: '2025-06-18', bid_time: '08:30 PM', status: 'pending' as const };
+    const bid = {
+      game_id: '1',
+      game_name: 'Sunrise Morning',
+      pana: 'single_digit',
+      points: '10',
+      session: 'Open',
+      bid_date: '2025-06-18',
+      bid_time: '08:30 PM',
+      status: 'pending' as const,
+    };
     service.state.bids['9876543210'].push(
       { ...bid, id: 1, digits: '5', path: 'bet/submit' },
       { ...bid, id: 2, digits: '6', path: 'starline-bet-play' },
       { ...bid, id: 3, digits: '7', path: 'gali-disswar-bet-submit' },
     );
     const reply = (await call(service, 'GET', 'user/bet-history', { cookie })).body as { data: Row[] };
-    expect(reply.data.filter((r) => r.bid_date === '2025-06-18' && r.bid_time === '08:30 PM').map((r) => r.digits)).toEqual(['5']);
+    expect(
+      reply.data.filter((r) => r.bid_date === '2025-06-18' && r.bid_time === '08:30 PM').map((r) => r.digits),
+    ).toEqual(['5']);
   });
 
   it('sends the rates with one key missing', async () => {

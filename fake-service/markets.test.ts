@@ -114,7 +114,12 @@ describe('markets around the clock', () => {
     const later = ((await call(service, 'GET', 'get-games')).body as GamesReply).games[0];
     expect(later.close_time).toBe('04:45 PM');
     expect(cardState(later, now)).toBe('clock');
-    expect(later.today_result).toMatchObject({ open_number: '128', close_number: '460', open_digit: '1', close_digit: '0' });
+    expect(later.today_result).toMatchObject({
+      open_number: '128',
+      close_number: '460',
+      open_digit: '1',
+      close_digit: '0',
+    });
   });
 
   it('a new day lays the markets out again around the clock', async () => {
@@ -138,7 +143,10 @@ describe('markets around the clock', () => {
 describe('game types of a market', () => {
   const service = createFakeService({ now: () => new Date(2025, 0, 15, 14, 0, 0) });
   const names = async (id: string): Promise<string[]> => {
-    const reply = (await call(service, 'GET', `sub-games/${id}`)).body as { status: string; subGames: { game_name: string }[] };
+    const reply = (await call(service, 'GET', `sub-games/${id}`)).body as {
+      status: string;
+      subGames: { game_name: string }[];
+    };
     expect(reply.status).toBe('success');
     return reply.subGames.map((g) => g.game_name);
   };
@@ -165,7 +173,9 @@ describe('game types of a market', () => {
 
   it('some markets spell them with underscores', async () => {
     const list = await names('3');
-    expect(list).toEqual(expect.arrayContaining(['single_digit__bulk', 'tripple_patti', ' family jodi ', 'femily_jodi', 'sp-dp-tp']));
+    expect(list).toEqual(
+      expect.arrayContaining(['single_digit__bulk', 'tripple_patti', ' family jodi ', 'femily_jodi', 'sp-dp-tp']),
+    );
   });
 
   it('the market sent by id alone has its game types too, an unknown id has none', async () => {

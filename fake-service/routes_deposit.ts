@@ -147,14 +147,20 @@ function paymentDetails(ctx: RouteContext): Response {
 }
 
 function addFundNotice(ctx: RouteContext): Response {
-  return jsonReply({ status: 'success', message: 'Add fund notice', data: depositState(ctx.state).addFundNotices.map((n) => ({ ...n })) });
+  return jsonReply({
+    status: 'success',
+    message: 'Add fund notice',
+    data: depositState(ctx.state).addFundNotices.map((n) => ({ ...n })),
+  });
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function accepted(ctx: RouteContext, message: string): Response {
   const s = depositState(ctx.state).switches;
-  return jsonReply(s.depositWithoutMessage ? { status: s.depositStatusForm } : { status: s.depositStatusForm, message });
+  return jsonReply(
+    s.depositWithoutMessage ? { status: s.depositStatusForm } : { status: s.depositStatusForm, message },
+  );
 }
 
 /**
@@ -175,12 +181,14 @@ function depositPost(ctx: RouteContext): Response {
   if (method !== 'UPI' && method !== 'UPI QR') return refusal('Invalid payment method');
   let receiptBytes: number | null = null;
   if (receipt !== undefined) {
-    if (typeof receipt !== 'string' || receipt === '' || !BASE64.test(receipt)) return refusal('Invalid payment screenshot');
+    if (typeof receipt !== 'string' || receipt === '' || !BASE64.test(receipt))
+      return refusal('Invalid payment screenshot');
     receiptBytes = Buffer.from(receipt, 'base64').length;
   }
   if (method === 'UPI QR' && receiptBytes === null) return refusal('Please upload the payment screenshot');
   const d = depositState(ctx.state);
-  const repeat = method === 'UPI' && d.deposits.some((x) => x.mobile === mobile && x.utr === utr && x.payment_method === 'UPI');
+  const repeat =
+    method === 'UPI' && d.deposits.some((x) => x.mobile === mobile && x.utr === utr && x.payment_method === 'UPI');
   const deposit: FakeDeposit = {
     id: d.nextId++,
     mobile,
@@ -304,12 +312,13 @@ function qrPng(): Buffer {
     };
     const f = finder(0, 0) ?? finder(modules - 7, 0) ?? finder(0, modules - 7);
     if (f !== null) return f;
-    return ((x * 7 + y * 13 + x * y) % 5) < 2;
+    return (x * 7 + y * 13 + x * y) % 5 < 2;
   };
   const raw = Buffer.alloc((size + 1) * size);
   for (let py = 0; py < size; py++) {
     raw[py * (size + 1)] = 0;
-    for (let px = 0; px < size; px++) raw[py * (size + 1) + 1 + px] = dark(Math.floor(px / scale), Math.floor(py / scale)) ? 0 : 255;
+    for (let px = 0; px < size; px++)
+      raw[py * (size + 1) + 1 + px] = dark(Math.floor(px / scale), Math.floor(py / scale)) ? 0 : 255;
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
@@ -338,5 +347,8 @@ export function siteFileReply(path: string, state: FakeState): Response | null {
       headers: { 'content-type': 'text/html; charset=utf-8' },
     });
   png ??= qrPng();
-  return new Response(new Uint8Array(png), { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } });
+  return new Response(new Uint8Array(png), {
+    status: 200,
+    headers: { 'content-type': 'image/png', 'cache-control': 'no-store' },
+  });
 }

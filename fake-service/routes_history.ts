@@ -184,7 +184,9 @@ function pastBids(ctx: RouteContext): HistoryBid[] {
     const day = daysBefore(ctx.now, back);
     // Every third bid hits the day's result; the others are bids on other numbers.
     const wins = i % 3 === 0;
-    const bidOn = wins ? result : { open: PANNAS[(hash(id + i) >>> 3) % PANNAS.length], close: PANNAS[(hash(id + i) >>> 9) % PANNAS.length] };
+    const bidOn = wins
+      ? result
+      : { open: PANNAS[(hash(id + i) >>> 3) % PANNAS.length], close: PANNAS[(hash(id + i) >>> 9) % PANNAS.length] };
     const digits = resolveDigits(plan.digits, bidOn);
     const closedigits = plan.closedigits === '' ? '' : resolveDigits(plan.closedigits, bidOn);
     const won = wins ? Math.round(plan.points * (RATES[plan.pana.toLowerCase()] ?? 9.5)) : undefined;

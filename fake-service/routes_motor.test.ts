@@ -27,8 +27,25 @@ function save(selectedOption: string, flags: { sp: number; dp: number; tp: numbe
 
 describe('sp-dp-tp-save', () => {
   it.each<[string, { sp: number; dp: number; tp: number }, [string, string][], unknown]>([
-    ['single pannas flagged SP', { sp: 1, dp: 0, tp: 0 }, [['123', '10'], ['124', '10']], { status: 'success' }],
-    ['a mixed table with each kind flagged', { sp: 1, dp: 1, tp: 1 }, [['123', '10'], ['112', '10'], ['555', '10']], { status: 'success' }],
+    [
+      'single pannas flagged SP',
+      { sp: 1, dp: 0, tp: 0 },
+      [
+        ['123', '10'],
+        ['124', '10'],
+      ],
+      { status: 'success' },
+    ],
+    [
+      'a mixed table with each kind flagged',
+      { sp: 1, dp: 1, tp: 1 },
+      [
+        ['123', '10'],
+        ['112', '10'],
+        ['555', '10'],
+      ],
+      { status: 'success' },
+    ],
     [
       'single pannas flagged DP',
       { sp: 0, dp: 1, tp: 0 },
@@ -41,17 +58,28 @@ describe('sp-dp-tp-save', () => {
       [['123', '10']],
       { status: false, message: 'SP, DP and TP do not match the pannas' },
     ],
-    ['a flag that is not 0 or 1', { sp: 2, dp: 0, tp: 0 }, [['123', '10']], { status: false, message: 'Invalid bid data' }],
+    [
+      'a flag that is not 0 or 1',
+      { sp: 2, dp: 0, tp: 0 },
+      [['123', '10']],
+      { status: false, message: 'Invalid bid data' },
+    ],
   ])('%s', async (_, flags, rows, expected) => {
     const reply = await call(service, 'POST', 'sp-dp-tp-save', { cookie, json: save('OPEN', flags, rows) });
     expect(reply.body).toMatchObject(expected as Record<string, unknown>);
   });
 
   it('keeps the bids of an accepted table in the history with the kind code', async () => {
-    await call(service, 'POST', 'sp-dp-tp-save', { cookie, json: save('OPEN', { sp: 1, dp: 0, tp: 0 }, [['123', '10']]) });
     await call(service, 'POST', 'sp-dp-tp-save', {
       cookie,
-      json: save('CLOSE', { sp: 1, dp: 1, tp: 0 }, [['112', '20'], ['124', '15']]),
+      json: save('OPEN', { sp: 1, dp: 0, tp: 0 }, [['123', '10']]),
+    });
+    await call(service, 'POST', 'sp-dp-tp-save', {
+      cookie,
+      json: save('CLOSE', { sp: 1, dp: 1, tp: 0 }, [
+        ['112', '20'],
+        ['124', '15'],
+      ]),
     });
     expect(service.state.bids[RAVI.mobile].map((b) => `${b.digits} ${b.points} ${b.session} ${b.pana}`)).toEqual([
       '123 10 Open single_patti',
@@ -86,7 +114,10 @@ describe('sp-dp-tp-digit-get reply forms', () => {
     ['data-not-list', { numbers: ['112', '122'] }],
   ])('%s', async (form, data) => {
     service.configure({ motorDigitsReply: form as 'normal' });
-    const reply = await call(service, 'POST', 'sp-dp-tp-digit-get', { cookie, json: { digit: '12', point: '10', dp: 1 } });
+    const reply = await call(service, 'POST', 'sp-dp-tp-digit-get', {
+      cookie,
+      json: { digit: '12', point: '10', dp: 1 },
+    });
     expect(reply.body).toEqual({ status: 'success', message: 'Combinations found', data });
   });
 });

@@ -149,7 +149,10 @@ function placeSlotBids(family: Family, path: string) {
     if (!sameKeys(b, family === 'starline' ? STARLINE_KEYS : JACKPOT_KEYS)) return refusal('Invalid bid data', 422);
     if (family === 'starline' && b.gameType !== 'Open') return refusal('Invalid game type', 422);
     const form = typeof b.panna === 'string' ? DIGIT_FORMS[b.panna] : undefined;
-    const allowed = family === 'starline' ? b.panna !== 'left' && b.panna !== 'right' && b.panna !== 'jodi' : /^(left|right|jodi)$/.test(String(b.panna));
+    const allowed =
+      family === 'starline'
+        ? b.panna !== 'left' && b.panna !== 'right' && b.panna !== 'jodi'
+        : /^(left|right|jodi)$/.test(String(b.panna));
     if (form === undefined || !allowed) return refusal('Invalid game type', 422);
     const digits = b.digits;
     const amounts = b.amounts;

@@ -1,19 +1,23 @@
 /** The state the fake service starts from and returns to on reset. */
 import { formatDate, formatDateTime, formatMinutes } from './clock.ts';
-import type {
-  FakeMarket,
-  FakeState,
-  FakeSubGame,
-  FakeSwitches,
-  FakeUser,
-  NoticeRecord,
-  SeedUser,
-} from './types.ts';
+import type { FakeMarket, FakeState, FakeSubGame, FakeSwitches, FakeUser, NoticeRecord, SeedUser } from './types.ts';
 
 export const seedUsers: ReadonlyArray<SeedUser> = [
-  { mobile: '9876543210', password: 'secret123', name: 'Ravi Kumar', balance: '1250.00', createdAt: '2024-03-14 10:22:05' },
+  {
+    mobile: '9876543210',
+    password: 'secret123',
+    name: 'Ravi Kumar',
+    balance: '1250.00',
+    createdAt: '2024-03-14 10:22:05',
+  },
   { mobile: '9123456789', password: 'pass1234', name: 'Priya Sharma', balance: '0', createdAt: '2024-11-02 18:40:51' },
-  { mobile: '9000012345', password: 'lucky77', name: 'Arjun Mehta', balance: '50000.00', createdAt: '2023-07-09 08:05:33' },
+  {
+    mobile: '9000012345',
+    password: 'lucky77',
+    name: 'Arjun Mehta',
+    balance: '50000.00',
+    createdAt: '2023-07-09 08:05:33',
+  },
 ];
 
 export function defaultSwitches(): FakeSwitches {
@@ -65,15 +69,47 @@ interface MarketPlan {
 const MARKET_PLANS: MarketPlan[] = [
   { name: 'Sunrise Morning', open: 45, close: 165, openPanna: '128', closePanna: '460', minBet: '10' },
   { name: 'Lotus Day', open: -35, close: 85, openPanna: '137', closePanna: '258', minBet: 10 },
-  { name: 'Golden Bazar', open: -250, close: -130, openPanna: '380', closePanna: '149', minBet: '10', underscoreNames: true },
+  {
+    name: 'Golden Bazar',
+    open: -250,
+    close: -130,
+    openPanna: '380',
+    closePanna: '149',
+    minBet: '10',
+    underscoreNames: true,
+  },
   { name: 'Royal Noon', open: 110, close: 230, openPanna: '224', closePanna: '679', minBet: '5' },
-  { name: 'Crown Day', open: -40, close: 150, openPanna: '156', closePanna: '234', minBet: '10', kind: 'server-closed' },
+  {
+    name: 'Crown Day',
+    open: -40,
+    close: 150,
+    openPanna: '156',
+    closePanna: '234',
+    minBet: '10',
+    kind: 'server-closed',
+  },
   { name: 'Silver Star', open: 60, close: 180, openPanna: '345', closePanna: '120', minBet: '10', kind: 'holiday' },
   { name: 'Diamond Night', open: 180, close: 300, openPanna: '570', closePanna: '888', minBet: '0' },
-  { name: 'Ruby Bazar', open: -5, close: 115, openPanna: '239', closePanna: '147', minBet: '10', underscoreNames: true },
+  {
+    name: 'Ruby Bazar',
+    open: -5,
+    close: 115,
+    openPanna: '239',
+    closePanna: '147',
+    minBet: '10',
+    underscoreNames: true,
+  },
   { name: 'Emerald Morning', open: -320, close: -200, openPanna: '457', closePanna: '336', minBet: '10' },
   { name: 'Pearl Day', open: 20, close: 140, openPanna: '189', closePanna: '500', minBet: '20' },
-  { name: 'Sapphire Night', open: -150, close: -15, openPanna: '668', closePanna: '279', minBet: 10, underscoreNames: true },
+  {
+    name: 'Sapphire Night',
+    open: -150,
+    close: -15,
+    openPanna: '668',
+    closePanna: '279',
+    minBet: 10,
+    underscoreNames: true,
+  },
   { name: 'Star Midnight', open: 240, close: 360, openPanna: '124', closePanna: '390', minBet: '', idOnly: true },
 ];
 
@@ -251,7 +287,12 @@ export function seedState(now: Date): FakeState {
     notificationSettings: {},
     notifications: [
       { id: 7, title: 'Result declared', description: 'Lotus Day open result: 137-1.', created_at: today },
-      { id: 6, title: 'Bonus points', description: 'Deposits above ₹1000 earn 5% bonus points this week.', created_at: '2024-12-01 10:00:00' },
+      {
+        id: 6,
+        title: 'Bonus points',
+        description: 'Deposits above ₹1000 earn 5% bonus points this week.',
+        created_at: '2024-12-01 10:00:00',
+      },
     ],
   };
 }

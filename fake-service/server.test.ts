@@ -43,7 +43,10 @@ afterEach(async () => {
 
 const api = (path: string, init?: RequestInit) => fetch(`${server.url}/api/${path}`, init);
 const control = (path: string, body?: unknown) =>
-  fetch(`${server.url}/__fake/${path}`, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) });
+  fetch(
+    `${server.url}/__fake/${path}`,
+    body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) },
+  );
 
 describe('the HTTP server', () => {
   it('binds 127.0.0.1 and reports its address', () => {

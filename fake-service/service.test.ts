@@ -155,14 +155,19 @@ describe('bids', () => {
   });
 
   it('an accepted bid lowers the wallet by the sum of the amounts and enters the bid history', async () => {
-    const reply = await call(service, 'POST', 'bet/submit', { cookie, json: bet('1', ['5', '7'], ['100', '50'], 'Open') });
+    const reply = await call(service, 'POST', 'bet/submit', {
+      cookie,
+      json: bet('1', ['5', '7'], ['100', '50'], 'Open'),
+    });
     expect(reply.body).toMatchObject({ status: 'success', message: 'Bid placed successfully' });
     expect(service.state.wallets[RAVI.mobile]).toBe('1100.00');
     expect(service.state.bids[RAVI.mobile]).toMatchObject([
       { game_id: '1', game_name: 'Sunrise Morning', pana: 'single_digit', digits: '5', points: '100', session: 'Open' },
       { digits: '7', points: '50', session: 'Open', bid_date: '2025-01-15', bid_time: '02:00 PM', status: 'pending' },
     ]);
-    expect((await call(service, 'GET', 'user/balance', { cookie })).body).toMatchObject({ data: { balance: '1100.00' } });
+    expect((await call(service, 'GET', 'user/balance', { cookie })).body).toMatchObject({
+      data: { balance: '1100.00' },
+    });
   });
 
   it('the accepted status can be the boolean true', async () => {
@@ -173,7 +178,9 @@ describe('bids', () => {
 
   it('half sangam lines carry one session each', async () => {
     const body = bet('1', ['123-5', '6-456'], ['10', '20'], ['Open', 'Close'], 'half_sangam');
-    expect((await call(service, 'POST', 'bet/submit', { cookie, json: body })).body).toMatchObject({ status: 'success' });
+    expect((await call(service, 'POST', 'bet/submit', { cookie, json: body })).body).toMatchObject({
+      status: 'success',
+    });
     expect(service.state.bids[RAVI.mobile].map((b) => [b.digits, b.session])).toEqual([
       ['123-5', 'Open'],
       ['6-456', 'Close'],
@@ -182,7 +189,10 @@ describe('bids', () => {
 
   it('a bid above the balance is refused and nothing is taken', async () => {
     service.state.wallets[RAVI.mobile] = '100.50';
-    const reply = await call(service, 'POST', 'bet/submit', { cookie, json: bet('1', ['5', '6'], ['60', '41'], 'Open') });
+    const reply = await call(service, 'POST', 'bet/submit', {
+      cookie,
+      json: bet('1', ['5', '6'], ['60', '41'], 'Open'),
+    });
     expect(reply.body).toEqual({ status: false, message: 'Insufficient balance' });
     expect(service.state.wallets[RAVI.mobile]).toBe('100.50');
     expect(service.state.bids[RAVI.mobile]).toEqual([]);
@@ -207,12 +217,18 @@ describe('bids', () => {
   });
 
   it('takes the close session of a market whose open time has passed', async () => {
-    const reply = await call(service, 'POST', 'bet/submit', { cookie, json: bet('2', ['12'], ['10'], 'Close', 'jodi_digit') });
+    const reply = await call(service, 'POST', 'bet/submit', {
+      cookie,
+      json: bet('2', ['12'], ['10'], 'Close', 'jodi_digit'),
+    });
     expect(reply.body).toMatchObject({ status: 'success' });
   });
 
   it.each([
-    ['digits that are not a list', { game_id: '1', panna: 'single_digit', digits: '5', amounts: ['10'], gameType: 'Open' }],
+    [
+      'digits that are not a list',
+      { game_id: '1', panna: 'single_digit', digits: '5', amounts: ['10'], gameType: 'Open' },
+    ],
     ['lists of different lengths', bet('1', ['5', '6'], ['10'], 'Open')],
     ['an amount that is not whole', bet('1', ['5'], ['10.5'], 'Open')],
     ['an unknown session', bet('1', ['5'], ['10'], 'Open & Close')],
@@ -231,7 +247,10 @@ describe('bids', () => {
   it('refuseBetSubmit refuses every bid post', async () => {
     service.configure({ refuseBetSubmit: true });
     for (const path of ['bet/submit', 'sp-motor-save', 'dp-motor-save']) {
-      const reply = await call(service, 'POST', path, { cookie, json: bet('1', ['123'], ['10'], ['Open'], 'sp motor') });
+      const reply = await call(service, 'POST', path, {
+        cookie,
+        json: bet('1', ['123'], ['10'], ['Open'], 'sp motor'),
+      });
       expect(reply.body).toMatchObject({ status: false, message: expect.any(String) });
     }
     expect(service.state.wallets[RAVI.mobile]).toBe('1250.00');
@@ -250,9 +269,13 @@ describe('bids', () => {
 
   it('the SP and DP motor saves take the motor body and code', async () => {
     const sp = bet('1', ['123', '124', '134'], ['10', '10', '10'], ['Open', 'Open', 'Open'], 'sp motor');
-    expect((await call(service, 'POST', 'sp-motor-save', { cookie, json: sp })).body).toMatchObject({ status: 'success' });
+    expect((await call(service, 'POST', 'sp-motor-save', { cookie, json: sp })).body).toMatchObject({
+      status: 'success',
+    });
     const dp = bet('1', ['112', '122'], ['20', '20'], ['Close', 'Close'], 'dp motor');
-    expect((await call(service, 'POST', 'dp-motor-save', { cookie, json: dp })).body).toMatchObject({ status: 'success' });
+    expect((await call(service, 'POST', 'dp-motor-save', { cookie, json: dp })).body).toMatchObject({
+      status: 'success',
+    });
     expect(service.state.wallets[RAVI.mobile]).toBe('1180.00');
     expect(service.state.bids[RAVI.mobile].map((b) => `${b.path} ${b.pana} ${b.digits} ${b.session}`)).toEqual([
       'sp-motor-save sp motor 123 Open',
@@ -283,7 +306,10 @@ describe('bids', () => {
     expect(service.state.bids[RAVI.mobile].map((b) => b.session)).toEqual(['Close', 'Close']);
     const wrongTotal = await call(service, 'POST', 'sp-dp-tp-save', { cookie, json: { ...body, totalBidAmount: 30 } });
     expect(wrongTotal.status).toBe(422);
-    const lateOpen = await call(service, 'POST', 'sp-dp-tp-save', { cookie, json: { ...body, selectedOption: 'OPEN' } });
+    const lateOpen = await call(service, 'POST', 'sp-dp-tp-save', {
+      cookie,
+      json: { ...body, selectedOption: 'OPEN' },
+    });
     expect(lateOpen.body).toEqual({ status: false, message: 'Open session is closed for this game' });
   });
 });
@@ -308,7 +334,10 @@ describe('motor numbers', () => {
   it('SP motor gives the single pannas of the digits at the top level', async () => {
     const reply = await call(service, 'POST', 'sp-motor-digit-get', { cookie, json: { digit: '1234', points: '10' } });
     expect(reply.body).toEqual({ status: true, message: 'Combinations found', numbers: ['123', '124', '134', '234'] });
-    const withZero = await call(service, 'POST', 'sp-motor-digit-get', { cookie, json: { digit: '019', points: '10' } });
+    const withZero = await call(service, 'POST', 'sp-motor-digit-get', {
+      cookie,
+      json: { digit: '019', points: '10' },
+    });
     expect(withZero.body).toMatchObject({ numbers: ['190'] });
   });
 
@@ -333,14 +362,23 @@ describe('motor numbers', () => {
     ['tp', '120', ['111', '222', '000']],
     ['sp', '12', []],
   ])('sp-dp-tp-digit-get with %s of %s', async (kind, digit, numbers) => {
-    const reply = await call(service, 'POST', 'sp-dp-tp-digit-get', { cookie, json: { digit, point: '10', [kind]: 1 } });
+    const reply = await call(service, 'POST', 'sp-dp-tp-digit-get', {
+      cookie,
+      json: { digit, point: '10', [kind]: 1 },
+    });
     expect(reply.body).toMatchObject({ status: 'success', data: numbers.map((n) => ({ numbers: n })) });
   });
 });
 
 describe('faults', () => {
   it.each<[string, Fault, number, string | null, unknown]>([
-    ['429 with a message', { kind: 'status', status: 429, message: 'Too Many Attempts.' }, 429, 'application/json', { status: false, message: 'Too Many Attempts.' }],
+    [
+      '429 with a message',
+      { kind: 'status', status: 429, message: 'Too Many Attempts.' },
+      429,
+      'application/json',
+      { status: false, message: 'Too Many Attempts.' },
+    ],
     ['500 without a message', { kind: 'status', status: 500 }, 500, 'application/json', { status: false }],
     ['an HTML page', { kind: 'html' }, 500, 'text/html', undefined],
     ['an HTML page with 401', { kind: 'html', status: 401 }, 401, 'text/html', undefined],
@@ -349,7 +387,13 @@ describe('faults', () => {
     ['a JSON number', { kind: 'json', body: 5 }, 200, 'application/json', 5],
     ['a JSON list', { kind: 'json', body: [1] }, 200, 'application/json', [1]],
     ['a JSON text', { kind: 'json', body: 'text' }, 200, 'application/json', 'text'],
-    ['status unauthorized', { kind: 'json', status: 200, body: { status: 'unauthorized' } }, 200, 'application/json', { status: 'unauthorized' }],
+    [
+      'status unauthorized',
+      { kind: 'json', status: 200, body: { status: 'unauthorized' } },
+      200,
+      'application/json',
+      { status: 'unauthorized' },
+    ],
   ])('%s', async (_, fault, status, type, body) => {
     service.setFault('get-games', fault);
     const reply = await call(service, 'GET', 'get-games');
@@ -450,7 +494,14 @@ describe('routing', () => {
     );
     expect((await call(service, 'GET', 'api-get-all-contact-details')).body).toMatchObject({
       status: 'success',
-      data: [{ whatsapp_no: expect.any(String), mobile_1: expect.any(String), mobile_2: expect.any(String), qr: expect.any(String) }],
+      data: [
+        {
+          whatsapp_no: expect.any(String),
+          mobile_1: expect.any(String),
+          mobile_2: expect.any(String),
+          qr: expect.any(String),
+        },
+      ],
     });
     expect((await call(service, 'GET', 'api-get-notice')).body).toMatchObject({
       status: 'success',
@@ -458,7 +509,12 @@ describe('routing', () => {
     });
     expect((await call(service, 'GET', 'api-get-static-notification')).body).toMatchObject({
       status: 'success',
-      data: [{ id: 12, description: expect.stringMatching(/\S/) }, { id: 11 }, { id: 10, title: '', description: '' }, { id: 9, title: '' }],
+      data: [
+        { id: 12, description: expect.stringMatching(/\S/) },
+        { id: 11 },
+        { id: 10, title: '', description: '' },
+        { id: 9, title: '' },
+      ],
     });
     expect((await call(service, 'GET', 'api-get-welcome-notice')).body).toMatchObject({
       status: 'success',
@@ -471,7 +527,10 @@ describe('routing', () => {
     [null, { status: true, data: {} }],
     [
       { version: '1.0.7', forceUpdate: '1', url: 'https://example.test/app' },
-      { status: true, data: { android: { latest_version: '1.0.7', force_update: '1', update_url: 'https://example.test/app' } } },
+      {
+        status: true,
+        data: { android: { latest_version: '1.0.7', force_update: '1', update_url: 'https://example.test/app' } },
+      },
     ],
   ])('app_version announces %o', async (appVersion, expected) => {
     service.configure({ appVersion });

@@ -18,14 +18,7 @@ import { slotHistoryRoutes } from './routes_slot_history.ts';
 import { slotRoutes } from './routes_slots.ts';
 import { withdrawRoutes } from './routes_withdraw.ts';
 import { defaultSwitches, seedState } from './seed.ts';
-import type {
-  Fault,
-  FakeService,
-  FakeSwitches,
-  LoggedRequest,
-  Route,
-  RouteContext,
-} from './types.ts';
+import type { Fault, FakeService, FakeSwitches, LoggedRequest, Route, RouteContext } from './types.ts';
 
 export type {
   AppVersionSwitch,
@@ -56,7 +49,19 @@ export class FakeDrop extends Error {
   }
 }
 
-const ROUTES: Route[] = [...accountRoutes, ...infoRoutes, ...marketRoutes, ...betRoutes, ...motorRoutes, ...profileRoutes, ...historyRoutes, ...depositRoutes, ...withdrawRoutes, ...slotHistoryRoutes, ...slotRoutes];
+const ROUTES: Route[] = [
+  ...accountRoutes,
+  ...infoRoutes,
+  ...marketRoutes,
+  ...betRoutes,
+  ...motorRoutes,
+  ...profileRoutes,
+  ...historyRoutes,
+  ...depositRoutes,
+  ...withdrawRoutes,
+  ...slotHistoryRoutes,
+  ...slotRoutes,
+];
 
 const API_PREFIX = '/api/';
 
@@ -100,9 +105,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function parseBody(
-  request: Request,
-): Promise<Pick<LoggedRequest, 'bodyKind' | 'form' | 'json' | 'text'>> {
+async function parseBody(request: Request): Promise<Pick<LoggedRequest, 'bodyKind' | 'form' | 'json' | 'text'>> {
   if (request.method === 'GET' || request.method === 'HEAD' || request.body === null)
     return { bodyKind: 'none', form: null, json: undefined, text: '' };
   const type = (request.headers.get('content-type') ?? '').toLowerCase();
@@ -284,10 +287,14 @@ export function createFakeService(options: { now?: () => Date } = {}): FakeServi
  * are taken as on "http://localhost", and a dropped connection rejects the way
  * fetch does when the socket closes.
  */
-export function createFakeFetch(service: FakeService): (input: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
+export function createFakeFetch(
+  service: FakeService,
+): (input: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
   return async (input, init) => {
     const request =
-      input instanceof Request ? new Request(input, init) : new Request(new URL(String(input), 'http://localhost'), init);
+      input instanceof Request
+        ? new Request(input, init)
+        : new Request(new URL(String(input), 'http://localhost'), init);
     try {
       return await service.handle(request);
     } catch (error) {

@@ -51,22 +51,66 @@ describe('slot lists', () => {
     const starline = await call(service, 'GET', 'starline-sub-games/12%2FB', { cookie });
     expect(starline.body).toMatchObject({ status: 'success' });
     const names = (starline.body as { result: { games: { name: string; game_name: string }[] } }).result.games;
-    expect(names.map((g) => g.game_name)).toEqual(['single_digit', 'single_patti', 'double_patti', 'tripple_patti', ' Family Jodi ']);
+    expect(names.map((g) => g.game_name)).toEqual([
+      'single_digit',
+      'single_patti',
+      'double_patti',
+      'tripple_patti',
+      ' Family Jodi ',
+    ]);
     const jackpot = await call(service, 'GET', 'gali-disswar-sub-game/203', { cookie });
-    expect(jackpot.body).toMatchObject({ status: true, result: { games: [{ name: 'Left Digit' }, { name: 'Right Digit' }, { name: 'Jodi' }, { name: 'Family Jodi' }] } });
+    expect(jackpot.body).toMatchObject({
+      status: true,
+      result: { games: [{ name: 'Left Digit' }, { name: 'Right Digit' }, { name: 'Jodi' }, { name: 'Family Jodi' }] },
+    });
     expect((await call(service, 'GET', 'starline-sub-games/999', { cookie })).status).toBe(404);
   });
 });
 
 describe('slot bids', () => {
   it.each([
-    ['Starline amounts as numbers', 'starline-bet-play', { game_id: '104', gameType: 'Open', panna: 'single_digit', digits: ['5'], amounts: [10] }, 'Invalid amount'],
-    ['Starline keys out of order', 'starline-bet-play', { game_id: '104', panna: 'single_digit', gameType: 'Open', digits: ['5'], amounts: ['10'] }, 'Invalid bid data'],
-    ['Starline without gameType', 'starline-bet-play', { game_id: '104', panna: 'single_digit', digits: ['5'], amounts: ['10'] }, 'Invalid bid data'],
-    ['a panna on single digits', 'starline-bet-play', { game_id: '104', gameType: 'Open', panna: 'single_digit', digits: ['127'], amounts: ['10'] }, 'Invalid digit 127'],
-    ['Jackpot with gameType', 'gali-disswar-bet-submit', { game_id: '203', gameType: 'Open', panna: 'jodi', digits: ['05'], amounts: [10] }, 'Invalid bid data'],
-    ['Jackpot amounts as texts', 'gali-disswar-bet-submit', { game_id: '203', panna: 'jodi', digits: ['05'], amounts: ['10'] }, 'Invalid amount'],
-    ['a Starline code on Jackpot', 'gali-disswar-bet-submit', { game_id: '203', panna: 'single_digit', digits: ['5'], amounts: [10] }, 'Invalid game type'],
+    [
+      'Starline amounts as numbers',
+      'starline-bet-play',
+      { game_id: '104', gameType: 'Open', panna: 'single_digit', digits: ['5'], amounts: [10] },
+      'Invalid amount',
+    ],
+    [
+      'Starline keys out of order',
+      'starline-bet-play',
+      { game_id: '104', panna: 'single_digit', gameType: 'Open', digits: ['5'], amounts: ['10'] },
+      'Invalid bid data',
+    ],
+    [
+      'Starline without gameType',
+      'starline-bet-play',
+      { game_id: '104', panna: 'single_digit', digits: ['5'], amounts: ['10'] },
+      'Invalid bid data',
+    ],
+    [
+      'a panna on single digits',
+      'starline-bet-play',
+      { game_id: '104', gameType: 'Open', panna: 'single_digit', digits: ['127'], amounts: ['10'] },
+      'Invalid digit 127',
+    ],
+    [
+      'Jackpot with gameType',
+      'gali-disswar-bet-submit',
+      { game_id: '203', gameType: 'Open', panna: 'jodi', digits: ['05'], amounts: [10] },
+      'Invalid bid data',
+    ],
+    [
+      'Jackpot amounts as texts',
+      'gali-disswar-bet-submit',
+      { game_id: '203', panna: 'jodi', digits: ['05'], amounts: ['10'] },
+      'Invalid amount',
+    ],
+    [
+      'a Starline code on Jackpot',
+      'gali-disswar-bet-submit',
+      { game_id: '203', panna: 'single_digit', digits: ['5'], amounts: [10] },
+      'Invalid game type',
+    ],
   ])('refuses %s', async (_label, path, json, message) => {
     const { service, cookie } = await signedIn();
     const { status, body } = await call(service, 'POST', path, { cookie, json });
@@ -76,9 +120,24 @@ describe('slot bids', () => {
   });
 
   it.each([
-    ['a closed slot', 'starline-bet-play', { game_id: '103', gameType: 'Open', panna: 'single_digit', digits: ['5'], amounts: ['10'] }, 'Betting is closed for this slot'],
-    ['an amount below the minimum', 'gali-disswar-bet-submit', { game_id: '203', panna: 'left', digits: ['5'], amounts: [5] }, 'Minimum bid amount is ₹10'],
-    ['more than the wallet holds', 'gali-disswar-bet-submit', { game_id: '203', panna: 'right', digits: ['5'], amounts: [5000] }, 'Insufficient balance'],
+    [
+      'a closed slot',
+      'starline-bet-play',
+      { game_id: '103', gameType: 'Open', panna: 'single_digit', digits: ['5'], amounts: ['10'] },
+      'Betting is closed for this slot',
+    ],
+    [
+      'an amount below the minimum',
+      'gali-disswar-bet-submit',
+      { game_id: '203', panna: 'left', digits: ['5'], amounts: [5] },
+      'Minimum bid amount is ₹10',
+    ],
+    [
+      'more than the wallet holds',
+      'gali-disswar-bet-submit',
+      { game_id: '203', panna: 'right', digits: ['5'], amounts: [5000] },
+      'Insufficient balance',
+    ],
   ])('refuses %s with a message', async (_label, path, json, message) => {
     const { service, cookie } = await signedIn();
     const { body } = await call(service, 'POST', path, { cookie, json });
@@ -89,7 +148,13 @@ describe('slot bids', () => {
     const { service, cookie } = await signedIn();
     const starline = await call(service, 'POST', 'starline-bet-play', {
       cookie,
-      json: { game_id: '12/B', gameType: 'Open', panna: 'single_patti', digits: ['127', '136'], amounts: ['10', '020'] },
+      json: {
+        game_id: '12/B',
+        gameType: 'Open',
+        panna: 'single_patti',
+        digits: ['127', '136'],
+        amounts: ['10', '020'],
+      },
     });
     expect(starline.body).toEqual({ status: true, message: 'Bid placed successfully', wallet_balance: '1220.00' });
     const jackpot = await call(service, 'POST', 'gali-disswar-bet-submit', {

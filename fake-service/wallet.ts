@@ -3,7 +3,11 @@ import type { FakeState } from './types.ts';
 
 /** Balance text → paise; grouping commas are ignored, anything unreadable is 0. */
 export function toPaise(text: string | undefined): number {
-  const value = Number.parseFloat(String(text ?? '').replaceAll(',', '').trim());
+  const value = Number.parseFloat(
+    String(text ?? '')
+      .replaceAll(',', '')
+      .trim(),
+  );
   return Number.isFinite(value) ? Math.round(value * 100) : 0;
 }
 

@@ -23,7 +23,11 @@ describe('withdrawals', () => {
     });
     expect(service.state.wallets[RAVI]).toBe('750.00');
     const history = (await call(service, 'GET', 'transaction-history', { cookie })).body as { data: unknown[] };
-    expect(history.data[0]).toMatchObject({ r_type: 'Withdraw', transaction_note: 'Withdrawal to UPI', request_amount: '500' });
+    expect(history.data[0]).toMatchObject({
+      r_type: 'Withdraw',
+      transaction_note: 'Withdrawal to UPI',
+      request_amount: '500',
+    });
     expect(history.data).toHaveLength(10);
   });
 
@@ -39,43 +43,68 @@ describe('withdrawals', () => {
     expect(service.state.wallets[RAVI]).toBe('1250.00');
   });
 
-  it('refuses outside the hours, read in the clock\'s own time zone', async () => {
+  it("refuses outside the hours, read in the clock's own time zone", async () => {
     const { service, cookie, w } = await world();
     w.switches.clock = CLOCK_BEFORE_HOURS;
-    const reply = await call(service, 'POST', 'Withdrawal/post', { cookie, form: { amount: '600', payment_type: 'bank' } });
+    const reply = await call(service, 'POST', 'Withdrawal/post', {
+      cookie,
+      form: { amount: '600', payment_type: 'bank' },
+    });
     expect(reply.body).toMatchObject({ status: false });
     // Across midnight in 24-hour form: 08:00 in India lies inside 22:00 to 09:00.
     service.state.settings.withdraw_open_time = '22:00';
     service.state.settings.withdraw_close_time = '09:00';
-    const inside = await call(service, 'POST', 'Withdrawal/post', { cookie, form: { amount: '600', payment_type: 'bank' } });
+    const inside = await call(service, 'POST', 'Withdrawal/post', {
+      cookie,
+      form: { amount: '600', payment_type: 'bank' },
+    });
     expect(inside.body).toMatchObject({ status: true });
   });
 
-  it.each<[true | 'true' | 'success' | 1]>([[true], ['true'], ['success'], [1]])('answers an accepted request with status %j', async (form) => {
-    const { service, cookie, w } = await world();
-    w.switches.withdrawStatusForm = form;
-    const reply = await call(service, 'POST', 'Withdrawal/post', { cookie, form: { amount: '500', payment_type: 'bank' } });
-    expect((reply.body as { status: unknown }).status).toBe(form);
-  });
+  it.each<[true | 'true' | 'success' | 1]>([[true], ['true'], ['success'], [1]])(
+    'answers an accepted request with status %j',
+    async (form) => {
+      const { service, cookie, w } = await world();
+      w.switches.withdrawStatusForm = form;
+      const reply = await call(service, 'POST', 'Withdrawal/post', {
+        cookie,
+        form: { amount: '500', payment_type: 'bank' },
+      });
+      expect((reply.body as { status: unknown }).status).toBe(form);
+    },
+  );
 });
 
 describe('payout details', () => {
   it('are read under data.bank_details and saved field by field from a JSON body', async () => {
     const { service, cookie } = await world();
-    const saved = await call(service, 'POST', 'payment-details-save', { cookie, json: { phone_pay_number: '9123456780' } });
+    const saved = await call(service, 'POST', 'payment-details-save', {
+      cookie,
+      json: { phone_pay_number: '9123456780' },
+    });
     expect(saved.body).toEqual({ status: 'success', message: 'Payment details saved successfully' });
-    const read = (await call(service, 'GET', 'payment-detail-get', { cookie })).body as { data: { bank_details: unknown[] } };
+    const read = (await call(service, 'GET', 'payment-detail-get', { cookie })).body as {
+      data: { bank_details: unknown[] };
+    };
     expect(read.data.bank_details).toEqual([
-      expect.objectContaining({ phone_pay_number: '9123456780', upi_id: 'ravi.kumar@ybl', ac_number: '50100234567812' }),
+      expect.objectContaining({
+        phone_pay_number: '9123456780',
+        upi_id: 'ravi.kumar@ybl',
+        ac_number: '50100234567812',
+      }),
     ]);
   });
 
   it('refuse a short wallet number or a form body', async () => {
     const { service, cookie } = await world();
-    expect((await call(service, 'POST', 'payment-details-save', { cookie, json: { paytm_number: '12345' } })).body).toMatchObject({
+    expect(
+      (await call(service, 'POST', 'payment-details-save', { cookie, json: { paytm_number: '12345' } })).body,
+    ).toMatchObject({
       status: false,
     });
-    expect((await call(service, 'POST', 'payment-details-save', { cookie, form: { paytm_number: '9123456780' } })).body).toMatchObject({
+    expect(
+      (await call(service, 'POST', 'payment-details-save', { cookie, form: { paytm_number: '9123456780' } })).body,
+    ).toMatchObject({
       status: false,
     });
   });
@@ -99,7 +128,10 @@ describe('passbook sources', () => {
 
   it('the withdrawal notices: status true, one banner and one popup', async () => {
     const { service } = await world();
-    const body = (await call(service, 'GET', 'withdrawal-notice')).body as { status: unknown; data: { type: string }[] };
+    const body = (await call(service, 'GET', 'withdrawal-notice')).body as {
+      status: unknown;
+      data: { type: string }[];
+    };
     expect(body.status).toBe(true);
     expect(body.data.map((n) => n.type)).toEqual(['banner', 'popup']);
   });

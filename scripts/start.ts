@@ -18,7 +18,9 @@ function run(args: string[], env: Record<string, string>): ChildProcess {
 }
 
 run(['fake-service/server.ts'], { PORT: fakePort });
-run([resolve(root, 'node_modules/vite/bin/vite.js'), '--port', appPort, '--strictPort'], { FAKE_SERVICE_PORT: fakePort });
+run([resolve(root, 'node_modules/vite/bin/vite.js'), '--port', appPort, '--strictPort'], {
+  FAKE_SERVICE_PORT: fakePort,
+});
 
 console.log(`\nZorvanta Games: open http://127.0.0.1:${appPort}/ (fake service on port ${fakePort})\n`);
 

@@ -29,7 +29,12 @@ const env = import.meta.env ?? {};
 function firebaseFromEnv(): FirebaseWebConfig | null {
   const { VITE_FIREBASE_API_KEY, VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_MESSAGING_SENDER_ID, VITE_FIREBASE_APP_ID } =
     env;
-  if (!VITE_FIREBASE_API_KEY || !VITE_FIREBASE_PROJECT_ID || !VITE_FIREBASE_MESSAGING_SENDER_ID || !VITE_FIREBASE_APP_ID)
+  if (
+    !VITE_FIREBASE_API_KEY ||
+    !VITE_FIREBASE_PROJECT_ID ||
+    !VITE_FIREBASE_MESSAGING_SENDER_ID ||
+    !VITE_FIREBASE_APP_ID
+  )
     return null;
   return {
     apiKey: VITE_FIREBASE_API_KEY,

@@ -206,7 +206,15 @@ function isTopSliding(entry: RouteEntry, index: number, topIndex: number): boole
  * Renders the stack. Screens beneath the top stay mounted with their state.
  * `homeName` names the first route (the screen's component name).
  */
-export function Navigator({ home, store, homeName = 'home' }: { home: ReactNode; store?: NavigatorStore; homeName?: string }) {
+export function Navigator({
+  home,
+  store,
+  homeName = 'home',
+}: {
+  home: ReactNode;
+  store?: NavigatorStore;
+  homeName?: string;
+}) {
   const navigator = useMemo(() => {
     const s = store ?? new NavigatorStore();
     if (s.stack.length === 0) void s.push(home, { name: homeName });
@@ -241,7 +249,14 @@ export function Navigator({ home, store, homeName = 'home' }: { home: ReactNode;
   return (
     <div className={styles.stack}>
       {routes.map((entry, index) => (
-        <RouteView key={entry.id} entry={entry} store={navigator} index={index} topIndex={topIndex} topSliding={topSliding} />
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          store={navigator}
+          index={index}
+          topIndex={topIndex}
+          topSliding={topSliding}
+        />
       ))}
     </div>
   );

@@ -71,7 +71,11 @@ export class NavigatorStore {
     return this.top?.id === id;
   }
 
-  private make<T>(kind: RouteKind, content: ReactNode, options: RouteOptions | undefined): [RouteEntry, Promise<T | undefined>] {
+  private make<T>(
+    kind: RouteKind,
+    content: ReactNode,
+    options: RouteOptions | undefined,
+  ): [RouteEntry, Promise<T | undefined>] {
     let resolve!: (value: unknown) => void;
     const promise = new Promise<T | undefined>((r) => {
       resolve = r as (value: unknown) => void;
@@ -144,7 +148,10 @@ export class NavigatorStore {
     return promise;
   }
 
-  showDialog<T = unknown>(builder: DialogBuilder<T>, options?: RouteOptions & { kind?: 'dialog' | 'sheet' }): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    builder: DialogBuilder<T>,
+    options?: RouteOptions & { kind?: 'dialog' | 'sheet' },
+  ): Promise<T | undefined> {
     let entryRef: RouteEntry | null = null;
     const close = (result?: T) => {
       if (entryRef) this.remove(entryRef.id, result);

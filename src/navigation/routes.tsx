@@ -96,8 +96,12 @@ const TABLE: Table = {
   AllGameChartsScreen: lazyScreen(() =>
     import('../screens/main_market/all_game_charts_screen').then((m) => m.AllGameChartsScreen),
   ),
-  BidHistoryScreen: lazyScreen(() => import('../screens/main_market/bid_history_screen').then((m) => m.BidHistoryScreen)),
-  WinHistoryScreen: lazyScreen(() => import('../screens/main_market/win_history_screen').then((m) => m.WinHistoryScreen)),
+  BidHistoryScreen: lazyScreen(() =>
+    import('../screens/main_market/bid_history_screen').then((m) => m.BidHistoryScreen),
+  ),
+  WinHistoryScreen: lazyScreen(() =>
+    import('../screens/main_market/win_history_screen').then((m) => m.WinHistoryScreen),
+  ),
   MainResultHistoryScreen: lazyScreen(() =>
     import('../screens/main_market/main_result_history_screen').then((m) => m.MainResultHistoryScreen),
   ),

@@ -39,7 +39,8 @@ class DeviceGallerySaver implements GallerySaver {
       if (Capacitor.getPlatform() === 'android') {
         // Android needs an album to save into: one of the system's own.
         const { albums } = await Media.getAlbums();
-        const album = ANDROID_ALBUMS.map((name) => albums.find((a) => a.name === name)).find((a) => a !== undefined) ?? albums[0];
+        const album =
+          ANDROID_ALBUMS.map((name) => albums.find((a) => a.name === name)).find((a) => a !== undefined) ?? albums[0];
         if (album === undefined) throw new Error('No photo album on this device');
         albumIdentifier = album.identifier;
       }

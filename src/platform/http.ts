@@ -172,7 +172,8 @@ export class NativeBytesReader implements BytesReader {
 let currentBytes: BytesReader | null = null;
 
 export function bytesReader(): BytesReader {
-  if (currentBytes === null) currentBytes = Capacitor.isNativePlatform() ? new NativeBytesReader() : new FetchBytesReader();
+  if (currentBytes === null)
+    currentBytes = Capacitor.isNativePlatform() ? new NativeBytesReader() : new FetchBytesReader();
   return currentBytes;
 }
 

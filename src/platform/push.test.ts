@@ -3,7 +3,10 @@ import { CapacitorPushMessaging, MemoryPushMessaging, toPushMessage } from './pu
 
 describe('toPushMessage', () => {
   it.each([
-    [{ title: 'T', body: 'B', data: { a: 1 } }, { title: 'T', body: 'B', hasNotification: true, data: { a: 1 } }],
+    [
+      { title: 'T', body: 'B', data: { a: 1 } },
+      { title: 'T', body: 'B', hasNotification: true, data: { a: 1 } },
+    ],
     [{ body: 'B' }, { title: null, body: 'B', hasNotification: true, data: null }],
     [{ title: '' }, { title: '', body: null, hasNotification: true, data: null }],
     [{ data: { silent: true } }, { title: null, body: null, hasNotification: false, data: { silent: true } }],

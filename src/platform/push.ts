@@ -36,7 +36,11 @@ export interface PushMessaging {
 }
 
 /** Builds a message from the plugin's notification record. */
-export function toPushMessage(notification: { title?: string | null; body?: string | null; data?: unknown }): PushMessage {
+export function toPushMessage(notification: {
+  title?: string | null;
+  body?: string | null;
+  data?: unknown;
+}): PushMessage {
   const title = typeof notification.title === 'string' ? notification.title : null;
   const body = typeof notification.body === 'string' ? notification.body : null;
   return { title, body, hasNotification: title !== null || body !== null, data: notification.data ?? null };

@@ -77,7 +77,7 @@ describe('launching', () => {
     },
   );
 
-  it('answers the launcher\'s failure', async () => {
+  it("answers the launcher's failure", async () => {
     launcher.result = false;
     expect(await launchSafeLink('https://example.com')).toBe(false);
     expect(launcher.opened).toHaveLength(1);

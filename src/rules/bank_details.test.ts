@@ -70,7 +70,10 @@ describe('stored details', () => {
       ),
     ).toEqual({ ...EMPTY_BANK_VALUES, bankName: 'SBI', ifsc: '12345678901', holderName: 'Ravi' });
     expect(told).toEqual(['ac_number']);
-    expect(storedBankValues({ ac_number: 12345678 })).toMatchObject({ accountNumber: '12345678', confirmAccountNumber: '12345678' });
+    expect(storedBankValues({ ac_number: 12345678 })).toMatchObject({
+      accountNumber: '12345678',
+      confirmAccountNumber: '12345678',
+    });
   });
 
   it('arriving late fill only untouched fields, and the account only as a pair', () => {

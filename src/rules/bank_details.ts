@@ -20,11 +20,35 @@ export interface BankFieldSpec {
 
 export const BANK_FIELDS: readonly BankFieldSpec[] = [
   { field: 'accountNumber', label: 'enter_account_number', hint: 'eg. 1234567890', filter: 'number', maxLength: 20 },
-  { field: 'confirmAccountNumber', label: 'confirm_account_number', hint: 'Re-enter account number', filter: 'number', maxLength: 20 },
-  { field: 'bankName', label: 'enter_bank_name', hint: 'eg. State Bank of India', filter: 'alphaSpaces', maxLength: null },
-  { field: 'branch', label: 'enter_bank_branch', hint: 'eg. Main Branch', filter: 'alphaNumericSpaces', maxLength: null },
+  {
+    field: 'confirmAccountNumber',
+    label: 'confirm_account_number',
+    hint: 'Re-enter account number',
+    filter: 'number',
+    maxLength: 20,
+  },
+  {
+    field: 'bankName',
+    label: 'enter_bank_name',
+    hint: 'eg. State Bank of India',
+    filter: 'alphaSpaces',
+    maxLength: null,
+  },
+  {
+    field: 'branch',
+    label: 'enter_bank_branch',
+    hint: 'eg. Main Branch',
+    filter: 'alphaNumericSpaces',
+    maxLength: null,
+  },
   { field: 'ifsc', label: 'enter_ifsc_code', hint: 'eg. SBIN0001234', filter: 'alphaNumeric', maxLength: 11 },
-  { field: 'holderName', label: 'enter_account_holder_name', hint: 'Full name as per bank', filter: 'alphaSpaces', maxLength: null },
+  {
+    field: 'holderName',
+    label: 'enter_account_holder_name',
+    hint: 'Full name as per bank',
+    filter: 'alphaSpaces',
+    maxLength: null,
+  },
 ];
 
 export const EMPTY_BANK_VALUES: BankValues = {
@@ -49,7 +73,8 @@ export function filterBankInput(spec: Pick<BankFieldSpec, 'filter' | 'maxLength'
   return spec.maxLength === null ? kept : kept.slice(0, spec.maxLength);
 }
 
-export type BankSaveCheck = { error: 'fill_all_fields' | 'account_numbers_mismatch' } | { body: Record<string, string> };
+export type BankSaveCheck =
+  { error: 'fill_all_fields' | 'account_numbers_mismatch' } | { body: Record<string, string> };
 
 /**
  * The checks before a save, on the trimmed texts (blanks are no bank name):

@@ -77,7 +77,16 @@ describe('panna catalogue', () => {
 
   it('holds the triple pannas with 0 as the highest digit', () => {
     expect(buildPannaCatalogue(['triple']).allPannas).toEqual([
-      '000', '111', '222', '333', '444', '555', '666', '777', '888', '999',
+      '000',
+      '111',
+      '222',
+      '333',
+      '444',
+      '555',
+      '666',
+      '777',
+      '888',
+      '999',
     ]);
     const doubles = buildPannaCatalogue(['double']).allPannas;
     expect(doubles).toEqual(expect.arrayContaining(['100', '112', '355', '550']));
@@ -154,13 +163,20 @@ describe('suggestions', () => {
 
   it.each<[string, Partial<SuggestionFlags>, string, string[]]>([
     ['panna game', { isPanna: true }, '12', ['120', '123', '124', '125', '126', '127', '128', '129']],
-    ['full sangam', { isFullSangam: true }, '99', ['990', '991', '992', '993', '994', '995', '996', '997', '998', '999']],
+    [
+      'full sangam',
+      { isFullSangam: true },
+      '99',
+      ['990', '991', '992', '993', '994', '995', '996', '997', '998', '999'],
+    ],
     ['jodi', { isJodi: true }, '9', ['90', '91', '92', '93', '94', '95', '96', '97', '98', '99']],
     ['single digit', { isSingleDigit: true }, '4', ['4']],
     ['half sangam digit', { isHalfSangam: true }, '4', ['4']],
     ['motor', {}, '12', []],
   ])('first input of a %s', (_label, flags, typed, expected) => {
-    const allPannas = flags.isFullSangam ? buildPannaCatalogue(['single', 'double', 'triple'], true).allPannas : singles;
+    const allPannas = flags.isFullSangam
+      ? buildPannaCatalogue(['single', 'double', 'triple'], true).allPannas
+      : singles;
     const update = _onDigitSearch(` ${typed} `, { ...noFlags, ...flags }, { jodiNumbers: jodis, allPannas });
     expect(update.suggestions).toEqual(expected);
     expect(update.showDigitSuggestions).toBe(expected.length > 0);
@@ -199,7 +215,16 @@ describe('suggestions', () => {
 
 describe('family numbers', () => {
   it.each([
-    [0, 5], [1, 6], [2, 7], [3, 8], [4, 9], [5, 0], [6, 1], [7, 2], [8, 3], [9, 4],
+    [0, 5],
+    [1, 6],
+    [2, 7],
+    [3, 8],
+    [4, 9],
+    [5, 0],
+    [6, 1],
+    [7, 2],
+    [8, 3],
+    [9, 4],
   ])('getCut(%i) is %i', (d, cut) => {
     expect(getCut(d)).toBe(cut);
   });

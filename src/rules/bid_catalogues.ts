@@ -111,10 +111,7 @@ export function generatePannas(classes: Iterable<PannaClass>): { panna: string; 
  * The catalogue of the given classes. With `withAllThreeDigitTexts` (sangams)
  * every text "000".."999" joins `allPannas` too, but not the ank lists.
  */
-export function buildPannaCatalogue(
-  classes: Iterable<PannaClass>,
-  withAllThreeDigitTexts = false,
-): PannaCatalogue {
+export function buildPannaCatalogue(classes: Iterable<PannaClass>, withAllThreeDigitTexts = false): PannaCatalogue {
   const byAnk = new Map<string, Set<string>>();
   const all = new Set<string>();
   for (const { panna, ank } of generatePannas(classes)) {

@@ -28,7 +28,11 @@ const JANUARY_OFFSETS: Record<string, number> = {
   'Asia/Kolkata': -330,
 };
 
-const entry = (date: string, open = '123', close = '456') => ({ result_date: date, open_number: open, close_number: close });
+const entry = (date: string, open = '123', close = '456') => ({
+  result_date: date,
+  open_number: open,
+  close_number: close,
+});
 const dates = (cells: readonly DayCell[]) => cells.map((c) => c.result_date);
 const gaps = (cells: readonly DayCell[]) => cells.map((c) => ('empty' in c && c.empty === true ? 'gap' : 'result'));
 
@@ -39,7 +43,15 @@ describe.each(ZONES)('_processDataIntoWeeks in %s', (zone) => {
     const weeks = _processDataIntoWeeks([entry('2024-01-15'), entry('2024-01-03')]);
     expect([...weeks.keys()]).toEqual(['2024-01-01', '2024-01-08', '2024-01-15']);
     const [first, middle, last] = [...weeks.values()];
-    expect(dates(first)).toEqual(['2024-01-01', '2024-01-02', '2024-01-03', '2024-01-04', '2024-01-05', '2024-01-06', '2024-01-07']);
+    expect(dates(first)).toEqual([
+      '2024-01-01',
+      '2024-01-02',
+      '2024-01-03',
+      '2024-01-04',
+      '2024-01-05',
+      '2024-01-06',
+      '2024-01-07',
+    ]);
     expect(gaps(first)).toEqual(['gap', 'gap', 'result', 'gap', 'gap', 'gap', 'gap']);
     expect(gaps(middle)).toEqual(Array(7).fill('gap'));
     expect(dates(last)[0]).toBe('2024-01-15');
@@ -84,7 +96,16 @@ describe.each(ZONES)('_processDataIntoWeeks in %s', (zone) => {
 describe('_processDataIntoWeeks with rows it cannot use', () => {
   it('gives no weeks for an empty list or one with no valid date', () => {
     expect(_processDataIntoWeeks([]).size).toBe(0);
-    expect(_processDataIntoWeeks([null, 'x', 7, [entry('2024-01-01')], { result_date: 20240101 }, { result_date: '03/01/2024' }]).size).toBe(0);
+    expect(
+      _processDataIntoWeeks([
+        null,
+        'x',
+        7,
+        [entry('2024-01-01')],
+        { result_date: 20240101 },
+        { result_date: '03/01/2024' },
+      ]).size,
+    ).toBe(0);
   });
 
   it('skips rows that are not maps or have no valid date, instead of stretching or blanking the chart', () => {
@@ -135,16 +156,48 @@ describe('_calculateDigit', () => {
 describe('resultCellView', () => {
   const today = new Date(2024, 0, 17, 15, 30);
   it.each([
-    ['open out, close not', { result_date: '2024-01-10', open_number: '123', close_number: '***' }, { open: '123', jodi: '6*', close: '***', hasResult: true }],
-    ['both out', { result_date: '2024-01-10', open_number: 128, close_number: ' 460 ' }, { open: '128', jodi: '10', close: '460', hasResult: true }],
-    ['neither out', { result_date: '2024-01-10', open_number: '', close_number: null }, { open: '***', jodi: '**', close: '***', hasResult: false }],
-    ['a short open panna', { result_date: '2024-01-10', open_number: '12', close_number: '***' }, { open: '12', jodi: '3*', close: '***', hasResult: true }],
-    ['a signed panna', { result_date: '2024-01-10', open_number: '-12', close_number: '***' }, { open: '-12', jodi: '**', close: '***', hasResult: true }],
+    [
+      'open out, close not',
+      { result_date: '2024-01-10', open_number: '123', close_number: '***' },
+      { open: '123', jodi: '6*', close: '***', hasResult: true },
+    ],
+    [
+      'both out',
+      { result_date: '2024-01-10', open_number: 128, close_number: ' 460 ' },
+      { open: '128', jodi: '10', close: '460', hasResult: true },
+    ],
+    [
+      'neither out',
+      { result_date: '2024-01-10', open_number: '', close_number: null },
+      { open: '***', jodi: '**', close: '***', hasResult: false },
+    ],
+    [
+      'a short open panna',
+      { result_date: '2024-01-10', open_number: '12', close_number: '***' },
+      { open: '12', jodi: '3*', close: '***', hasResult: true },
+    ],
+    [
+      'a signed panna',
+      { result_date: '2024-01-10', open_number: '-12', close_number: '***' },
+      { open: '-12', jodi: '**', close: '***', hasResult: true },
+    ],
     ['a gap', { result_date: '2024-01-10', empty: true }, { open: '***', jodi: '**', close: '***', hasResult: false }],
-    ['today itself', { result_date: '2024-01-17', open_number: '123', close_number: '456' }, { open: '123', jodi: '65', close: '456', hasResult: true }],
-    ['a gap today', { result_date: '2024-01-17', empty: true }, { open: '***', jodi: '**', close: '***', hasResult: false }],
+    [
+      'today itself',
+      { result_date: '2024-01-17', open_number: '123', close_number: '456' },
+      { open: '123', jodi: '65', close: '456', hasResult: true },
+    ],
+    [
+      'a gap today',
+      { result_date: '2024-01-17', empty: true },
+      { open: '***', jodi: '**', close: '***', hasResult: false },
+    ],
     ['a cell without date', { open_number: '123' }, { open: '***', jodi: '**', close: '***', hasResult: false }],
-    ['a list and a map for pannas', { result_date: '2024-01-10', open_number: [123], close_number: { n: '456' } }, { open: '***', jodi: '**', close: '***', hasResult: false }],
+    [
+      'a list and a map for pannas',
+      { result_date: '2024-01-10', open_number: [123], close_number: { n: '456' } },
+      { open: '***', jodi: '**', close: '***', hasResult: false },
+    ],
   ])('%s', (_name, cell, view) => {
     expect(resultCellView(cell as DayCell, today)).toEqual({ kind: 'day', ...view });
   });
@@ -166,9 +219,15 @@ describe('chart texts', () => {
   });
 
   it('titles a week with its first and last day and heads each day with weekday and day', () => {
-    const cells: DayCell[] = ['2023-12-25', '2023-12-26', '2023-12-27', '2023-12-28', '2023-12-29', '2023-12-30', '2023-12-31'].map(
-      (d) => ({ result_date: d, empty: true }),
-    );
+    const cells: DayCell[] = [
+      '2023-12-25',
+      '2023-12-26',
+      '2023-12-27',
+      '2023-12-28',
+      '2023-12-29',
+      '2023-12-30',
+      '2023-12-31',
+    ].map((d) => ({ result_date: d, empty: true }));
     expect(weekTitle(cells)).toBe('25 Dec - 31 Dec 2023');
     expect(dayHeader(cells[0])).toEqual({ weekday: 'MON', day: '25' });
     expect(dayHeader(cells[6])).toEqual({ weekday: 'SUN', day: '31' });

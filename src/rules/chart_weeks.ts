@@ -44,7 +44,8 @@ export function parseResultDate(value: unknown): Date | null {
   const second = m[6] === undefined ? 0 : Number(m[6]);
   if (hour > 23 || minute > 59 || second > 59) return null;
   const date = new Date(year, month - 1, day, hour, minute, second);
-  if (!isValid(date) || date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  if (!isValid(date) || date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return null;
   return date;
 }
 
@@ -128,8 +129,7 @@ function pannaText(value: unknown): string {
 
 /** What a day cell shows. */
 export type ResultCellView =
-  | { kind: 'future' }
-  | { kind: 'day'; open: string; jodi: string; close: string; hasResult: boolean };
+  { kind: 'future' } | { kind: 'day'; open: string; jodi: string; close: string; hasResult: boolean };
 
 const NO_RESULT: ResultCellView = { kind: 'day', open: '***', jodi: '**', close: '***', hasResult: false };
 

@@ -45,7 +45,13 @@ describe('deposit switches', () => {
   it('reads the ids as text and the three switches', () => {
     const reply = {
       status: 'success',
-      data: { upi_payment_id: 'pay@ybl', google_upi_payment_id: 12345, auto_deposit_status: 0, imb_payment_status: 1, qr_status: '1' },
+      data: {
+        upi_payment_id: 'pay@ybl',
+        google_upi_payment_id: 12345,
+        auto_deposit_status: 0,
+        imb_payment_status: 1,
+        qr_status: '1',
+      },
     };
     expect(readDepositSettings(reply)).toEqual({
       upiPaymentId: 'pay@ybl',
@@ -76,7 +82,10 @@ describe('deposit switches', () => {
   });
 
   it('an id sent as a list or a map counts as no id', () => {
-    const reply = { status: 'success', data: { upi_payment_id: { id: 'pay@ybl' }, google_upi_payment_id: ['g@okaxis'], auto_deposit_status: 1 } };
+    const reply = {
+      status: 'success',
+      data: { upi_payment_id: { id: 'pay@ybl' }, google_upi_payment_id: ['g@okaxis'], auto_deposit_status: 1 },
+    };
     expect(readDepositSettings(reply)).toMatchObject({ upiPaymentId: '', googleUpiPaymentId: '' });
   });
 
@@ -128,10 +137,34 @@ describe('UPI outcome', () => {
     ['submitted', { status: 'Submitted' }, 'submitted', TXN, 'PENDING', 'payment_submitted_verifying', false],
     ['cancelled', { status: 'cancelled' }, 'cancelled', TXN, 'FAILED', 'payment_status_label', true],
     ['missing status', { txnId: 'T4' }, 'failed', 'T4', 'FAILED', 'payment_status_label', true],
-    ['only approvalrefno', { status: 'success', approvalrefno: 'AP5' }, 'success', 'AP5', 'SUCCESS', 'payment_successful', false],
-    ['empty txnId', { status: 'success', txnId: '  ', tr: '', approvalrefno: ' AP6 ' }, 'success', 'AP6', 'SUCCESS', 'payment_successful', false],
+    [
+      'only approvalrefno',
+      { status: 'success', approvalrefno: 'AP5' },
+      'success',
+      'AP5',
+      'SUCCESS',
+      'payment_successful',
+      false,
+    ],
+    [
+      'empty txnId',
+      { status: 'success', txnId: '  ', tr: '', approvalrefno: ' AP6 ' },
+      'success',
+      'AP6',
+      'SUCCESS',
+      'payment_successful',
+      false,
+    ],
     ['no reference at all', { status: 'success', txnId: '' }, 'success', TXN, 'SUCCESS', 'payment_successful', false],
-    ['a numeric reference', { status: 'success', txnId: 123456 }, 'success', '123456', 'SUCCESS', 'payment_successful', false],
+    [
+      'a numeric reference',
+      { status: 'success', txnId: 123456 },
+      'success',
+      '123456',
+      'SUCCESS',
+      'payment_successful',
+      false,
+    ],
     ['an odd status', { status: 'TIMEOUT' }, 'timeout', TXN, 'FAILED', 'payment_status_label', true],
     ['not a map', null, 'failed', TXN, 'FAILED', 'payment_status_label', true],
   ])('%s', (_name, result, status, reference, recordStatus, key, isError) => {
@@ -162,7 +195,10 @@ describe('the deposit record', () => {
   });
 
   it('adds receipt_img last with a receipt', () => {
-    const fields = depositRequestFields({ amount: '300', status: 'PENDING', utr: 'SCREENSHOT_UPLOADED', paymentMethod: 'UPI QR' }, 'AAEC');
+    const fields = depositRequestFields(
+      { amount: '300', status: 'PENDING', utr: 'SCREENSHOT_UPLOADED', paymentMethod: 'UPI QR' },
+      'AAEC',
+    );
     expect(Object.keys(fields)).toEqual(['amount', 'status', 'UTR', 'payment_method', 'receipt_img']);
     expect(fields.status).toBe('pending');
     expect(fields.receipt_img).toBe('AAEC');
@@ -209,9 +245,17 @@ describe('Auto Pay order', () => {
   });
 
   it.each([
-    ['payment_url before phonepe_link', { payment_url: 'https://pay.example/o/1', phonepe_link: 'phonepe://pay?x' }, 'https://pay.example/o/1'],
+    [
+      'payment_url before phonepe_link',
+      { payment_url: 'https://pay.example/o/1', phonepe_link: 'phonepe://pay?x' },
+      'https://pay.example/o/1',
+    ],
     ['bhim before paytm', { bhim_link: 'upi://pay?pa=a@b', paytm_link: 'paytmmp://pay?x' }, 'upi://pay?pa=a@b'],
-    ['an http payment_url is refused, the chain goes on', { payment_url: 'http://pay.example/o/1', paytm_link: 'paytm://pay?x' }, 'paytm://pay?x'],
+    [
+      'an http payment_url is refused, the chain goes on',
+      { payment_url: 'http://pay.example/o/1', paytm_link: 'paytm://pay?x' },
+      'paytm://pay?x',
+    ],
     ['javascript is refused', { payment_url: 'javascript:alert(1)', phonepe_link: 'intent://pay#Intent;end' }, ''],
     ['tez is a payment app', { bhim_link: 'tez://upi/pay?pa=a@b' }, 'tez://upi/pay?pa=a@b'],
     ['no link', {}, ''],
@@ -261,7 +305,9 @@ describe('add-fund notices', () => {
   });
 
   it('a banner title sent as a list or a map gives no line', () => {
-    expect(bannerLines([{ title: { en: 'Hello' }, notice: 'not taken' }, { notice: ['x'] }, { notice_msg: 7 }])).toEqual(['7']);
+    expect(
+      bannerLines([{ title: { en: 'Hello' }, notice: 'not taken' }, { notice: ['x'] }, { notice_msg: 7 }]),
+    ).toEqual(['7']);
   });
 
   it('the notice list is data when it is a list', () => {

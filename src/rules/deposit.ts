@@ -68,7 +68,9 @@ export const DEPOSIT_METHOD_LABELS: Readonly<Record<DepositMethod, string>> = {
 };
 
 /** The methods that are on, in tab order: "Auto", "Auto Pay", "QR Code". */
-export function enabledMethods(settings: Pick<DepositSettings, 'upiEnabled' | 'imbEnabled' | 'qrEnabled'>): DepositMethod[] {
+export function enabledMethods(
+  settings: Pick<DepositSettings, 'upiEnabled' | 'imbEnabled' | 'qrEnabled'>,
+): DepositMethod[] {
   const methods: DepositMethod[] = [];
   if (settings.upiEnabled) methods.push('upi');
   if (settings.imbEnabled) methods.push('imb');
@@ -170,8 +172,18 @@ export function upiOutcome(result: unknown, txnId: string): UpiOutcome {
   if (status === 'success')
     return { status, reference, recordStatus: 'SUCCESS', toast: { key: 'payment_successful', isError: false } };
   if (status === 'pending' || status === 'submitted')
-    return { status, reference, recordStatus: 'PENDING', toast: { key: 'payment_submitted_verifying', isError: false } };
-  return { status, reference, recordStatus: 'FAILED', toast: { key: 'payment_status_label', suffix: status, isError: true } };
+    return {
+      status,
+      reference,
+      recordStatus: 'PENDING',
+      toast: { key: 'payment_submitted_verifying', isError: false },
+    };
+  return {
+    status,
+    reference,
+    recordStatus: 'FAILED',
+    toast: { key: 'payment_status_label', suffix: status, isError: true },
+  };
 }
 
 export type PaymentMethodName = 'UPI' | 'UPI QR';
@@ -204,7 +216,10 @@ export function depositRequestFields(record: DepositRecord, base64Receipt?: stri
  * An accepted FAILED record shows nothing (no money came in); an accepted
  * pending one without a message says that it is being verified.
  */
-export function acceptedRecordToast(status: RecordStatus, message: string | null): { text: string } | { key: string } | null {
+export function acceptedRecordToast(
+  status: RecordStatus,
+  message: string | null,
+): { text: string } | { key: string } | null {
   if (status === 'FAILED') return null;
   if (message !== null) return { text: message };
   return { key: status === 'PENDING' ? 'deposit_submitted_for_verification' : 'deposit_success' };
@@ -388,7 +403,14 @@ export function looksLikeImage(bytes: Uint8Array): boolean {
   if (starts(0xff, 0xd8, 0xff)) return true;
   if (starts(0x47, 0x49, 0x46, 0x38)) return true;
   if (starts(0x42, 0x4d)) return true;
-  if (bytes.length >= 12 && starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50)
+  if (
+    bytes.length >= 12 &&
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    bytes[8] === 0x57 &&
+    bytes[9] === 0x45 &&
+    bytes[10] === 0x42 &&
+    bytes[11] === 0x50
+  )
     return true;
   return false;
 }

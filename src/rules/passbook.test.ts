@@ -77,7 +77,12 @@ describe('filters', () => {
 describe('cards', () => {
   it.each<[string, WalletTransaction, string, boolean]>([
     ['an admin transfer', { r_type: 'Transfer', transaction_note: 'Points Added By Admin' }, 'Admin Added', false],
-    ['an admin transfer of an amount', { r_type: 'Transfer', transaction_note: 'Amount Added By Admin' }, 'Admin Added', false],
+    [
+      'an admin transfer of an amount',
+      { r_type: 'Transfer', transaction_note: 'Amount Added By Admin' },
+      'Admin Added',
+      false,
+    ],
     ['no type: the note', { transaction_note: 'Withdrawal to bank' }, 'Withdrawal to bank', true],
     ['the generic type: the note', { r_type: 'Transaction', transaction_note: 'Bonus' }, 'Bonus', false],
     ['a type', { r_type: 'Withdraw', transaction_note: 'to UPI' }, 'Withdraw', true],
@@ -90,7 +95,9 @@ describe('cards', () => {
 
   it('in a language whose word for a transaction differs, an entry without a type keeps that word', () => {
     expect(cardTitle({ transaction_note: 'Withdrawal to bank' }, 'लेनदेन')).toBe('लेनदेन');
-    expect(cardTitle({ r_type: 'Transaction', transaction_note: 'Withdrawal to bank' }, 'लेनदेन')).toBe('Withdrawal to bank');
+    expect(cardTitle({ r_type: 'Transaction', transaction_note: 'Withdrawal to bank' }, 'लेनदेन')).toBe(
+      'Withdrawal to bank',
+    );
   });
 
   it.each<[string, string]>([
@@ -151,7 +158,9 @@ describe('welcome bonus', () => {
   });
 
   it('adds a line of the bonus as given, dated at the account creation', () => {
-    expect(welcomeLine(profile({ welcome_bonus: '50', created_at: '2024-03-14 10:22:05' }), [{ r_type: 'Add' }], now)).toEqual({
+    expect(
+      welcomeLine(profile({ welcome_bonus: '50', created_at: '2024-03-14 10:22:05' }), [{ r_type: 'Add' }], now),
+    ).toEqual({
       r_type: 'Welcome Bonus',
       transaction_note: 'Welcome Points Credited',
       status_text: 'Success',
@@ -161,7 +170,9 @@ describe('welcome bonus', () => {
   });
 
   it('is dated at insert_date, else now without a zone', () => {
-    expect(welcomeLine(profile({ signup_bonus: 100, insert_date: '2024-01-01' }), [], now)?.insert_date).toBe('2024-01-01');
+    expect(welcomeLine(profile({ signup_bonus: 100, insert_date: '2024-01-01' }), [], now)?.insert_date).toBe(
+      '2024-01-01',
+    );
     expect(welcomeLine(profile({ signup_bonus: '100' }), [], now)).toMatchObject({
       request_amount: '100',
       insert_date: '2026-12-26T14:05:09',

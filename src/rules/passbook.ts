@@ -75,12 +75,16 @@ export function matchesFilter(entry: WalletTransaction, filter: PassbookFilter):
   if (filter === 'All') return true;
   const type = typeOf(entry).toLowerCase();
   const note = noteOf(entry).toLowerCase();
-  if (filter === 'Add') return ADD_TYPE_WORDS.some((w) => type.includes(w)) || ADD_NOTE_WORDS.some((w) => note.includes(w));
+  if (filter === 'Add')
+    return ADD_TYPE_WORDS.some((w) => type.includes(w)) || ADD_NOTE_WORDS.some((w) => note.includes(w));
   return type.includes('withdraw') || note.includes('withdraw');
 }
 
 /** The entries of a filter, in their order. */
-export function _filterTransactions(all: readonly WalletTransaction[], filter: PassbookFilter): readonly WalletTransaction[] {
+export function _filterTransactions(
+  all: readonly WalletTransaction[],
+  filter: PassbookFilter,
+): readonly WalletTransaction[] {
   return filter === 'All' ? all : all.filter((e) => matchesFilter(e, filter));
 }
 
@@ -92,7 +96,8 @@ export function _filterTransactions(all: readonly WalletTransaction[], filter: P
 export function cardTitle(entry: WalletTransaction, fallbackType: string): string {
   const type = typeOf(entry) || fallbackType;
   const note = noteOf(entry);
-  if (type === 'Transfer' && (note === 'Amount Added By Admin' || note === 'Points Added By Admin')) return 'Admin Added';
+  if (type === 'Transfer' && (note === 'Amount Added By Admin' || note === 'Points Added By Admin'))
+    return 'Admin Added';
   if (note !== '' && (type === 'Transaction' || type === '')) return note;
   return type;
 }

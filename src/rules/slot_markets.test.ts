@@ -190,7 +190,19 @@ describe('Starline numbers', () => {
     const order = displayOrder(numbers, families).map((i) => numbers[i]);
     expect(order).toHaveLength(120);
     expect(order.slice(0, 13)).toEqual([
-      '127', '136', '145', '190', '235', '280', '370', '389', '460', '479', '569', '578', '128',
+      '127',
+      '136',
+      '145',
+      '190',
+      '235',
+      '280',
+      '370',
+      '389',
+      '460',
+      '479',
+      '569',
+      '578',
+      '128',
     ]);
   });
 });
@@ -297,8 +309,21 @@ describe('bid bodies', () => {
   });
 
   it.each([
-    ['a value below the minimum', new Map([[1, '5'], [2, '20']]), 10, { kind: 'below_minimum', message: 'Each digit must have a minimum bid of 10' }],
-    ['a text that reads 0', new Map([[1, 'abc']]), 1, { kind: 'below_minimum', message: 'Each digit must have a minimum bid of 1' }],
+    [
+      'a value below the minimum',
+      new Map([
+        [1, '5'],
+        [2, '20'],
+      ]),
+      10,
+      { kind: 'below_minimum', message: 'Each digit must have a minimum bid of 10' },
+    ],
+    [
+      'a text that reads 0',
+      new Map([[1, 'abc']]),
+      1,
+      { kind: 'below_minimum', message: 'Each digit must have a minimum bid of 1' },
+    ],
     ['nothing filled', new Map([[1, '']]), 10, { kind: 'empty' }],
   ] as const)('Starline refuses %s', (_label, amounts, minBidAmount, outcome) => {
     expect(buildSlotSubmission(input({ amounts, minBidAmount }))).toEqual(outcome);
@@ -306,20 +331,40 @@ describe('bid bodies', () => {
 
   it('Jackpot refuses an amount beyond the safe integers', () => {
     expect(
-      buildSlotSubmission(input({ family: 'jackpot', pannaType: 'left', amounts: new Map([[3, '90071992547409930']]) })),
+      buildSlotSubmission(
+        input({ family: 'jackpot', pannaType: 'left', amounts: new Map([[3, '90071992547409930']]) }),
+      ),
     ).toEqual({ kind: 'invalid_amount' });
   });
 });
 
 describe('bid replies', () => {
   it.each([
-    [{ status: true, message: 'Bid placed' }, { ok: true, message: 'Bid placed' }],
-    [{ status: true, message: 42 }, { ok: true, message: '42' }],
-    [{ status: true, message: '' }, { ok: true, message: null }],
-    [{ status: true, message: { text: 'x' } }, { ok: true, message: null }],
+    [
+      { status: true, message: 'Bid placed' },
+      { ok: true, message: 'Bid placed' },
+    ],
+    [
+      { status: true, message: 42 },
+      { ok: true, message: '42' },
+    ],
+    [
+      { status: true, message: '' },
+      { ok: true, message: null },
+    ],
+    [
+      { status: true, message: { text: 'x' } },
+      { ok: true, message: null },
+    ],
     [{ status: true }, { ok: true, message: null }],
-    [{ status: 'success', message: 'Done' }, { ok: false, message: 'Done' }],
-    [{ status: false, message: 'Insufficient balance' }, { ok: false, message: 'Insufficient balance' }],
+    [
+      { status: 'success', message: 'Done' },
+      { ok: false, message: 'Done' },
+    ],
+    [
+      { status: false, message: 'Insufficient balance' },
+      { ok: false, message: 'Insufficient balance' },
+    ],
     [{ status: false }, { ok: false, message: null }],
     [null, { ok: false, message: null }],
   ])('%j reads as %j', (reply, read) => {

@@ -95,9 +95,7 @@ const HIDDEN_GAME_NAMES: readonly string[] = ['family jodi'];
  * is an entry that is no object.
  */
 export function _filterHiddenGames(list: readonly unknown[]): SlotRecord[] {
-  return list
-    .filter(isRecord)
-    .filter((g) => !HIDDEN_GAME_NAMES.includes(textOf(g.game_name).toLowerCase().trim()));
+  return list.filter(isRecord).filter((g) => !HIDDEN_GAME_NAMES.includes(textOf(g.game_name).toLowerCase().trim()));
 }
 
 /** The label of a game-type card: "_" as a blank and the first character of every word upper-cased. */
@@ -206,7 +204,10 @@ export function familySections(
  * The indices of the number list in the order the screen shows them: the
  * ank sections from "0" to "9" for a family grid, else the list order.
  */
-export function displayOrder(numbers: readonly string[], families: Readonly<Record<string, readonly string[]>>): number[] {
+export function displayOrder(
+  numbers: readonly string[],
+  families: Readonly<Record<string, readonly string[]>>,
+): number[] {
   if (Object.keys(families).length === 0) return numbers.map((_, i) => i);
   return familySections(numbers, families).flatMap((s) => s.indices);
 }
@@ -286,7 +287,13 @@ export function buildSlotSubmission(input: SlotSubmissionInput): SlotSubmission 
   if (input.family === 'starline') {
     return {
       kind: 'request',
-      body: { game_id: input.gameId, gameType: 'Open', panna: input.pannaType, digits, amounts: filled.map((f) => f.text) },
+      body: {
+        game_id: input.gameId,
+        gameType: 'Open',
+        panna: input.pannaType,
+        digits,
+        amounts: filled.map((f) => f.text),
+      },
     };
   }
   const amounts: number[] = [];

@@ -57,7 +57,9 @@ describe('withdrawal hours', () => {
 describe('payout details', () => {
   it('take the first entry of an accepted reply, under either status form', () => {
     const entry = { upi_id: 'a@ybl' };
-    expect(payoutDetailsEntry({ status: 'success', data: { bank_details: [entry, { upi_id: 'b@ybl' }] } })).toEqual(entry);
+    expect(payoutDetailsEntry({ status: 'success', data: { bank_details: [entry, { upi_id: 'b@ybl' }] } })).toEqual(
+      entry,
+    );
     expect(payoutDetailsEntry({ status: true, data: { bank_details: [entry] } })).toEqual(entry);
   });
 
@@ -115,13 +117,23 @@ describe('payout methods', () => {
     ['nothing stored', values({}), [false, false, false, false, false]],
     ['blanks only', values({ upi: '  ', phone_pay: ' ' }), [false, false, false, false, false]],
     ['a bank name without an account', values({ bankName: 'SBI' }), [false, false, false, false, false]],
-    ['Paytm and a bank account', values({ paytm: '9000000001', bankAccountNumber: '1234' }), [false, false, true, false, true]],
+    [
+      'Paytm and a bank account',
+      values({ paytm: '9000000001', bankAccountNumber: '1234' }),
+      [false, false, true, false, true],
+    ],
   ])('linked state: %s', (_name, v, expected) => {
-    expect((['phone_pay', 'google_pay', 'paytm', 'upi', 'bank'] as const).map((k) => _isMethodLinked(k, v))).toEqual(expected);
+    expect((['phone_pay', 'google_pay', 'paytm', 'upi', 'bank'] as const).map((k) => _isMethodLinked(k, v))).toEqual(
+      expected,
+    );
   });
 
   it.each<[string, PayoutValues, string]>([
-    ['eight digits with a bank name', values({ bankAccountNumber: '12345678', bankName: 'HDFC Bank' }), 'HDFC Bank (•••• 5678)'],
+    [
+      'eight digits with a bank name',
+      values({ bankAccountNumber: '12345678', bankName: 'HDFC Bank' }),
+      'HDFC Bank (•••• 5678)',
+    ],
     ['four digits without a bank name', values({ bankAccountNumber: '1234' }), '1234'],
     ['five digits without a bank name', values({ bankAccountNumber: '12345' }), '•••• 2345'],
     ['no account', values({ bankName: 'HDFC Bank' }), ''],
@@ -181,12 +193,24 @@ describe('WITHDRAW', () => {
   it.each<[string, Partial<WithdrawalInput>, unknown]>([
     ['closed hours come first', { open: false, selected: null, amountText: '' }, { kind: 'closed' }],
     ['no method', { selected: null }, { kind: 'no-method' }],
-    ['an unlinked bank', { selected: 'bank', values: values({ bankName: 'SBI' }) }, { kind: 'not-linked', method: expect.objectContaining({ name: 'Bank' }) }],
+    [
+      'an unlinked bank',
+      { selected: 'bank', values: values({ bankName: 'SBI' }) },
+      { kind: 'not-linked', method: expect.objectContaining({ name: 'Bank' }) },
+    ],
     ['no amount', { amountText: '  ' }, { kind: 'no-amount' }],
     ['one point below the minimum', { amountText: '499' }, { kind: 'below-min' }],
     ['one point above the maximum', { amountText: '25001' }, { kind: 'above-max' }],
-    ['the minimum', { amountText: '500' }, { kind: 'ok', form: { amount: '500', payment_type: 'upi', upi_id: 'ravi@ybl' } }],
-    ['the maximum, to the bank', { amountText: '25000', selected: 'bank' }, { kind: 'ok', form: { amount: '25000', payment_type: 'bank' } }],
+    [
+      'the minimum',
+      { amountText: '500' },
+      { kind: 'ok', form: { amount: '500', payment_type: 'upi', upi_id: 'ravi@ybl' } },
+    ],
+    [
+      'the maximum, to the bank',
+      { amountText: '25000', selected: 'bank' },
+      { kind: 'ok', form: { amount: '25000', payment_type: 'bank' } },
+    ],
   ])('%s', (_name, over, expected) => {
     expect(checkWithdrawal({ ...base, ...over })).toEqual(expected);
   });
@@ -228,7 +252,12 @@ describe('withdrawal notices', () => {
 describe('the time check never fails outward', () => {
   it('logs and answers open when the clock cannot be read', () => {
     const log = vi.fn();
-    const broken = { getTime: () => Number.NaN, getFullYear: () => { throw new Error('no clock'); } } as unknown as Date;
+    const broken = {
+      getTime: () => Number.NaN,
+      getFullYear: () => {
+        throw new Error('no clock');
+      },
+    } as unknown as Date;
     expect(_isWithdrawalOpen('10:00 AM', '10:00 PM', broken, log)).toBe(true);
     expect(log).toHaveBeenCalledWith('Withdrawal time check error: ', expect.any(Error));
   });

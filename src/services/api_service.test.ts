@@ -47,16 +47,70 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('reply rules', () => {
   const html = '<html><body>Oops</body></html>';
   it.each([
-    ['2xx success body is returned unchanged', 200, '{"status":"success","data":1}', { status: 'success', data: 1 }, false],
+    [
+      '2xx success body is returned unchanged',
+      200,
+      '{"status":"success","data":1}',
+      { status: 'success', data: 1 },
+      false,
+    ],
     ['not JSON gives Invalid Response', 200, 'hello', { status: false, message: 'Invalid Response' }, false],
-    ['401 with an HTML page is Invalid Response and no logout', 401, html, { status: false, message: 'Invalid Response' }, false],
-    ['429 that is not JSON has no rate-limit flag', 429, 'slow down', { status: false, message: 'Invalid Response' }, false],
-    ['429 with JSON is rate limited', 429, '{}', { status: false, message: 'Rate limited. Please wait.', is_rate_limited: true }, false],
-    ['2xx with "user not found" in any case logs out', 200, '{"status":true,"message":"User NOT Found"}', { status: false, message: 'Unauthorized' }, true],
-    ['status "unauthorized" logs out whatever the code', 500, '{"status":"unauthorized"}', { status: false, message: 'Unauthorized' }, true],
-    ['status "Unauthorized" with a capital does not', 200, '{"status":"Unauthorized"}', { status: 'Unauthorized' }, false],
-    ['"Unauthenticated." message logs out', 422, '{"message":"Unauthenticated."}', { status: false, message: 'Unauthorized' }, true],
-    ['"not logged in" message logs out', 200, '{"status":false,"message":"You are not logged in"}', { status: false, message: 'Unauthorized' }, true],
+    [
+      '401 with an HTML page is Invalid Response and no logout',
+      401,
+      html,
+      { status: false, message: 'Invalid Response' },
+      false,
+    ],
+    [
+      '429 that is not JSON has no rate-limit flag',
+      429,
+      'slow down',
+      { status: false, message: 'Invalid Response' },
+      false,
+    ],
+    [
+      '429 with JSON is rate limited',
+      429,
+      '{}',
+      { status: false, message: 'Rate limited. Please wait.', is_rate_limited: true },
+      false,
+    ],
+    [
+      '2xx with "user not found" in any case logs out',
+      200,
+      '{"status":true,"message":"User NOT Found"}',
+      { status: false, message: 'Unauthorized' },
+      true,
+    ],
+    [
+      'status "unauthorized" logs out whatever the code',
+      500,
+      '{"status":"unauthorized"}',
+      { status: false, message: 'Unauthorized' },
+      true,
+    ],
+    [
+      'status "Unauthorized" with a capital does not',
+      200,
+      '{"status":"Unauthorized"}',
+      { status: 'Unauthorized' },
+      false,
+    ],
+    [
+      '"Unauthenticated." message logs out',
+      422,
+      '{"message":"Unauthenticated."}',
+      { status: false, message: 'Unauthorized' },
+      true,
+    ],
+    [
+      '"not logged in" message logs out',
+      200,
+      '{"status":false,"message":"You are not logged in"}',
+      { status: false, message: 'Unauthorized' },
+      true,
+    ],
     ['401 with JSON logs out', 401, '{"status":false}', { status: false, message: 'Unauthorized' }, true],
     ['403 with JSON logs out', 403, '[]', { status: false, message: 'Unauthorized' }, true],
     ['500 with a message keeps it', 500, '{"message":"Maintenance"}', { status: false, message: 'Maintenance' }, false],
@@ -110,7 +164,11 @@ describe('transport', () => {
   });
 
   it('stores the set-cookie value without attributes and sends exactly it next time', async () => {
-    http.next.push({ status: 200, headers: { 'set-cookie': 'zsid=abc123; Path=/; HttpOnly; SameSite=Lax' }, body: '{}' });
+    http.next.push({
+      status: 200,
+      headers: { 'set-cookie': 'zsid=abc123; Path=/; HttpOnly; SameSite=Lax' },
+      body: '{}',
+    });
     await ApiService.post('login', {});
     await settle();
     expect(await store.getString('session_cookie')).toBe('zsid=abc123');

@@ -151,15 +151,18 @@ describe('poll schedule', () => {
     expect(await store.getString('cached_wallet_balance')).toBeNull();
   });
 
-  it.each(['User not found', 'You are not logged in'])('a failure saying %j logs out and stops the poll', async (message) => {
-    await store.setString('userData', '{}');
-    http.queue = [{ body: { status: false, message } }];
-    ApiService.startBalancePolling();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(ApiService.isBalancePolling).toBe(false);
-    expect(await store.keys()).toEqual([]);
-    expect(navigatorKey.current?.top?.name).toBe('UserCheckScreen');
-  });
+  it.each(['User not found', 'You are not logged in'])(
+    'a failure saying %j logs out and stops the poll',
+    async (message) => {
+      await store.setString('userData', '{}');
+      http.queue = [{ body: { status: false, message } }];
+      ApiService.startBalancePolling();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(ApiService.isBalancePolling).toBe(false);
+      expect(await store.keys()).toEqual([]);
+      expect(navigatorKey.current?.top?.name).toBe('UserCheckScreen');
+    },
+  );
 });
 
 describe('balance of a reply', () => {
@@ -195,7 +198,12 @@ describe('updateBalance', () => {
     ['150, 0, 20, 0, 0', ['150', '0', '20', '0', '0'], ['150', '150', '20', '20', '20'], ['150', '20']],
     ['a first report of 0', ['0'], ['0'], ['0']],
     ['0 after 0', ['0', '0', '0'], ['0', '0', '0'], ['0', '0', '0']],
-    ['a fourth 0 meets a cached 0', ['150', '0', '0', '0', '0', '5', '0'], ['150', '150', '150', '0', '0', '5', '5'], ['150', '0', '0', '5']],
+    [
+      'a fourth 0 meets a cached 0',
+      ['150', '0', '0', '0', '0', '5', '0'],
+      ['150', '150', '150', '0', '0', '5', '5'],
+      ['150', '0', '0', '5'],
+    ],
     ['"0.00" is no stray zero', ['150', '0.00'], ['150', '0.00'], ['150', '0.00']],
   ])('reports %s', async (_name, reports, cachedAfter, broadcast) => {
     const seen = listen();
@@ -296,7 +304,7 @@ describe('logout', () => {
     expect(ApiService.cachedBalance).toBe('80');
   });
 
-  it('resetBalance, used by the user\'s own logout, does the same', async () => {
+  it("resetBalance, used by the user's own logout, does the same", async () => {
     await ApiService.updateBalance('150');
     await ApiService.updateBalance('0');
     await ApiService.updateBalance('0');

@@ -126,7 +126,11 @@ describe('sub-games cache', () => {
 
   it('two requests for one id before any reply both go out; the later reply is kept', async () => {
     http.hold = true;
-    http.script('sub-games/5', { body: { status: 'success', data: ['first'] } }, { body: { status: 'success', data: ['second'] } });
+    http.script(
+      'sub-games/5',
+      { body: { status: 'success', data: ['first'] } },
+      { body: { status: 'success', data: ['second'] } },
+    );
     const a = ApiService.getSubGames('5');
     const b = ApiService.getSubGames('5');
     await vi.waitFor(() => expect(http.sent).toHaveLength(2));
@@ -152,7 +156,7 @@ describe('sub-games cache', () => {
 describe('a session boundary (clearCache) in the middle of a request', () => {
   it.each<[string, () => Promise<unknown>, () => boolean]>([
     ['the market list', () => ApiService.getHomeGames(), () => ApiService.cachedHomeGames !== null],
-    ['a market\'s sub-games', () => ApiService.getSubGames('1'), () => ApiService.isSubGamesCached('1')],
+    ["a market's sub-games", () => ApiService.getSubGames('1'), () => ApiService.isSubGamesCached('1')],
   ])('a reply to %s asked for before it is returned but not cached', async (_name, call, cached) => {
     http.hold = true;
     http.script('get-games', games('success'));

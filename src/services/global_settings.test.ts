@@ -21,10 +21,12 @@ class PathHttp {
 
 let http: PathHttp;
 
-const fixValues = (entry: unknown, status: unknown = 'success') => http.replies.set('fix-values', { body: { status, data: [entry] } });
+const fixValues = (entry: unknown, status: unknown = 'success') =>
+  http.replies.set('fix-values', { body: { status, data: [entry] } });
 const contacts = (entry: unknown, status: unknown = 'success') =>
   http.replies.set('api-get-all-contact-details', { body: { status, data: [entry] } });
-const homeGames = (contact: unknown, status: unknown = true) => http.replies.set('get-games', { body: { status, data: [], contact } });
+const homeGames = (contact: unknown, status: unknown = true) =>
+  http.replies.set('get-games', { body: { status, data: [], contact } });
 
 beforeEach(() => {
   http = new PathHttp();
@@ -161,7 +163,11 @@ describe('contacts', () => {
     fixValues({});
     contacts({ whatsapp_no: '', mobile_1: null, mobile_2: '' });
     await GlobalSettings.fetchSettings();
-    expect(GlobalSettings).toMatchObject({ whatsappNumber: '111', supportMobile: '222', telegramLink: 'https://t.me/old' });
+    expect(GlobalSettings).toMatchObject({
+      whatsappNumber: '111',
+      supportMobile: '222',
+      telegramLink: 'https://t.me/old',
+    });
     // Both contacts are set, so the market list is not asked.
     expect(http.paths).not.toContain('get-games');
   });

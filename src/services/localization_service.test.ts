@@ -2,12 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import {
-  LANGUAGE_PREFERENCE,
-  LocalizationService,
-  supportedLanguages,
-  useLanguage,
-} from './localization_service';
+import { LANGUAGE_PREFERENCE, LocalizationService, supportedLanguages, useLanguage } from './localization_service';
 import { translationTable } from './translations';
 
 /** A store whose reads or writes fail, as a broken device store would. */

@@ -79,7 +79,12 @@ describe('foreground banners', () => {
     ['a title and a body', { title: 'Kalyan result', body: '123-6' }, 'Kalyan result', '123-6'],
     ['a body but no title', { body: 'Market opens soon' }, 'Notification', 'Market opens soon'],
     ['a title but no body', { title: 'Hello' }, 'Hello', ''],
-    ['markup in its texts', { title: '<b>Win</b>', body: '<img src=x onerror=alert(1)>' }, '<b>Win</b>', '<img src=x onerror=alert(1)>'],
+    [
+      'markup in its texts',
+      { title: '<b>Win</b>', body: '<img src=x onerror=alert(1)>' },
+      '<b>Win</b>',
+      '<img src=x onerror=alert(1)>',
+    ],
   ])('shows a message with %s as plain text', (_label, message, title, body) => {
     act(() => push.emitForeground({ ...message, data: { screen: 'wallet' } }));
     const banner = screen.getByTestId('push-banner');
@@ -155,7 +160,12 @@ describe('NotificationService.checkUnread', () => {
     http.reply = { status: 200, headers: {}, body: list(3) };
     await NotificationService.checkUnread();
     expect(http.requests).toEqual([
-      { method: 'GET', url: 'https://api.example.test/api/api-get-static-notification', headers: {}, withoutSession: true },
+      {
+        method: 'GET',
+        url: 'https://api.example.test/api/api-get-static-notification',
+        headers: {},
+        withoutSession: true,
+      },
     ]);
   });
 

@@ -131,7 +131,9 @@ function _showForegroundBanner(message: PushMessage): void {
     handle?.remove();
     if (currentBanner === handle) currentBanner = null;
   };
-  handle = Overlay.insert(<PushBanner title={message.title ?? 'Notification'} body={message.body ?? ''} onDone={done} />);
+  handle = Overlay.insert(
+    <PushBanner title={message.title ?? 'Notification'} body={message.body ?? ''} onDone={done} />,
+  );
   currentBanner = handle;
 }
 
@@ -209,7 +211,8 @@ export const NotificationService = {
       });
       if (response.status !== 200) return;
       const reply: unknown = JSON.parse(response.body);
-      if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('reply is not an object');
+      if (reply === null || typeof reply !== 'object' || Array.isArray(reply))
+        throw new Error('reply is not an object');
       const { status, data } = reply as { status?: unknown; data?: unknown };
       if (status !== 'success' || !Array.isArray(data) || data.length === 0) return;
       const first: unknown = data[0];

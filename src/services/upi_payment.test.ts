@@ -19,7 +19,13 @@ describe('UPIPayment.start', () => {
     channel.answer = { status: 'SUCCESS', txnId: 'T1', tr: 'TR9', approvalrefno: 'AP7' };
     const result = await UPIPayment.start({ ...GOOD, upiId: '  zorvanta.pay@okaxis ' });
     expect(channel.calls).toEqual([
-      { upiId: 'zorvanta.pay@okaxis', amount: '500', txnId: 'TXN1767004800000', payeeName: 'Zorvanta', appPackage: null },
+      {
+        upiId: 'zorvanta.pay@okaxis',
+        amount: '500',
+        txnId: 'TXN1767004800000',
+        payeeName: 'Zorvanta',
+        appPackage: null,
+      },
     ]);
     expect(result).toEqual({ status: 'SUCCESS', txnId: 'T1', tr: 'TR9', approvalrefno: 'AP7' });
   });

@@ -114,8 +114,14 @@ afterEach(() => {
 describe('checkVersion without a dialog', () => {
   it.each<[string, () => void]>([
     ['the same version', () => announce({ latest_version: '1.0.6', update_url: 'https://store.test/app' })],
-    ['an older announced version', () => announce({ latest_version: '1.0.5', update_url: 'https://store.test/app', force_update: true })],
-    ['status "success" instead of true', () => announce({ latest_version: '9.0.0', update_url: 'https://store.test/app' }, 'success')],
+    [
+      'an older announced version',
+      () => announce({ latest_version: '1.0.5', update_url: 'https://store.test/app', force_update: true }),
+    ],
+    [
+      'status "success" instead of true',
+      () => announce({ latest_version: '9.0.0', update_url: 'https://store.test/app' }, 'success'),
+    ],
     ['status false', () => announce({ latest_version: '9.0.0', update_url: 'https://store.test/app' }, false)],
     ['no update_url', () => announce({ latest_version: '9.0.0', force_update: true })],
     ['a latest_version that is a number', () => announce({ latest_version: 9, update_url: 'https://store.test/app' })],
@@ -123,10 +129,13 @@ describe('checkVersion without a dialog', () => {
     ['no data', () => (reply = { body: { status: true } })],
     ['a server error', () => (reply = { status: 500, body: { message: 'down' } })],
     ['no network', () => (reply = 'network')],
-    ['an unreadable installed version', () => {
-      announce({ latest_version: '9.0.0', update_url: 'https://store.test/app', force_update: true });
-      version.error = new Error('no package info');
-    }],
+    [
+      'an unreadable installed version',
+      () => {
+        announce({ latest_version: '9.0.0', update_url: 'https://store.test/app', force_update: true });
+        version.error = new Error('no package info');
+      },
+    ],
   ])('%s goes on', async (_name, arrange) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     arrange();
@@ -196,21 +205,23 @@ describe('optional update', () => {
     expect(launcher.opened).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', 'intent://details#Intent;scheme=market;end', 'file:///sdcard/update.apk', 'content://downloads/1'])(
-    'refuses to open %j and logs it',
-    async (address) => {
-      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      announce({ latest_version: '1.0.7', update_url: address });
-      const { outcome } = await runCheck();
-      await userEvent.click(screen.getByRole('button', { name: 'Update Now' }));
-      await settle();
-      expect(outcome.value).toBe(true);
-      expect(launcher.opened).toEqual([]);
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Update launch error: /));
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://details#Intent;scheme=market;end',
+    'file:///sdcard/update.apk',
+    'content://downloads/1',
+  ])('refuses to open %j and logs it', async (address) => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    announce({ latest_version: '1.0.7', update_url: address });
+    const { outcome } = await runCheck();
+    await userEvent.click(screen.getByRole('button', { name: 'Update Now' }));
+    await settle();
+    expect(outcome.value).toBe(true);
+    expect(launcher.opened).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Update launch error: /));
+  });
 
-  it('opens the store\'s own market address', async () => {
+  it("opens the store's own market address", async () => {
     announce({ latest_version: '1.0.7', update_url: 'market://details?id=games.zorvanta' });
     await runCheck();
     await userEvent.click(screen.getByRole('button', { name: 'Update Now' }));

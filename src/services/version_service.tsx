@@ -21,7 +21,9 @@ const MdSystemUpdate = GenIcon({
     { tag: 'path', attr: { fill: 'none', d: 'M0 0h24v24H0z' }, child: [] },
     {
       tag: 'path',
-      attr: { d: 'M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10zm-1-6h-3V8h-2v5H8l4 4z' },
+      attr: {
+        d: 'M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10zm-1-6h-3V8h-2v5H8l4 4z',
+      },
       child: [],
     },
   ],
@@ -142,9 +144,12 @@ export const VersionService = {
   _showUpdateDialog(forced: boolean, updateUrl: string): Promise<boolean | undefined> {
     const navigator = navigatorKey.current;
     if (navigator === null) return Promise.resolve(undefined);
-    return navigator.showDialog<boolean>((close) => <UpdateDialog forced={forced} updateUrl={updateUrl} close={close} />, {
-      barrierDismissible: !forced,
-      name: 'UpdateDialog',
-    });
+    return navigator.showDialog<boolean>(
+      (close) => <UpdateDialog forced={forced} updateUrl={updateUrl} close={close} />,
+      {
+        barrierDismissible: !forced,
+        name: 'UpdateDialog',
+      },
+    );
   },
 };

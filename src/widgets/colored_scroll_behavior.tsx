@@ -49,7 +49,9 @@ interface Axis {
 }
 
 function extents(el: HTMLElement, { horizontal }: Axis): { main: number; cross: number } {
-  return horizontal ? { main: el.clientWidth, cross: el.clientHeight } : { main: el.clientHeight, cross: el.clientWidth };
+  return horizontal
+    ? { main: el.clientWidth, cross: el.clientHeight }
+    : { main: el.clientHeight, cross: el.clientWidth };
 }
 
 function scrollPos(el: HTMLElement, { horizontal }: Axis): number {
@@ -464,7 +466,12 @@ export function ColoredScrollBehavior({
       >
         {children}
       </div>
-      <div ref={startBox} className={[styles.glow, styles.start, axisClass].join(' ')} data-glow="start" aria-hidden="true">
+      <div
+        ref={startBox}
+        className={[styles.glow, styles.start, axisClass].join(' ')}
+        data-glow="start"
+        aria-hidden="true"
+      >
         <div ref={startCap} className={styles.cap} />
       </div>
       <div ref={endBox} className={[styles.glow, styles.end, axisClass].join(' ')} data-glow="end" aria-hidden="true">

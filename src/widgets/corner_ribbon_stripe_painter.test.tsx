@@ -45,8 +45,22 @@ describe('ribbonStripeCommands', () => {
   const lines = (c: PathCommand[]) => c.flatMap((x) => (x.op === 'L' ? [x.to] : []));
 
   it.each([
-    [0, 'MCLLZ', [{ x: W, y: 0 }, { x: W, y: H }]],
-    [1, 'MCLLZ', [{ x: W, y: 0 }, { x: W, y: H }]],
+    [
+      0,
+      'MCLLZ',
+      [
+        { x: W, y: 0 },
+        { x: W, y: H },
+      ],
+    ],
+    [
+      1,
+      'MCLLZ',
+      [
+        { x: W, y: 0 },
+        { x: W, y: H },
+      ],
+    ],
     // Its curve ends on the right edge 0.1 h below the top: no line along the top.
     [2, 'MCLZ', [{ x: W, y: H }]],
   ])('outlines stripe %d as %s', (index, expectedOps, expectedLines) => {

@@ -45,10 +45,7 @@ export function cornerRibbonStripes(w: number, h: number): RibbonStripe[] {
 }
 
 export type PathCommand =
-  | { op: 'M'; to: Point }
-  | { op: 'C'; cp1: Point; cp2: Point; to: Point }
-  | { op: 'L'; to: Point }
-  | { op: 'Z' };
+  { op: 'M'; to: Point } | { op: 'C'; cp1: Point; cp2: Point; to: Point } | { op: 'L'; to: Point } | { op: 'Z' };
 
 /**
  * A stripe's outline: the curve up to its join; along the top edge to the
@@ -109,7 +106,9 @@ export function CornerRibbonStripePainter({ width, height, className }: CornerRi
     if (fixed || !el) return;
     const read = () => {
       const rect = el.getBoundingClientRect();
-      setMeasured((prev) => (prev.w === rect.width && prev.h === rect.height ? prev : { w: rect.width, h: rect.height }));
+      setMeasured((prev) =>
+        prev.w === rect.width && prev.h === rect.height ? prev : { w: rect.width, h: rect.height },
+      );
     };
     read();
     if (typeof ResizeObserver === 'undefined') return;

@@ -49,9 +49,11 @@ function ToastWidget({ message, isError, onDismiss }: ToastWidgetProps) {
   };
 
   const leaving = leaveFrom !== null;
-  const className = [styles.toast, isError ? styles.error : styles.success, leaving ? styles.leaving : styles.entering].join(
-    ' ',
-  );
+  const className = [
+    styles.toast,
+    isError ? styles.error : styles.success,
+    leaving ? styles.leaving : styles.entering,
+  ].join(' ');
   const style = leaving ? { animationDelay: `${leaveFrom - TOAST_ANIMATION_MS}ms` } : undefined;
   const Icon = isError ? MdInfoOutline : MdCheckCircle;
   return (

@@ -21,7 +21,11 @@ function num(n: number): string {
 export function diagonalWaveShapes(w: number, h: number): WaveShape[] {
   if (!(w > 0) || !(h > 0)) return [];
   const p = (x: number, y: number) => `${num(x)} ${num(y)}`;
-  const pink = (rgb: string, alpha: number, offset: number) => ({ offset, color: rgb, opacity: Math.round((alpha / 255) * 1000) / 1000 });
+  const pink = (rgb: string, alpha: number, offset: number) => ({
+    offset,
+    color: rgb,
+    opacity: Math.round((alpha / 255) * 1000) / 1000,
+  });
   // Fades out in the last colour's own hue: a fade towards transparent black greys the tile's corner.
   const clear = (rgb: string) => ({ offset: 1, color: rgb, opacity: 0 });
   return [
@@ -61,7 +65,9 @@ export function diagonalWaveImage(): string {
     .map(
       (shape, i) =>
         `<linearGradient id="g${i}" gradientUnits="userSpaceOnUse" x1="${w}" y1="0" x2="0" y2="${h}">` +
-        shape.stops.map((s) => `<stop offset="${s.offset}" stop-color="${s.color}" stop-opacity="${s.opacity}"/>`).join('') +
+        shape.stops
+          .map((s) => `<stop offset="${s.offset}" stop-color="${s.color}" stop-opacity="${s.opacity}"/>`)
+          .join('') +
         '</linearGradient>',
     )
     .join('');

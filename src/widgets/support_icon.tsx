@@ -75,7 +75,10 @@ function BubbleView({ painter, size }: BubbleProps) {
 }
 
 // A new square size is a new layout; otherwise the painter decides.
-const Bubble = memo(BubbleView, (previous, next) => previous.size === next.size && !next.painter.shouldRepaint(previous.painter));
+const Bubble = memo(
+  BubbleView,
+  (previous, next) => previous.size === next.size && !next.painter.shouldRepaint(previous.painter),
+);
 
 /** The small chat-bubble glyph of the sign-in screens' badge rows. */
 export function SupportIcon({ size = 15, color = '#2196F3' }: SupportIconProps) {

@@ -99,7 +99,9 @@ describe('useBalance with a hint', () => {
   });
 
   it('a new hint looks again', async () => {
-    const { result, rerender } = renderHook(({ hint }: { hint: string }) => useBalance(hint), { initialProps: { hint: '0' } });
+    const { result, rerender } = renderHook(({ hint }: { hint: string }) => useBalance(hint), {
+      initialProps: { hint: '0' },
+    });
     await waitFor(() => expect(result.current).toBe('0'));
     rerender({ hint: '55' });
     await waitFor(() => expect(result.current).toBe('55'));

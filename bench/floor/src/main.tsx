@@ -6,7 +6,16 @@ import logo from '../../../src/assets/logo.png';
 
 function Floor() {
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#fff',
+      }}
+    >
       <img src={logo} alt="" width={250} {...{ elementtiming: 'floor-paint' }} />
     </div>
   );

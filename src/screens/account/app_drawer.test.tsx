@@ -84,7 +84,9 @@ describe('logout', () => {
   it('ends on the user check even when the screen that started it has gone meanwhile', async () => {
     let answer!: () => void;
     w.http.override = (r) =>
-      r.url.endsWith('/logout') ? new Promise((done) => (answer = () => done(reply({ status: 'success' })))) : undefined;
+      r.url.endsWith('/logout')
+        ? new Promise((done) => (answer = () => done(reply({ status: 'success' }))))
+        : undefined;
     const { store } = renderDrawer();
     await confirmLogout(store);
     // The screen beneath is replaced while the call is outstanding.
@@ -138,7 +140,10 @@ describe('missing creation date', () => {
     renderDrawer({ userData });
     await settle();
     expect(w.http.to('profile')).toHaveLength(1);
-    expect(JSON.parse(String(w.prefs.values.get('userData')))).toEqual({ ...userData, created_at: '2024-03-14 10:22:05' });
+    expect(JSON.parse(String(w.prefs.values.get('userData')))).toEqual({
+      ...userData,
+      created_at: '2024-03-14 10:22:05',
+    });
   });
 
   it('a profile reply that arrives after a logout leaves the emptied store empty', async () => {
@@ -165,7 +170,8 @@ describe('missing creation date', () => {
   it('a profile reply with the boolean true is not taken', async () => {
     const stored = JSON.stringify({ username: 'Ravi Kumar' });
     w.prefs.values.set('userData', stored);
-    w.http.override = (r) => (r.url.endsWith('/profile') ? reply({ status: true, data: { created_at: '2020-01-01' } }) : undefined);
+    w.http.override = (r) =>
+      r.url.endsWith('/profile') ? reply({ status: true, data: { created_at: '2020-01-01' } }) : undefined;
     renderDrawer({ userData: { username: 'Ravi Kumar' } });
     await settle();
     expect(w.http.to('profile')).toHaveLength(1);

@@ -220,13 +220,23 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
 
   const items: MenuItem[] = [
     entry('home', <MdHome size={18} />, tr('home')),
-    entry('verify_profile', <MdVerifiedUser size={18} />, tr('verify_profile'), () => open('ProfileScreen', { userData })),
-    entry('wallet', <MdAccountBalanceWallet size={18} />, tr('wallet'), () => open('WalletScreen', { walletBalance }, { navigator })),
+    entry('verify_profile', <MdVerifiedUser size={18} />, tr('verify_profile'), () =>
+      open('ProfileScreen', { userData }),
+    ),
+    entry('wallet', <MdAccountBalanceWallet size={18} />, tr('wallet'), () =>
+      open('WalletScreen', { walletBalance }, { navigator }),
+    ),
     entry('my_bids', <MdGavel size={18} />, tr('my_bids'), () => open('BidHistoryScreen', {}, { navigator })),
-    entry('add_bank_details', <MdAccountBalance size={18} />, tr('add_bank_details'), () => open('AddBankDetailsScreen', {}, { navigator })),
-    entry('game_chart', <MdBarChart size={18} />, tr('game_chart'), () => open('AllGameChartsScreen', {}, { navigator })),
+    entry('add_bank_details', <MdAccountBalance size={18} />, tr('add_bank_details'), () =>
+      open('AddBankDetailsScreen', {}, { navigator }),
+    ),
+    entry('game_chart', <MdBarChart size={18} />, tr('game_chart'), () =>
+      open('AllGameChartsScreen', {}, { navigator }),
+    ),
     entry('game_rates', <MdStarRate size={18} />, tr('game_rates'), () => open('GameRatesScreen', {}, { navigator })),
-    entry('how_to_play', <MdHelpOutline size={18} />, tr('how_to_play'), () => open('HowToPlayScreen', {}, { navigator })),
+    entry('how_to_play', <MdHelpOutline size={18} />, tr('how_to_play'), () =>
+      open('HowToPlayScreen', {}, { navigator }),
+    ),
     entry('change_language', <MdTranslate size={18} />, tr('change_language'), changeLanguage),
     entry('settings', <MdSettings size={18} />, tr('settings'), () => open('NotificationSettingsScreen', {})),
     entry('share_app', <MdShare size={18} />, tr('share_app'), share),

@@ -38,7 +38,16 @@ describe('the current-language tile', () => {
   });
 
   it('takes the current language only when it is one of the eight', () => {
-    expect(supportedLanguages.map((l) => initialLanguage(l.code))).toEqual(['en', 'hi', 'mr', 'kn', 'te', 'gu', 'bn', 'ta']);
+    expect(supportedLanguages.map((l) => initialLanguage(l.code))).toEqual([
+      'en',
+      'hi',
+      'mr',
+      'kn',
+      'te',
+      'gu',
+      'bn',
+      'ta',
+    ]);
     expect(['', 'xx', 'EN', 'toString'].map(initialLanguage)).toEqual(['en', 'en', 'en', 'en']);
   });
 });
@@ -50,9 +59,25 @@ describe('the language sheet', () => {
     const sheet = await openSheet();
     const options = within(sheet).getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(supportedLanguages.map((l) => l.nativeName + l.name));
-    expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false', 'false', 'false']);
+    expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
     expect(options.map((o) => o.querySelector('[data-flag]')!.getAttribute('data-flag'))).toEqual([
-      'uk', 'india', 'india', 'india', 'india', 'india', 'india', 'india',
+      'uk',
+      'india',
+      'india',
+      'india',
+      'india',
+      'india',
+      'india',
+      'india',
     ]);
   });
 
@@ -128,23 +153,38 @@ describe('CONTINUE', () => {
 });
 
 describe('flags', () => {
-  it.each(supportedLanguages.map((l) => [l.code, l.code === 'en' ? 'uk' : 'india']))('%s: the %s flag', (code, flag) => {
-    render(<FlagWidget code={code} width={34} height={24} />);
-    const box = screen.getByTestId('flag');
-    expect(box.querySelector('[data-flag]')).toHaveAttribute('data-flag', flag);
-    expect(box).toHaveStyle({ width: '34px', height: '24px', borderRadius: '4px' });
-  });
+  it.each(supportedLanguages.map((l) => [l.code, l.code === 'en' ? 'uk' : 'india']))(
+    '%s: the %s flag',
+    (code, flag) => {
+      render(<FlagWidget code={code} width={34} height={24} />);
+      const box = screen.getByTestId('flag');
+      expect(box.querySelector('[data-flag]')).toHaveAttribute('data-flag', flag);
+      expect(box).toHaveStyle({ width: '34px', height: '24px', borderRadius: '4px' });
+    },
+  );
 
   it('the union flag: blue field, white then red diagonals, white then red cross', () => {
     const shapes = new _UKFlagPainter().paint(100, 50);
     expect(shapes[0]).toEqual({ kind: 'rect', x: 0, y: 0, width: 100, height: 50, fill: '#012169' });
-    expect(shapes.slice(1, 5).map((s) => (s.kind === 'line' ? [s.stroke, Math.round(s.strokeWidth * 100) / 100, s.x1, s.y1, s.x2, s.y2] : null))).toEqual([
+    expect(
+      shapes
+        .slice(1, 5)
+        .map((s) =>
+          s.kind === 'line' ? [s.stroke, Math.round(s.strokeWidth * 100) / 100, s.x1, s.y1, s.x2, s.y2] : null,
+        ),
+    ).toEqual([
       ['#FFFFFF', 14, 0, 0, 100, 50],
       ['#FFFFFF', 14, 0, 50, 100, 0],
       ['#C8102E', 8, 0, 0, 100, 50],
       ['#C8102E', 8, 0, 50, 100, 0],
     ]);
-    const bars = shapes.slice(5).map((s) => (s.kind === 'rect' ? [s.fill, s.x, s.y, s.width, s.height].map((v) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v)) : null));
+    const bars = shapes
+      .slice(5)
+      .map((s) =>
+        s.kind === 'rect'
+          ? [s.fill, s.x, s.y, s.width, s.height].map((v) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v))
+          : null,
+      );
     expect(bars).toEqual([
       ['#FFFFFF', 38, 0, 24, 50],
       ['#FFFFFF', 0, 17.5, 100, 15],

@@ -36,7 +36,15 @@ async function applyLanguage(code: string): Promise<void> {
 }
 
 /** The bottom sheet of the eight languages. */
-function LanguageSheet({ selected, onPick, onClose }: { selected: string; onPick(code: string): Promise<void>; onClose(): void }) {
+function LanguageSheet({
+  selected,
+  onPick,
+  onClose,
+}: {
+  selected: string;
+  onPick(code: string): Promise<void>;
+  onClose(): void;
+}) {
   useLanguage();
   const [current, setCurrent] = useState(selected);
   return (
@@ -47,7 +55,13 @@ function LanguageSheet({ selected, onPick, onClose }: { selected: string; onPick
           <MdLanguage size={18} />
         </span>
         <h2 className={styles.sheetTitle}>{tr('select_language')}</h2>
-        <button type="button" className={styles.closeButton} onClick={onClose} aria-label="Close" data-testid="sheet_close">
+        <button
+          type="button"
+          className={styles.closeButton}
+          onClick={onClose}
+          aria-label="Close"
+          data-testid="sheet_close"
+        >
           <MdClose size={18} />
         </button>
       </div>
@@ -74,7 +88,12 @@ function LanguageSheet({ selected, onPick, onClose }: { selected: string; onPick
                 <span className={styles.secondaryName}>{language.name}</span>
               </span>
               {isSelected ? (
-                <MdCheckCircle className={styles.mark} size={22} color="var(--zv-primary, #FF2A7A)" aria-hidden="true" />
+                <MdCheckCircle
+                  className={styles.mark}
+                  size={22}
+                  color="var(--zv-primary, #FF2A7A)"
+                  aria-hidden="true"
+                />
               ) : (
                 <MdRadioButtonUnchecked className={styles.mark} size={22} color="#D1D5DB" aria-hidden="true" />
               )}
@@ -98,7 +117,13 @@ function Banner() {
     { text: 'અ', x: 292, y: 165, r: 24, fill: '#FF4081' },
   ];
   return (
-    <svg className={styles.banner} viewBox="0 0 390 210" role="img" aria-label="Languages" data-testid="language_banner">
+    <svg
+      className={styles.banner}
+      viewBox="0 0 390 210"
+      role="img"
+      aria-label="Languages"
+      data-testid="language_banner"
+    >
       <defs>
         <linearGradient id="zvBannerGlow" x1="0" y1="0" x2="1" y2="1">
           <stop offset="0" stopColor="#FFFFFF" stopOpacity="0.9" />
@@ -182,7 +207,12 @@ export function LanguageSelectionScreen({ fromDrawer }: { fromDrawer: boolean })
           <span className={styles.chip}>{tr('change')}</span>
           <MdChevronRight size={22} color="#9CA3AF" aria-hidden="true" />
         </button>
-        <SignInButton label={tr('continue_btn')} busy={false} onClick={() => void _continue()} testId="continue_button" />
+        <SignInButton
+          label={tr('continue_btn')}
+          busy={false}
+          onClick={() => void _continue()}
+          testId="continue_button"
+        />
         <div className={styles.secureRow}>
           <MdVerifiedUser size={16} color="#4CAF50" aria-hidden="true" />
           <span>{tr('secure_verified')}</span>

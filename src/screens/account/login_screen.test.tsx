@@ -19,7 +19,9 @@ import {
 import type { NavigatorStore } from '../../navigation/navigator_store';
 
 vi.mock('../home/home_screen', () => ({
-  HomeScreen: ({ userData }: { userData: { user_name: string } }) => <div data-testid="home_screen">{userData.user_name}</div>,
+  HomeScreen: ({ userData }: { userData: { user_name: string } }) => (
+    <div data-testid="home_screen">{userData.user_name}</div>
+  ),
 }));
 
 let w: World;
@@ -131,7 +133,13 @@ describe('a successful login', () => {
       wallet_balance: '1250.00',
       created_at: '2024-03-14 10:22:05',
     });
-    expect(Object.keys(await storedRecord())).toEqual(['user_name', 'username', 'mobile', 'wallet_balance', 'created_at']);
+    expect(Object.keys(await storedRecord())).toEqual([
+      'user_name',
+      'username',
+      'mobile',
+      'wallet_balance',
+      'created_at',
+    ]);
     expect(ApiService.cachedBalance).toBe('1250.00');
     expect(ApiService.isBalancePolling).toBe(true);
 
@@ -225,7 +233,12 @@ describe('the user record after the login', () => {
     await login('secret123');
     expect(await screen.findByTestId('home_screen')).toHaveTextContent('Member');
     expect(routeNames(store)).toEqual(['home', 'HomeScreen']);
-    expect(await storedRecord()).toEqual({ user_name: 'Member', username: 'Member', mobile: '9876543210', wallet_balance: '0' });
+    expect(await storedRecord()).toEqual({
+      user_name: 'Member',
+      username: 'Member',
+      mobile: '9876543210',
+      wallet_balance: '0',
+    });
     expect(await w.prefs.getBool('isLoggedIn')).toBe(true);
     expect(ApiService.isBalancePolling).toBe(false);
     expect(errorToasts()).toEqual([]);
@@ -234,10 +247,18 @@ describe('the user record after the login', () => {
 
 describe('a failed login', () => {
   it.each([
-    ['a 200 HTML page', () => reply('<!DOCTYPE html><html><body>Fatal</body></html>'), 'Server side error. Please check backend logs.'],
+    [
+      'a 200 HTML page',
+      () => reply('<!DOCTYPE html><html><body>Fatal</body></html>'),
+      'Server side error. Please check backend logs.',
+    ],
     ['a 500 "<div" page', () => reply('  <div>Whoops</div>', 500), 'Server side error. Please check backend logs.'],
     ['a body that is not JSON', () => reply('Service down'), 'Invalid server response format. Please try again later.'],
-    ['a 500 body that is not JSON', () => reply('oops', 500), 'Invalid server response format. Please try again later.'],
+    [
+      'a 500 body that is not JSON',
+      () => reply('oops', 500),
+      'Invalid server response format. Please try again later.',
+    ],
     ['a refusal without a message', () => reply({ status: 'error' }), 'Login Failed'],
     ['a 200 "success" JSON with another status code', () => reply({ status: 'success', message: 'Odd' }, 202), 'Odd'],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Connection Error !!: Failed to fetch'],

@@ -49,7 +49,8 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
   const [passwordHidden, setPasswordHidden] = useState(true);
 
   const openHome = (record: SignInUserData) => {
-    if (route.isActive()) void open('HomeScreen', { userData: record }, { mode: 'replace', navigator: route.navigator });
+    if (route.isActive())
+      void open('HomeScreen', { userData: record }, { mode: 'replace', navigator: route.navigator });
   };
 
   const _fetchUserProfile = async () => {
@@ -126,7 +127,14 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
     <div className={shared.screen} data-testid="login_screen">
       <SignInTopBar onBack={() => route.close()} logoHeight={60} />
       <SignInCard title={tr('welcome_back')} subtitle={tr('enter_password_to_continue')}>
-        <SignInField value={mobile} onChange={setMobile} hint={tr('mobile_number')} icon={MdPhoneAndroid} isPhone testId="mobile_field" />
+        <SignInField
+          value={mobile}
+          onChange={setMobile}
+          hint={tr('mobile_number')}
+          icon={MdPhoneAndroid}
+          isPhone
+          testId="mobile_field"
+        />
         <SignInField
           value={password}
           onChange={setPassword}

@@ -16,7 +16,9 @@ import {
 } from '../../test/world';
 
 vi.mock('../home/home_screen', () => ({
-  HomeScreen: ({ userData }: { userData: { user_name: string } }) => <div data-testid="home_screen">{userData.user_name}</div>,
+  HomeScreen: ({ userData }: { userData: { user_name: string } }) => (
+    <div data-testid="home_screen">{userData.user_name}</div>
+  ),
 }));
 
 let w: World;
@@ -84,7 +86,12 @@ describe('a successful sign-up', () => {
     expect(toastTexts()).toEqual(['Registration Successful']);
 
     const [registration] = w.http.to('registration');
-    expect(formOf(registration)).toEqual({ mobile: '9000000001', username: 'Meera Nair', password: 'pass12', fcm_token: 'push-token-1' });
+    expect(formOf(registration)).toEqual({
+      mobile: '9000000001',
+      username: 'Meera Nair',
+      password: 'pass12',
+      fcm_token: 'push-token-1',
+    });
     const [login] = w.http.to('login');
     expect(login.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
     expect(formOf(login)).toEqual({ mobile: '9000000001', password: 'pass12', fcm_token: 'push-token-1' });
@@ -94,7 +101,12 @@ describe('a successful sign-up', () => {
     expect(w.http.to('profile')[0].headers).toEqual({ Cookie: cookie });
     expect(await w.prefs.getBool('isLoggedIn')).toBe(true);
     const record = JSON.parse((await w.prefs.getString('userData'))!) as Record<string, unknown>;
-    expect(record).toMatchObject({ user_name: 'Meera Nair', username: 'Meera Nair', mobile: '9000000001', wallet_balance: '0' });
+    expect(record).toMatchObject({
+      user_name: 'Meera Nair',
+      username: 'Meera Nair',
+      mobile: '9000000001',
+      wallet_balance: '0',
+    });
     expect(typeof record.created_at).toBe('string');
     expect(ApiService.isBalancePolling).toBe(false);
     expect(ApiService.cachedBalance).toBeNull();
@@ -107,7 +119,11 @@ describe('a successful sign-up', () => {
     ['status "success"', { status: 'success', message: 'Welcome aboard' }],
   ])('a reply with %s counts as created', async (_name, body) => {
     w.http.override = (r) => (r.url.endsWith('/registration') ? reply(body) : undefined);
-    w.service.state.users['9000000001'] = { ...w.service.state.users['9876543210'], mobile: '9000000001', password: 'pass12' };
+    w.service.state.users['9000000001'] = {
+      ...w.service.state.users['9876543210'],
+      mobile: '9000000001',
+      password: 'pass12',
+    };
     w.service.state.wallets['9000000001'] = '0';
     openRegistration('9000000001');
     await signUp('Meera', 'pass12');
@@ -118,7 +134,11 @@ describe('a successful sign-up', () => {
 
 describe('a refused sign-up', () => {
   it.each([
-    ['a refusal with a message', () => reply({ status: false, message: 'This mobile number is already registered' }), 'This mobile number is already registered'],
+    [
+      'a refusal with a message',
+      () => reply({ status: false, message: 'This mobile number is already registered' }),
+      'This mobile number is already registered',
+    ],
     ['a refusal without a message', () => reply({ status: 'failed' }), 'Registration Failed'],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_FAILURE_MESSAGE],
   ])('%s: the toast, the form kept, the button enabled again', async (_name, answer, message) => {
@@ -135,10 +155,19 @@ describe('a refused sign-up', () => {
 
 describe('after the account exists, every failure leads silently to the login', () => {
   it.each([
-    ['the automatic login refused', (path: string) => (path === 'login' ? reply({ status: false, message: 'Try later' }, 401) : undefined)],
-    ['an HTML page for the login', (path: string) => (path === 'login' ? reply('<!DOCTYPE html><html></html>') : undefined)],
+    [
+      'the automatic login refused',
+      (path: string) => (path === 'login' ? reply({ status: false, message: 'Try later' }, 401) : undefined),
+    ],
+    [
+      'an HTML page for the login',
+      (path: string) => (path === 'login' ? reply('<!DOCTYPE html><html></html>') : undefined),
+    ],
     ['a login body that is not JSON', (path: string) => (path === 'login' ? reply('down') : undefined)],
-    ['no connection for the login', (path: string) => (path === 'login' ? Promise.reject(new TypeError('Failed to fetch')) : undefined)],
+    [
+      'no connection for the login',
+      (path: string) => (path === 'login' ? Promise.reject(new TypeError('Failed to fetch')) : undefined),
+    ],
     ['the profile refused', (path: string) => (path === 'profile' ? reply({ status: false }) : undefined)],
     ['a profile without data', (path: string) => (path === 'profile' ? reply({ status: 'success' }) : undefined)],
   ])('%s', async (_name, answer) => {

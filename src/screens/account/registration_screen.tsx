@@ -24,7 +24,12 @@ import shared from './sign_in_widgets.module.css';
 import styles from './registration_screen.module.css';
 
 /** The form fields of a registration: `fcm_token` only when there is a token. */
-export function registrationFields(mobile: string, name: string, password: string, token: string | null): Record<string, string> {
+export function registrationFields(
+  mobile: string,
+  name: string,
+  password: string,
+  token: string | null,
+): Record<string, string> {
   const fields: Record<string, string> = { mobile, username: name.trim(), password };
   if (token !== null && token !== '') fields.fcm_token = token;
   return fields;
@@ -59,7 +64,8 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
       toLogin();
       return;
     }
-    if (route.isActive()) void open('HomeScreen', { userData: record }, { mode: 'clearAndPush', navigator: route.navigator });
+    if (route.isActive())
+      void open('HomeScreen', { userData: record }, { mode: 'clearAndPush', navigator: route.navigator });
   };
 
   const _autoLogin = async () => {
@@ -129,7 +135,14 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
           readOnly={hasMobile}
           testId="mobile_field"
         />
-        <SignInField value={name} onChange={setName} hint={tr('enter_user_name_hint')} icon={MdPerson} inputFilter={nameCharacters} testId="name_field" />
+        <SignInField
+          value={name}
+          onChange={setName}
+          hint={tr('enter_user_name_hint')}
+          icon={MdPerson}
+          inputFilter={nameCharacters}
+          testId="name_field"
+        />
         <SignInField
           value={password}
           onChange={setPassword}
@@ -149,7 +162,12 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
           </div>
         )}
         <div className={styles.action}>
-          <SignInButton label={tr('create_account').toUpperCase()} busy={signUp.busy} onClick={_signUp} testId="create_account_button" />
+          <SignInButton
+            label={tr('create_account').toUpperCase()}
+            busy={signUp.busy}
+            onClick={_signUp}
+            testId="create_account_button"
+          />
         </div>
         <TrustBadgeRow />
       </SignInCard>

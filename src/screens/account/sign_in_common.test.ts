@@ -19,8 +19,18 @@ describe('HTML error pages', () => {
 
 describe('the user record', () => {
   it('takes the profile values as text, in the fixed key order', () => {
-    const record = buildUserData({ user_name: 'Asha', mobile: 9876543210, created_at: '2025-01-02', extra: 1 }, '10.00', '9000000001');
-    expect(record).toEqual({ user_name: 'Asha', username: 'Asha', mobile: '9876543210', wallet_balance: '10.00', created_at: '2025-01-02' });
+    const record = buildUserData(
+      { user_name: 'Asha', mobile: 9876543210, created_at: '2025-01-02', extra: 1 },
+      '10.00',
+      '9000000001',
+    );
+    expect(record).toEqual({
+      user_name: 'Asha',
+      username: 'Asha',
+      mobile: '9876543210',
+      wallet_balance: '10.00',
+      created_at: '2025-01-02',
+    });
     expect(Object.keys(record)).toEqual(['user_name', 'username', 'mobile', 'wallet_balance', 'created_at']);
   });
 
@@ -39,7 +49,12 @@ describe('the user record', () => {
   });
 
   it('the fallback record has no created_at', () => {
-    expect(fallbackUserData('9000000001')).toEqual({ user_name: 'Member', username: 'Member', mobile: '9000000001', wallet_balance: '0' });
+    expect(fallbackUserData('9000000001')).toEqual({
+      user_name: 'Member',
+      username: 'Member',
+      mobile: '9000000001',
+      wallet_balance: '0',
+    });
   });
 });
 

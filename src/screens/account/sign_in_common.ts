@@ -191,7 +191,10 @@ export async function storeSignedIn(record: SignInUserData): Promise<void> {
  * preferences stored. Null when the profile is refused; throws on any other
  * failure (no usable data, a failing write). The caller decides the fallback.
  */
-export async function signInRecord(typedMobile: string, { updateBalance }: { updateBalance: boolean }): Promise<SignInUserData | null> {
+export async function signInRecord(
+  typedMobile: string,
+  { updateBalance }: { updateBalance: boolean },
+): Promise<SignInUserData | null> {
   const data = await fetchProfileData();
   if (data === null) return null;
   const balance = await fetchSignInBalance({ update: updateBalance });

@@ -5,7 +5,15 @@
  */
 import { useLayoutEffect, useRef, type ChangeEvent, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
-import { MdArrowBack, MdArrowForward, MdBolt, MdCheckCircle, MdVerifiedUser, MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import {
+  MdArrowBack,
+  MdArrowForward,
+  MdBolt,
+  MdCheckCircle,
+  MdVerifiedUser,
+  MdVisibility,
+  MdVisibilityOff,
+} from 'react-icons/md';
 import logo from '../../assets/logo.png';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { SupportIcon } from '../../widgets/support_icon';
@@ -136,7 +144,14 @@ export function SignInField({
         spellCheck={false}
         data-testid={testId}
       />
-      {valid && <MdCheckCircle className={styles.fieldCheck} size={onToggleAuth ? 18 : 20} color={VALID_GREEN} aria-hidden="true" />}
+      {valid && (
+        <MdCheckCircle
+          className={styles.fieldCheck}
+          size={onToggleAuth ? 18 : 20}
+          color={VALID_GREEN}
+          aria-hidden="true"
+        />
+      )}
       {onToggleAuth && (
         <button
           type="button"
@@ -180,7 +195,17 @@ export function SignInCard({ title, subtitle, children }: { title: string; subti
 }
 
 /** The full-width gradient button; while busy a small white spinner stands in its label and taps do nothing. */
-export function SignInButton({ label, busy, onClick, testId }: { label: string; busy: boolean; onClick(): void; testId?: string }) {
+export function SignInButton({
+  label,
+  busy,
+  onClick,
+  testId,
+}: {
+  label: string;
+  busy: boolean;
+  onClick(): void;
+  testId?: string;
+}) {
   return (
     <button
       type="button"
@@ -220,7 +245,10 @@ export function _buildBadge(icon: ReactNode, caption: string) {
 export function TrustBadgeRow() {
   return (
     <div className={styles.badgeRow} data-testid="trust_badges">
-      {_buildBadge(<MdVerifiedUser size={15} color="#4CAF50" aria-hidden="true" />, LocalizationService.tr('secure_100'))}
+      {_buildBadge(
+        <MdVerifiedUser size={15} color="#4CAF50" aria-hidden="true" />,
+        LocalizationService.tr('secure_100'),
+      )}
       <span className={styles.divider} aria-hidden="true" />
       {_buildBadge(<MdBolt size={16} color="#FFA000" aria-hidden="true" />, LocalizationService.tr('fast_easy'))}
       <span className={styles.divider} aria-hidden="true" />

@@ -26,7 +26,13 @@ function splashRoute(): RouteHandle {
 }
 
 const names = () => nav.stack.map((r) => r.name);
-const userData = JSON.stringify({ user_name: 'Ravi', username: 'Ravi', mobile: '9876543210', wallet_balance: '10', created_at: '' });
+const userData = JSON.stringify({
+  user_name: 'Ravi',
+  username: 'Ravi',
+  mobile: '9876543210',
+  wallet_balance: '10',
+  created_at: '',
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -54,13 +60,38 @@ async function runSplash(): Promise<void> {
 describe('splash routing', () => {
   it.each([
     ['no preferences: the language choice', {}, 'LanguageSelectionScreen', false],
-    ['signed in with a record: home, poll running', { language_code: 'en', isLoggedIn: true, userData }, 'HomeScreen', true],
+    [
+      'signed in with a record: home, poll running',
+      { language_code: 'en', isLoggedIn: true, userData },
+      'HomeScreen',
+      true,
+    ],
     ['signed in without a record: the user check', { language_code: 'en', isLoggedIn: true }, 'UserCheckScreen', false],
-    ['signed in with a record that is not JSON', { language_code: 'en', isLoggedIn: true, userData: '{oops' }, 'UserCheckScreen', false],
-    ['signed in with JSON that is a list', { language_code: 'en', isLoggedIn: true, userData: '[1,2]' }, 'UserCheckScreen', false],
+    [
+      'signed in with a record that is not JSON',
+      { language_code: 'en', isLoggedIn: true, userData: '{oops' },
+      'UserCheckScreen',
+      false,
+    ],
+    [
+      'signed in with JSON that is a list',
+      { language_code: 'en', isLoggedIn: true, userData: '[1,2]' },
+      'UserCheckScreen',
+      false,
+    ],
     ['signed in with JSON null', { language_code: 'en', isLoggedIn: true, userData: 'null' }, 'UserCheckScreen', false],
-    ['signed in but no language: the language choice first', { isLoggedIn: true, userData }, 'LanguageSelectionScreen', false],
-    ['a stored flag that is not a boolean', { language_code: 'en', isLoggedIn: 'yes', userData }, 'UserCheckScreen', false],
+    [
+      'signed in but no language: the language choice first',
+      { isLoggedIn: true, userData },
+      'LanguageSelectionScreen',
+      false,
+    ],
+    [
+      'a stored flag that is not a boolean',
+      { language_code: 'en', isLoggedIn: 'yes', userData },
+      'UserCheckScreen',
+      false,
+    ],
     ['not signed in: the user check', { language_code: 'te' }, 'UserCheckScreen', false],
   ])('%s', async (_name, values, screen, polls) => {
     for (const [k, v] of Object.entries(values)) store.values.set(k, v as string | boolean);
@@ -71,9 +102,12 @@ describe('splash routing', () => {
 
   it.each(['{oops', '[1,2]', '"Ravi"'])('logs a stored record %j that does not decode', async (text) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    for (const [k, v] of Object.entries({ language_code: 'en', isLoggedIn: true, userData: text })) store.values.set(k, v);
+    for (const [k, v] of Object.entries({ language_code: 'en', isLoggedIn: true, userData: text }))
+      store.values.set(k, v);
     await runSplash();
-    expect(debug.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('Error decoding userData: '))).toHaveLength(1);
+    expect(
+      debug.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('Error decoding userData: ')),
+    ).toHaveLength(1);
     expect(names()).toEqual(['UserCheckScreen']);
   });
 

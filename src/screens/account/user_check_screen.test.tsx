@@ -4,20 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutError } from '../../platform/http';
 import { LocalizationService } from '../../services/localization_service';
 import { DIRECT_TIMEOUT_MS } from './sign_in_common';
-import {
-  API_BASE,
-  errorToasts,
-  formOf,
-  renderApp,
-  reply,
-  routeNames,
-  setUpWorld,
-  type World,
-} from '../../test/world';
+import { API_BASE, errorToasts, formOf, renderApp, reply, routeNames, setUpWorld, type World } from '../../test/world';
 import { UserCheckScreen } from './user_check_screen';
 
 vi.mock('../home/home_screen', () => ({
-  HomeScreen: ({ userData }: { userData: { user_name: string } }) => <div data-testid="home_screen">{userData.user_name}</div>,
+  HomeScreen: ({ userData }: { userData: { user_name: string } }) => (
+    <div data-testid="home_screen">{userData.user_name}</div>
+  ),
 }));
 
 let w: World;
@@ -111,7 +104,12 @@ describe('the check', () => {
     ['type "signup"', { status: 'success', type: 'signup', mobile: '9000000001' }, 'registration_screen', '9000000001'],
     ['no type', { status: 'success' }, 'registration_screen', '9000000002'],
     ['another type', { status: 'success', type: 'blocked' }, 'registration_screen', '9000000002'],
-    ['type "login" with another number', { status: 'success', type: 'login', mobile: '9123456789' }, 'login_screen', '9123456789'],
+    [
+      'type "login" with another number',
+      { status: 'success', type: 'login', mobile: '9123456789' },
+      'login_screen',
+      '9123456789',
+    ],
   ])('a success reply with %s', async (_name, body, screenId, shown) => {
     w.http.override = () => reply(body);
     renderApp(<UserCheckScreen />);
@@ -127,7 +125,11 @@ describe('the check', () => {
     ['HTTP 200 with an HTML page', () => reply('<html><body>oops</body></html>'), 'Connection Error !!'],
     ['a JSON list', () => reply([]), 'Connection Error !!'],
     ['a type that is a map', () => reply({ status: 'success', type: { kind: 'login' } }), 'Connection Error !!'],
-    ['a mobile that is a list', () => reply({ status: 'success', type: 'login', mobile: ['9123456789'] }), 'Connection Error !!'],
+    [
+      'a mobile that is a list',
+      () => reply({ status: 'success', type: 'login', mobile: ['9123456789'] }),
+      'Connection Error !!',
+    ],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Connection Error !!'],
   ])('%s: the toast %j and the button enabled again', async (_name, answer, message) => {
     w.http.override = answer;
@@ -180,7 +182,7 @@ describe('leaving and coming back', () => {
     expect(routeNames(store)).toEqual(['home']);
   });
 
-  it.each(['back_button', 'change number'])('the login\'s %s returns here with the number kept', async (control) => {
+  it.each(['back_button', 'change number'])("the login's %s returns here with the number kept", async (control) => {
     const store = renderApp(<UserCheckScreen />);
     await typeAndNext('9876543210');
     const login = await screen.findByTestId('login_screen');

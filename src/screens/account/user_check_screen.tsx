@@ -63,7 +63,14 @@ export function UserCheckScreen() {
     <div className={shared.screen} data-testid="user_check_screen">
       <SignInTopBar onBack={onBack} logoHeight={72} />
       <SignInCard title={tr('welcome')} subtitle={tr('enter_mobile_to_continue')}>
-        <SignInField value={mobile} onChange={setMobile} hint={tr('enter_10_digit_number')} icon={MdPhoneAndroid} isPhone testId="mobile_field" />
+        <SignInField
+          value={mobile}
+          onChange={setMobile}
+          hint={tr('enter_10_digit_number')}
+          icon={MdPhoneAndroid}
+          isPhone
+          testId="mobile_field"
+        />
         <div className={styles.action}>
           <SignInButton label={tr('next')} busy={check.busy} onClick={_checkUser} testId="next_button" />
         </div>

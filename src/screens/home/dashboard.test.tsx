@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, subDays } from 'date-fns';
-import { DashboardTab, WELCOME_PREFERENCE, _welcomeShownThisRun, welcomeLinesOf, type DashboardHandle } from './dashboard';
+import {
+  DashboardTab,
+  WELCOME_PREFERENCE,
+  _welcomeShownThisRun,
+  welcomeLinesOf,
+  type DashboardHandle,
+} from './dashboard';
 import { ApiService } from '../../services/api_service';
 import * as routes from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
@@ -38,7 +44,20 @@ describe('markets and balance', () => {
     expect(screen.queryByTestId('custom-loader')).toBeNull();
     expect(marketNames()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
     expect(screen.getByTestId('wallet_balance')).toHaveTextContent('₹2500.50');
-    expect(ApiService.prefetchSubGames).toHaveBeenCalledWith(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+    expect(ApiService.prefetchSubGames).toHaveBeenCalledWith([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+      '11',
+      '12',
+    ]);
   });
 
   it('markets and balance are asked for together; the welcome notice only afterwards', async () => {
@@ -70,7 +89,11 @@ describe('markets and balance', () => {
   });
 
   it.each([
-    ['only the markets with an id', [{ game_name: 'No Id' }, { id: 7, game_name: 'Seven' }, { game_id: '', game_name: 'Empty' }], ['7']],
+    [
+      'only the markets with an id',
+      [{ game_name: 'No Id' }, { id: 7, game_name: 'Seven' }, { game_id: '', game_name: 'Empty' }],
+      ['7'],
+    ],
     ['none when no market has an id', [{ game_name: 'A' }], null],
   ])('sub-games prefetch: %s', async (_name, games, ids) => {
     w.http.override = (r) => (r.url.endsWith('/get-games') ? reply({ status: true, games }) : undefined);
@@ -209,7 +232,13 @@ describe('welcome notice', () => {
       {
         status: 'success',
         welcome_model_hide: true,
-        data: [{ title: 'Faxmoor' }, { title: 'QUENDAL  derere' }, { title: '' }, {}, { title: 'Play at DuzazedoZadav now' }],
+        data: [
+          { title: 'Faxmoor' },
+          { title: 'QUENDAL  derere' },
+          { title: '' },
+          {},
+          { title: 'Play at DuzazedoZadav now' },
+        ],
       },
       ['Brenlo', 'Brenlo', 'Play at Brenlo now'],
     ],

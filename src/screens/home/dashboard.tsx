@@ -57,7 +57,11 @@ export function _resetWelcomeForTests(): void {
 
 /** A welcome title with the service's older names replaced by its current one. */
 export function rewriteWelcomeTitle(title: string): string {
-  return title.split('Faxmoor').join('Brenlo').replace(/Quendal\s*Derere/gi, 'Brenlo').replace(/duzazedozadav/gi, 'Brenlo');
+  return title
+    .split('Faxmoor')
+    .join('Brenlo')
+    .replace(/Quendal\s*Derere/gi, 'Brenlo')
+    .replace(/duzazedozadav/gi, 'Brenlo');
 }
 
 /**
@@ -176,7 +180,8 @@ const MARQUEE_TEXT_STYLE = { color: '#000000', fontSize: 13, fontWeight: 700 } a
 export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps) {
   const route = useRoute();
   const record = userData as Readonly<Record<string, unknown>>;
-  const hint = record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
+  const hint =
+    record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
   // Its own balance readings are shown as they come; the stream adds the rest.
   const [currentBalance, showOwnBalance] = useOwnBalance(hint);
   const [showUnreadDot, setShowUnreadDot] = useState(false);
@@ -329,7 +334,12 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           data-testid="wallet_chip"
           textTestId="wallet_balance"
         />
-        <button type="button" className={styles.noticeButton} onClick={() => void onNotices()} aria-label="Notifications">
+        <button
+          type="button"
+          className={styles.noticeButton}
+          onClick={() => void onNotices()}
+          aria-label="Notifications"
+        >
           <MdInfoOutline size={24} />
           {showUnreadDot && <span className={styles.unreadDot} data-testid="unread_dot" />}
         </button>
@@ -338,11 +348,23 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
       <MarqueeWidget textStyle={MARQUEE_TEXT_STYLE} />
 
       <div className={styles.pills}>
-        <button type="button" className={`${styles.pill} ${styles.starline}`} onClick={() => void open('StarlineGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator })}>
+        <button
+          type="button"
+          className={`${styles.pill} ${styles.starline}`}
+          onClick={() =>
+            void open('StarlineGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator })
+          }
+        >
           <MdAutoAwesome size={18} aria-hidden="true" />
           STARLINE
         </button>
-        <button type="button" className={`${styles.pill} ${styles.jackpot}`} onClick={() => void open('GaliDisawarGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator })}>
+        <button
+          type="button"
+          className={`${styles.pill} ${styles.jackpot}`}
+          onClick={() =>
+            void open('GaliDisawarGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator })
+          }
+        >
           <MdCardGiftcard size={18} aria-hidden="true" />
           JACKPOT
         </button>
@@ -363,7 +385,11 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         {isLoading ? (
           <CustomLoader loaderSize={60} />
         ) : (
-          <ColoredScrollBehavior className={styles.marketScroll} scrollClassName={styles.marketList} scrollRef={scrollRef}>
+          <ColoredScrollBehavior
+            className={styles.marketScroll}
+            scrollClassName={styles.marketList}
+            scrollRef={scrollRef}
+          >
             {games.map((game, index) => (
               <GameCardItem key={`${index}:${marketId(game)}`} game={game} onRefresh={() => void _fetchBalance()} />
             ))}

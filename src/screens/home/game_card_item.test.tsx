@@ -133,22 +133,25 @@ describe('tap on a closed card', () => {
   it.each([
     ['the card', () => screen.getByTestId('game-card')],
     ['the CLOSED chip', () => screen.getByRole('button', { name: 'CLOSED' })],
-  ])('on %s: shakes for 500 ms, vibrates once for 500 ms and opens the timing dialog at once', async (_name, target) => {
-    const { card } = showCard(closed);
-    fireEvent.click(target());
-    expect(store.top?.name).toBe('TimingDetailsDialog');
-    await act(async () => {});
-    expect(feedback.events).toEqual(['impact:medium', 'vibrate:500']);
-    expect(screen.getByTestId('timing-state')).toHaveTextContent('Betting Is Closed For Today');
-    expect(store.stack.map((r) => r.name)).not.toContain('SubGamesScreen');
+  ])(
+    'on %s: shakes for 500 ms, vibrates once for 500 ms and opens the timing dialog at once',
+    async (_name, target) => {
+      const { card } = showCard(closed);
+      fireEvent.click(target());
+      expect(store.top?.name).toBe('TimingDetailsDialog');
+      await act(async () => {});
+      expect(feedback.events).toEqual(['impact:medium', 'vibrate:500']);
+      expect(screen.getByTestId('timing-state')).toHaveTextContent('Betting Is Closed For Today');
+      expect(store.stack.map((r) => r.name)).not.toContain('SubGamesScreen');
 
-    expect(card().dataset.shaking).toBe('true');
-    act(() => vi.advanceTimersByTime(250));
-    expect(Math.abs(offset(card()))).toBeGreaterThan(1);
-    act(() => vi.advanceTimersByTime(300));
-    expect(card().dataset.shaking).toBeUndefined();
-    expect(card().style.transform).toBe('');
-  });
+      expect(card().dataset.shaking).toBe('true');
+      act(() => vi.advanceTimersByTime(250));
+      expect(Math.abs(offset(card()))).toBeGreaterThan(1);
+      act(() => vi.advanceTimersByTime(300));
+      expect(card().dataset.shaking).toBeUndefined();
+      expect(card().style.transform).toBe('');
+    },
+  );
 
   it('on a device without a vibrator, a heavy impact stands in for the vibration', async () => {
     feedback = new MemoryHaptics({ vibrator: false });
@@ -198,7 +201,12 @@ describe('tap on a closed card', () => {
 describe('tap on a running card', () => {
   it.each<[string, MarketRecord, string | null, Record<string, string>]>([
     ['by game_id, no balance cached', running, null, { gameId: '7', gameName: 'Lotus Day', walletBalance: '0' }],
-    ['by id, with the cached balance', { ...running, game_id: undefined, id: 12 }, '1250.00', { gameId: '12', gameName: 'Lotus Day', walletBalance: '1250.00' }],
+    [
+      'by id, with the cached balance',
+      { ...running, game_id: undefined, id: 12 },
+      '1250.00',
+      { gameId: '12', gameName: 'Lotus Day', walletBalance: '1250.00' },
+    ],
     ['without id or name', { close_time: '09:30 PM' }, null, { gameId: '', gameName: '', walletBalance: '0' }],
   ])('opens the game types %s', async (_name, game, balance, expected) => {
     if (balance !== null) await ApiService.updateBalance(balance);
@@ -252,7 +260,10 @@ describe('small actions', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Chart' }));
     expect(feedback.events).toEqual(['impact:light']);
     expect(store.stack.map((r) => r.name)).toEqual(['home', 'GameChartScreen']);
-    expect(JSON.parse((await screen.findByTestId('chart-stub')).textContent ?? '')).toEqual({ gameId: '7', gameName: 'Lotus day' });
+    expect(JSON.parse((await screen.findByTestId('chart-stub')).textContent ?? '')).toEqual({
+      gameId: '7',
+      gameName: 'Lotus day',
+    });
   });
 
   it('the Chart chip of a market without an id opens nothing', () => {
@@ -277,7 +288,11 @@ describe('timing dialog', () => {
 
   it('shows the title in capitals and the four times, results ten minutes later across midnight', () => {
     render(
-      <TimingDetailsDialog game={{ game_name: 'Star Midnight', open_time: '11:55 PM', close_time: 'later' }} now={NOON} onClose={() => undefined} />,
+      <TimingDetailsDialog
+        game={{ game_name: 'Star Midnight', open_time: '11:55 PM', close_time: 'later' }}
+        now={NOON}
+        onClose={() => undefined}
+      />,
     );
     expect(screen.getByRole('heading')).toHaveTextContent('STAR MIDNIGHT');
     const rows = screen.getAllByTestId('timing-row').map((r) => r.textContent);
@@ -308,7 +323,11 @@ describe('timing dialog', () => {
   });
 
   it.each<[string, MarketRecord, string[]]>([
-    ['opens the chart of a market sent with id only', { id: 12, game_name: 'Star Midnight' }, ['home', 'GameChartScreen']],
+    [
+      'opens the chart of a market sent with id only',
+      { id: 12, game_name: 'Star Midnight' },
+      ['home', 'GameChartScreen'],
+    ],
     ['only closes for a market without an id', { game_name: 'Star Midnight' }, ['home']],
   ])('Chart closes the dialog and %s', async (_name, game, stack) => {
     render(<Navigator home={<p>dashboard</p>} store={store} />);
@@ -316,7 +335,10 @@ describe('timing dialog', () => {
     act(() => fireEvent.click(within(screen.getByTestId('timing-dialog')).getByRole('button', { name: 'Chart' })));
     expect(store.stack.map((r) => r.name)).toEqual(stack);
     if (stack.length > 1) {
-      expect(JSON.parse((await screen.findByTestId('chart-stub')).textContent ?? '')).toEqual({ gameId: '12', gameName: 'Star Midnight' });
+      expect(JSON.parse((await screen.findByTestId('chart-stub')).textContent ?? '')).toEqual({
+        gameId: '12',
+        gameName: 'Star Midnight',
+      });
     }
   });
 });

@@ -5,13 +5,7 @@ import { open, preload } from '../../navigation/routes';
 import { lightImpact, mediumImpact } from '../../platform/haptics';
 import { debugLog } from '../../config/logger';
 import { textOf, type MarketRecord } from '../../rules/server_values';
-import {
-  _resultLine,
-  marketCardState,
-  marketId,
-  marketTitle,
-  nextCardStateChange,
-} from '../../rules/market_rules';
+import { _resultLine, marketCardState, marketId, marketTitle, nextCardStateChange } from '../../rules/market_rules';
 import { ApiService } from '../../services/api_service';
 import { CornerRibbonStripePainter } from '../../widgets/corner_ribbon_stripe_painter';
 import { useShake } from '../../widgets/use_shake';
@@ -48,7 +42,10 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
   useEffect(() => {
     if (changeAt === null) return;
     // Timers take at most about 24.8 days.
-    const timer = setTimeout(() => setClockTick((n) => n + 1), Math.min(Math.max(0, changeAt - Date.now()), 2 ** 31 - 1));
+    const timer = setTimeout(
+      () => setClockTick((n) => n + 1),
+      Math.min(Math.max(0, changeAt - Date.now()), 2 ** 31 - 1),
+    );
     return () => clearTimeout(timer);
   }, [changeAt]);
   // A tap acts on the decision of the last render.

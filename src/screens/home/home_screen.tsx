@@ -269,7 +269,11 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
         _showSupportDialog();
         return;
       case 3:
-        void open('WalletScreen', { walletBalance: dashboard ? dashboard.currentBalance : walletBalanceOfRecord() }, { navigator });
+        void open(
+          'WalletScreen',
+          { walletBalance: dashboard ? dashboard.currentBalance : walletBalanceOfRecord() },
+          { navigator },
+        );
         return;
       case 1:
         void open('WalletHistoryScreen', { initialFilter: 'All' }, { navigator });
@@ -333,7 +337,11 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
           <div className={styles.scrim} onClick={() => setDrawer(false)} data-testid="drawer_scrim" />
           <AppDrawer
             userData={userData}
-            walletBalance={record.wallet_balance === undefined || record.wallet_balance === null ? '0' : String(record.wallet_balance)}
+            walletBalance={
+              record.wallet_balance === undefined || record.wallet_balance === null
+                ? '0'
+                : String(record.wallet_balance)
+            }
             onLanguageChanged={() => setBuild((n) => n + 1)}
             onClose={() => setDrawer(false)}
           />

@@ -49,9 +49,7 @@ describe('notice fetch', () => {
     await settle();
     const notice = w.service.state.notices.marquee[0].notice_msg as string;
     const gap = ' '.repeat(10);
-    expect(screen.getByTestId('marquee_text').textContent).toBe(
-      `${notice}${gap}🚀 ${notice}${gap}🚀 ${notice}     `,
-    );
+    expect(screen.getByTestId('marquee_text').textContent).toBe(`${notice}${gap}🚀 ${notice}${gap}🚀 ${notice}     `);
   });
 });
 

@@ -17,7 +17,8 @@ beforeEach(async () => {
   // A balance of 250 is known (cached from before); the screens' own reading says 0.
   await ApiService.updateBalance('250');
   served = '0';
-  w.http.override = (r) => (r.url.endsWith('/user/balance') ? reply({ status: 'success', data: { balance: served } }) : undefined);
+  w.http.override = (r) =>
+    r.url.endsWith('/user/balance') ? reply({ status: 'success', data: { balance: served } }) : undefined;
 });
 
 afterEach(() => {

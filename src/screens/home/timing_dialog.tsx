@@ -13,7 +13,8 @@ const CHART_IMAGE_URL: string | undefined = Object.values(chartAssets)[0];
 /** The chart picture of the chart actions, or a bar-chart glyph when it cannot be loaded. */
 export function ChartGlyph({ size }: { size: number }) {
   const [failed, setFailed] = useState(CHART_IMAGE_URL === undefined);
-  if (failed || CHART_IMAGE_URL === undefined) return <MdBarChart size={size} aria-hidden="true" data-testid="chart-glyph" />;
+  if (failed || CHART_IMAGE_URL === undefined)
+    return <MdBarChart size={size} aria-hidden="true" data-testid="chart-glyph" />;
   return <img src={CHART_IMAGE_URL} width={size} height={size} alt="" onError={() => setFailed(true)} />;
 }
 
@@ -24,7 +25,11 @@ const CHIP_LOOK: Record<MarketState, { className: string; icon: 'cross' | 'check
 };
 
 /** One label-value row of the timing table; every row but the last has a thin line under it. */
-export function _buildTimingTableRow(label: string, value: string, { showBottomBorder = true }: { showBottomBorder?: boolean } = {}) {
+export function _buildTimingTableRow(
+  label: string,
+  value: string,
+  { showBottomBorder = true }: { showBottomBorder?: boolean } = {},
+) {
   return (
     <div className={showBottomBorder ? `${styles.row} ${styles.rowLined}` : styles.row} data-testid="timing-row">
       <span className={styles.label}>{label}</span>
@@ -54,7 +59,11 @@ export function TimingDetailsDialog({ game, now, onClose }: TimingDetailsDialogP
         </button>
       </div>
       <div className={`${styles.chip} ${look.className}`} data-testid="timing-state">
-        {look.icon === 'cross' ? <MdCancel size={16} aria-hidden="true" /> : <MdCheckCircle size={16} aria-hidden="true" />}
+        {look.icon === 'cross' ? (
+          <MdCancel size={16} aria-hidden="true" />
+        ) : (
+          <MdCheckCircle size={16} aria-hidden="true" />
+        )}
         <span>{label}</span>
       </div>
       <div className={styles.table}>

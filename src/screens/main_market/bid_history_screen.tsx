@@ -68,9 +68,7 @@ export function _BidCard({ entry }: { entry: HistoryEntry }) {
         {_compactInfo(tr('points'), tr('rupee_symbol') + ' ' + points)}
       </div>
       <div className={styles.dateRow}>
-        <span className={styles.date}>
-          {tr('date') + ': ' + or(entry.bid_date, '') + ' ' + or(entry.bid_time, '')}
-        </span>
+        <span className={styles.date}>{tr('date') + ': ' + or(entry.bid_date, '') + ' ' + or(entry.bid_time, '')}</span>
         {hasChip && (
           <span
             className={styles.chip}

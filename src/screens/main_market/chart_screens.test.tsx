@@ -43,7 +43,8 @@ describe('GameChartScreen', () => {
     expect(screen.getByRole('heading').textContent).toBe('Lotus day night');
     expect(weekTitles()).toEqual(['15 Jan - 21 Jan 2024', '08 Jan - 14 Jan 2024', '01 Jan - 07 Jan 2024']);
     const [current, , oldest] = screen.getAllByTestId('chart-week');
-    const kinds = (week: HTMLElement) => [...week.querySelectorAll('[data-testid="chart-cell"]')].map((c) => c.getAttribute('data-kind'));
+    const kinds = (week: HTMLElement) =>
+      [...week.querySelectorAll('[data-testid="chart-cell"]')].map((c) => c.getAttribute('data-kind'));
     // Monday 15 has a result; Tuesday to today are gaps; the days after Wednesday 17 show "-".
     expect(kinds(current)).toEqual(['result', 'none', 'none', 'future', 'future', 'future', 'future']);
     // Open 12 is too short to print but gives its digit; close -12 prints as sent and gives "*".
@@ -54,7 +55,11 @@ describe('GameChartScreen', () => {
   });
 
   it.each([
-    ['a status that is the text success', { status: 'success', data: [{ result_date: '2024-01-03', open_number: '123' }] }, 200],
+    [
+      'a status that is the text success',
+      { status: 'success', data: [{ result_date: '2024-01-03', open_number: '123' }] },
+      200,
+    ],
     ['a data value that is not a list', { status: true, data: { result_date: '2024-01-03' } }, 200],
     ['no data', { status: true }, 200],
     ['a server failure', { message: 'Server Error' }, 500],

@@ -116,14 +116,22 @@ describe('_addSingleBid', () => {
 
   describe('checks in order', () => {
     it.each<[string, Partial<AddSingleBidInput> & { name?: string }, unknown]>([
-      ['open session closed comes first', { isOpenAvailable: false, digitText: '', pointsText: '' }, { key: 'open_session_closed' }],
+      [
+        'open session closed comes first',
+        { isOpenAvailable: false, digitText: '', pointsText: '' },
+        { key: 'open_session_closed' },
+      ],
       ['then the open time', { now: at(11, 0, 1), digitText: '', pointsText: '' }, { key: 'open_session_closed' }],
       ['then the inputs', { digitText: ' ', pointsText: '1' }, { key: 'enter_digit_and_points' }],
       ['then the minimum', { digitText: 'x', pointsText: '9' }, { text: 'Minimum bid amount is ₹10' }],
       ['unparsable points count as 0', { pointsText: 'abc' }, { text: 'Minimum bid amount is ₹10' }],
       ['points with trailing letters are not a number', { pointsText: '12a' }, { text: 'Minimum bid amount is ₹10' }],
       ['decimal points are not a whole number', { pointsText: '10.5' }, { text: 'Minimum bid amount is ₹10' }],
-      ['then the balance', { digitText: 'x', pointsText: '11', currentBalance: '10.00' }, { text: 'Insufficient balance' }],
+      [
+        'then the balance',
+        { digitText: 'x', pointsText: '11', currentBalance: '10.00' },
+        { text: 'Insufficient balance' },
+      ],
       ['an unparsable balance counts as 0', { currentBalance: 'n/a' }, { text: 'Insufficient balance' }],
       ['then the game type', { digitText: '10', pointsText: '10' }, { key: 'invalid_digit' }],
     ])('%s', (_label, over, message) => {
@@ -196,8 +204,22 @@ describe('_addSingleBid', () => {
   it.each<[string, string, string, SessionChoice, BidLine[], string[]]>([
     ['Jodi Digit', '12', '', 'Open', [{ digit: '12', points: '10', session: 'Open' }], ['digit', 'points']],
     ['Single Pana', '123', '', 'Close', [{ digit: '123', points: '10', session: 'Close' }], ['digit', 'points']],
-    ['Full Sangam', '123', '456', 'Close', [{ digit: '123', panna: '456', points: '10', session: 'Open' }], ['digit', 'panna', 'points']],
-    ['Half Sangam', '5', '123', 'Close', [{ digit: '5', panna: '123', points: '10', session: 'Close' }], ['digit', 'panna', 'points']],
+    [
+      'Full Sangam',
+      '123',
+      '456',
+      'Close',
+      [{ digit: '123', panna: '456', points: '10', session: 'Open' }],
+      ['digit', 'panna', 'points'],
+    ],
+    [
+      'Half Sangam',
+      '5',
+      '123',
+      'Close',
+      [{ digit: '5', panna: '123', points: '10', session: 'Close' }],
+      ['digit', 'panna', 'points'],
+    ],
   ])('%s adds %j / %j under %s', (name, digit, panna, session, lines, clear) => {
     expect(_addSingleBid(base({ name, digitText: digit, pannaText: panna, selectedSession: session }))).toEqual({
       kind: 'lines',
@@ -353,8 +375,14 @@ describe('_submitBids', () => {
     expect(outcome).toEqual({
       kind: 'requests',
       requests: [
-        { path: 'bet/submit', body: { game_id: '7', panna: 'single_digit', digits: ['5', '8'], amounts: ['10', '30'], gameType: 'Open' } },
-        { path: 'bet/submit', body: { game_id: '7', panna: 'single_digit', digits: ['7'], amounts: ['20'], gameType: 'Close' } },
+        {
+          path: 'bet/submit',
+          body: { game_id: '7', panna: 'single_digit', digits: ['5', '8'], amounts: ['10', '30'], gameType: 'Open' },
+        },
+        {
+          path: 'bet/submit',
+          body: { game_id: '7', panna: 'single_digit', digits: ['7'], amounts: ['20'], gameType: 'Close' },
+        },
       ],
     });
   });
@@ -372,13 +400,23 @@ describe('_submitBids', () => {
         name: 'Jodi Digit',
         selectedSession: 'Close',
         isOpenAvailable: false,
-        grid: grid({ Open: [[12, '50'], [34, ' 60 '], [40, '']], Close: [[99, '70']] }),
+        grid: grid({
+          Open: [
+            [12, '50'],
+            [34, ' 60 '],
+            [40, ''],
+          ],
+          Close: [[99, '70']],
+        }),
       }),
     );
     expect(outcome).toEqual({
       kind: 'requests',
       requests: [
-        { path: 'bet/submit', body: { game_id: '7', panna: 'jodi_digit', digits: ['12', '34'], amounts: ['50', '60'], gameType: 'Open' } },
+        {
+          path: 'bet/submit',
+          body: { game_id: '7', panna: 'jodi_digit', digits: ['12', '34'], amounts: ['50', '60'], gameType: 'Open' },
+        },
       ],
     });
   });
@@ -407,11 +445,25 @@ describe('_submitBids', () => {
     expect(half).toEqual({
       kind: 'requests',
       requests: [
-        { path: 'bet/submit', body: { game_id: '7', panna: 'half_sangam', digits: ['123-5', '6-456'], amounts: ['10', '20'], gameType: ['Open', 'Close'] } },
+        {
+          path: 'bet/submit',
+          body: {
+            game_id: '7',
+            panna: 'half_sangam',
+            digits: ['123-5', '6-456'],
+            amounts: ['10', '20'],
+            gameType: ['Open', 'Close'],
+          },
+        },
       ],
     });
-    const full = _submitBids(base({ name: 'Full Sangam', bidLines: [{ digit: '123', panna: '456', points: '10', session: 'Open' }] }));
-    expect(full.kind === 'requests' && full.requests[0].body).toMatchObject({ digits: ['123-456'], gameType: ['Open'] });
+    const full = _submitBids(
+      base({ name: 'Full Sangam', bidLines: [{ digit: '123', panna: '456', points: '10', session: 'Open' }] }),
+    );
+    expect(full.kind === 'requests' && full.requests[0].body).toMatchObject({
+      digits: ['123-456'],
+      gameType: ['Open'],
+    });
   });
 
   it.each([
@@ -419,32 +471,89 @@ describe('_submitBids', () => {
     ['DP Motor', 'dp-motor-save', 'dp motor'],
   ])('%s posts to %s with the session repeated per entry', (name, path, panna) => {
     const outcome = _submitBids(
-      base({ name, bidLines: ['123', '124', '134'].map((digit) => ({ digit, points: '10', session: 'Open' as const })) }),
+      base({
+        name,
+        bidLines: ['123', '124', '134'].map((digit) => ({ digit, points: '10', session: 'Open' as const })),
+      }),
     );
     expect(outcome).toEqual({
       kind: 'requests',
       requests: [
-        { path, body: { game_id: '7', panna, digits: ['123', '124', '134'], amounts: ['10', '10', '10'], gameType: ['Open', 'Open', 'Open'] } },
+        {
+          path,
+          body: {
+            game_id: '7',
+            panna,
+            digits: ['123', '124', '134'],
+            amounts: ['10', '10', '10'],
+            gameType: ['Open', 'Open', 'Open'],
+          },
+        },
       ],
     });
   });
 
   it.each<[string, Partial<SubmitBidsInput> & { name?: string }, unknown, boolean]>([
-    ['the open gate when the open session is closed', { isOpenAvailable: false, bidLines: [{ digit: '5', points: '10', session: 'Open' }] }, { key: 'open_session_closed' }, true],
-    ['the open gate after the open time', { now: at(11, 1), selectedSession: 'Open & Close' }, { key: 'open_session_closed' }, true],
+    [
+      'the open gate when the open session is closed',
+      { isOpenAvailable: false, bidLines: [{ digit: '5', points: '10', session: 'Open' }] },
+      { key: 'open_session_closed' },
+      true,
+    ],
+    [
+      'the open gate after the open time',
+      { now: at(11, 1), selectedSession: 'Open & Close' },
+      { key: 'open_session_closed' },
+      true,
+    ],
     ['nothing to send', {}, { key: 'add_at_least_one_bid' }, false],
-    ['a grid cell below the minimum, even beside valid ones', { name: 'Jodi Digit', grid: grid({ Open: [[12, '50'], [13, '5']] }) }, { text: 'Each digit must have a minimum bid of ₹10' }, false],
-    ['a grid cell that is not a number', { name: 'Jodi Digit', grid: grid({ Open: [[12, 'abc']] }) }, { text: 'Each digit must have a minimum bid of ₹10' }, false],
-    ['triple panna cells are not gathered', { name: 'Triple Patti', grid: grid({ Open: [[0, '50']] }) }, { key: 'add_at_least_one_bid' }, false],
-    ['single digit cells are not gathered', { grid: grid({ Open: [[3, '50']] }) }, { key: 'add_at_least_one_bid' }, false],
+    [
+      'a grid cell below the minimum, even beside valid ones',
+      {
+        name: 'Jodi Digit',
+        grid: grid({
+          Open: [
+            [12, '50'],
+            [13, '5'],
+          ],
+        }),
+      },
+      { text: 'Each digit must have a minimum bid of ₹10' },
+      false,
+    ],
+    [
+      'a grid cell that is not a number',
+      { name: 'Jodi Digit', grid: grid({ Open: [[12, 'abc']] }) },
+      { text: 'Each digit must have a minimum bid of ₹10' },
+      false,
+    ],
+    [
+      'triple panna cells are not gathered',
+      { name: 'Triple Patti', grid: grid({ Open: [[0, '50']] }) },
+      { key: 'add_at_least_one_bid' },
+      false,
+    ],
+    [
+      'single digit cells are not gathered',
+      { grid: grid({ Open: [[3, '50']] }) },
+      { key: 'add_at_least_one_bid' },
+      false,
+    ],
   ])('refuses: %s', (_label, over, message, switchToClose) => {
     const outcome = _submitBids(base(over));
-    expect(outcome).toEqual(switchToClose ? { kind: 'error', message, switchToClose: true } : { kind: 'error', message });
+    expect(outcome).toEqual(
+      switchToClose ? { kind: 'error', message, switchToClose: true } : { kind: 'error', message },
+    );
   });
 
   it('passes the gate under "Close" after the open time and keeps the stored sessions', () => {
     const outcome = _submitBids(
-      base({ selectedSession: 'Close', isOpenAvailable: false, now: at(12, 0), bidLines: [{ digit: '5', points: '10', session: 'Open' }] }),
+      base({
+        selectedSession: 'Close',
+        isOpenAvailable: false,
+        now: at(12, 0),
+        bidLines: [{ digit: '5', points: '10', session: 'Open' }],
+      }),
     );
     expect(outcome.kind === 'requests' && outcome.requests[0].body.gameType).toBe('Open');
   });
@@ -475,7 +584,14 @@ describe('grid and bulk entry', () => {
     const outcome = _addBulkGridBidsToCurrentList({
       flags: singleDigitBulk,
       selectedSession: 'Open & Close',
-      grid: grid({ 'Open & Close': [[3, '100'], [5, ''], [7, '20']], Open: [[1, '50']] }),
+      grid: grid({
+        'Open & Close': [
+          [3, '100'],
+          [5, ''],
+          [7, '20'],
+        ],
+        Open: [[1, '50']],
+      }),
       jodiNumbers: [],
       allPannas: [],
       minBidAmount: 10,
@@ -496,7 +612,12 @@ describe('grid and bulk entry', () => {
     const outcome = _addBulkGridBidsToCurrentList({
       flags: NO_FLAGS,
       selectedSession: 'Open',
-      grid: grid({ Open: [[6, '50'], [4, '5']] }),
+      grid: grid({
+        Open: [
+          [6, '50'],
+          [4, '5'],
+        ],
+      }),
       jodiNumbers: [],
       allPannas: [],
       minBidAmount: 10,
@@ -506,7 +627,13 @@ describe('grid and bulk entry', () => {
 
   it.each<[string, [number, string][]]>([
     ['no cells', []],
-    ['empty and blank cells', [[1, ''], [2, '   ']]],
+    [
+      'empty and blank cells',
+      [
+        [1, ''],
+        [2, '   '],
+      ],
+    ],
   ])('asks for points when there are %s', (_label, cells) => {
     expect(
       _addBulkGridBidsToCurrentList({
@@ -526,7 +653,12 @@ describe('grid and bulk entry', () => {
       _addBulkGridBidsToCurrentList({
         flags: deriveGameTypeFlags('Triple Patti'),
         selectedSession: 'Close',
-        grid: grid({ Close: [[1, ' 30 '], [2, '  ']] }),
+        grid: grid({
+          Close: [
+            [1, ' 30 '],
+            [2, '  '],
+          ],
+        }),
         jodiNumbers: [],
         allPannas,
         minBidAmount: 10,
@@ -570,14 +702,87 @@ describe('grid and bulk entry', () => {
 
   it.each<[string, string, SessionChoice, GridTexts, BidLine[], { bids: number; points: number }]>([
     ['no lines, no cells', 'Single Digit', 'Open', grid(), [], { bids: 0, points: 0 }],
-    ['one line', 'Single Digit', 'Open', grid(), [{ digit: '5', points: '50', session: 'Open' }], { bids: 1, points: 50 }],
-    ['jodi cells', 'Jodi Digit', 'Close', grid({ Open: [[1, '50'], [2, '50'], [3, '50']] }), [], { bids: 3, points: 150 }],
-    ['panna cells under "Open & Close"', 'Single Pana', 'Open & Close', grid({ 'Open & Close': [[1, '20'], [2, '20']] }), [], { bids: 4, points: 80 }],
-    ['cells holding 0, abc or nothing', 'Jodi Digit', 'Open', grid({ Open: [[1, '0'], [2, 'abc'], [3, '']] }), [], { bids: 0, points: 0 }],
-    ['a cell below the minimum still counts', 'Jodi Digit', 'Open', grid({ Open: [[1, '5']] }), [], { bids: 1, points: 5 }],
-    ['single digit cells do not count', 'Single Digit', 'Open', grid({ Open: [[1, '50']] }), [], { bids: 0, points: 0 }],
-    ['triple panna cells do not count', 'Triple Patti', 'Open', grid({ Open: [[1, '50']] }), [], { bids: 0, points: 0 }],
-    ['unparsable line points count 0', 'Single Digit', 'Open', grid(), [{ digit: '5', points: 'x', session: 'Open' }], { bids: 1, points: 0 }],
+    [
+      'one line',
+      'Single Digit',
+      'Open',
+      grid(),
+      [{ digit: '5', points: '50', session: 'Open' }],
+      { bids: 1, points: 50 },
+    ],
+    [
+      'jodi cells',
+      'Jodi Digit',
+      'Close',
+      grid({
+        Open: [
+          [1, '50'],
+          [2, '50'],
+          [3, '50'],
+        ],
+      }),
+      [],
+      { bids: 3, points: 150 },
+    ],
+    [
+      'panna cells under "Open & Close"',
+      'Single Pana',
+      'Open & Close',
+      grid({
+        'Open & Close': [
+          [1, '20'],
+          [2, '20'],
+        ],
+      }),
+      [],
+      { bids: 4, points: 80 },
+    ],
+    [
+      'cells holding 0, abc or nothing',
+      'Jodi Digit',
+      'Open',
+      grid({
+        Open: [
+          [1, '0'],
+          [2, 'abc'],
+          [3, ''],
+        ],
+      }),
+      [],
+      { bids: 0, points: 0 },
+    ],
+    [
+      'a cell below the minimum still counts',
+      'Jodi Digit',
+      'Open',
+      grid({ Open: [[1, '5']] }),
+      [],
+      { bids: 1, points: 5 },
+    ],
+    [
+      'single digit cells do not count',
+      'Single Digit',
+      'Open',
+      grid({ Open: [[1, '50']] }),
+      [],
+      { bids: 0, points: 0 },
+    ],
+    [
+      'triple panna cells do not count',
+      'Triple Patti',
+      'Open',
+      grid({ Open: [[1, '50']] }),
+      [],
+      { bids: 0, points: 0 },
+    ],
+    [
+      'unparsable line points count 0',
+      'Single Digit',
+      'Open',
+      grid(),
+      [{ digit: '5', points: 'x', session: 'Open' }],
+      { bids: 1, points: 0 },
+    ],
   ])('totals: %s', (_label, name, session, cells, lines, totals) => {
     expect(_bidTotals(lines, deriveGameTypeFlags(name), session, cells)).toEqual(totals);
   });

@@ -224,8 +224,7 @@ export function motorCombinationLines(
     return { kind: 'error', message: m !== null ? { text: m } : { key: 'failed_get_combinations' } };
   }
   const holder = isSp ? reply : (reply as MarketRecord).data;
-  const numbers =
-    typeof holder === 'object' && holder !== null ? (holder as MarketRecord).numbers : undefined;
+  const numbers = typeof holder === 'object' && holder !== null ? (holder as MarketRecord).numbers : undefined;
   const list = Array.isArray(numbers) ? numbers : [];
   if (list.length === 0) return { kind: 'error', message: { key: 'no_combinations_found' } };
   return {
@@ -239,8 +238,7 @@ export function motorCombinationLines(
 // Family games
 
 export type FamilyOutcome =
-  | { kind: 'error'; message: UserMessage }
-  | { kind: 'lines'; lines: BidLine[]; clear: InputField[] };
+  { kind: 'error'; message: UserMessage } | { kind: 'lines'; lines: BidLine[]; clear: InputField[] };
 
 /** The add action of a family jodi: the jodi's whole family, all "Open". */
 export function _generateFamilyJodi(digitText: string, pointsText: string): FamilyOutcome {
@@ -367,7 +365,8 @@ export function _tapCellAmount(
 ): { kind: 'set'; text: string } | { kind: 'error'; message: UserMessage } {
   const a = parseWholeNumber(bulkAmountText);
   if (a === null || a <= 0) return { kind: 'error', message: { text: 'Please enter amount first' } };
-  if (a < minBidAmount) return { kind: 'error', message: { text: `Please enter valid points (Min: ₹${minBidAmount})` } };
+  if (a < minBidAmount)
+    return { kind: 'error', message: { text: `Please enter valid points (Min: ₹${minBidAmount})` } };
   return { kind: 'set', text: String(a + wholeNumberOrZero(cellText)) };
 }
 
@@ -456,7 +455,8 @@ export function submitPath(flags: GameTypeFlags): BetSubmitPath {
  */
 export function bidLineDigits(line: BidLine, flags: GameTypeFlags): string {
   if (line.panna !== undefined) {
-    if (flags.isHalfSangam) return line.session === 'Open' ? `${line.panna}-${line.digit}` : `${line.digit}-${line.panna}`;
+    if (flags.isHalfSangam)
+      return line.session === 'Open' ? `${line.panna}-${line.digit}` : `${line.digit}-${line.panna}`;
     if (flags.isFullSangam) return `${line.digit}-${line.panna}`;
   }
   return line.digit;

@@ -34,7 +34,12 @@ async function openScreen(subGameName: string, gameId = '1', walletBalance = '12
   );
   act(() => {
     void nav.push(
-      <GamePlayScreen gameId={gameId} gameName="Sunrise Morning" subGameName={subGameName} walletBalance={walletBalance} />,
+      <GamePlayScreen
+        gameId={gameId}
+        gameName="Sunrise Morning"
+        subGameName={subGameName}
+        walletBalance={walletBalance}
+      />,
       { name: 'GamePlayScreen' },
     );
   });
@@ -289,7 +294,7 @@ const SUBMISSIONS: SubmissionCase[] = [
     expected: [{ path: 'bet/submit', body: body('full_sangam', ['123-456'], ['25'], ['Open']) }],
   },
   {
-    name: 'SP motor: the server\'s combinations, one session per entry',
+    name: "SP motor: the server's combinations, one session per entry",
     subGameName: 'SP Motor',
     async enter() {
       addSingle('1234', '10');
@@ -298,7 +303,12 @@ const SUBMISSIONS: SubmissionCase[] = [
     expected: [
       {
         path: 'sp-motor-save',
-        body: body('sp motor', pannasFromDigits('1234', 'single'), ['10', '10', '10', '10'], ['Open', 'Open', 'Open', 'Open']),
+        body: body(
+          'sp motor',
+          pannasFromDigits('1234', 'single'),
+          ['10', '10', '10', '10'],
+          ['Open', 'Open', 'Open', 'Open'],
+        ),
       },
     ],
   },
@@ -390,7 +400,7 @@ describe('submission', () => {
     expect(screen.getByTestId('total-points')).toHaveTextContent('₹50');
   });
 
-  it('shows the server\'s refusal and keeps every line for another try', async () => {
+  it("shows the server's refusal and keeps every line for another try", async () => {
     service.configure({ refuseBetSubmit: true });
     await openScreen('Single Digit');
     typeCell('4', '10');
@@ -556,9 +566,11 @@ describe('adding lines from the form', () => {
     type('input-panna', '99');
     expect(screen.queryByTestId('suggestions-digit')).toBeNull();
     // Sangams suggest every three-digit text, not only pannas.
-    expect(within(screen.getByTestId('suggestions-panna')).getAllByRole('option').map((o) => o.textContent)).toEqual(
-      Array.from({ length: 10 }, (_, i) => String(990 + i)),
-    );
+    expect(
+      within(screen.getByTestId('suggestions-panna'))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(Array.from({ length: 10 }, (_, i) => String(990 + i)));
     fireEvent.click(within(screen.getByTestId('suggestions-panna')).getByText('990'));
     expect(screen.getByTestId('input-panna')).toHaveValue('990');
     expect(screen.queryByTestId('suggestions-panna')).toBeNull();

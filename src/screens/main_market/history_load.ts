@@ -30,7 +30,8 @@ export async function fetchHistoryEntries(path: string): Promise<HistoryEntry[] 
  */
 export function useHistoryEntries(path: string): { entries: readonly HistoryEntry[] | null; refresh(): Promise<void> } {
   const load = useCallback(
-    async (_options: undefined, shown: readonly HistoryEntry[] | null) => (await fetchHistoryEntries(path)) ?? shown ?? [],
+    async (_options: undefined, shown: readonly HistoryEntry[] | null) =>
+      (await fetchHistoryEntries(path)) ?? shown ?? [],
     [path],
   );
   const { data, refresh } = useLoad<readonly HistoryEntry[] | null>(load, null);

@@ -49,8 +49,18 @@ describe('BidHistoryScreen', () => {
             status: 'WIN',
             game_result: { status_message: 'Better luck', result_declared: true, open_number: '123', jodi: 65 },
           },
-          { pana: 'jodi_digit', digits: '42', session: 'Open', status: 'loss', game_result: { status_message: null, result_declared: true } },
-          { pana: 'single_pana', digits: '128', game_result: { status_message: 'Result Pending', result_declared: 'true' } },
+          {
+            pana: 'jodi_digit',
+            digits: '42',
+            session: 'Open',
+            status: 'loss',
+            game_result: { status_message: null, result_declared: true },
+          },
+          {
+            pana: 'single_pana',
+            digits: '128',
+            game_result: { status_message: 'Result Pending', result_declared: 'true' },
+          },
           { game_name: 'Odd', game_result: 'pending' },
           7,
         ],
@@ -96,7 +106,9 @@ describe('BidHistoryScreen', () => {
   });
 
   it('keeps the list while a pull to refresh runs and after it is refused', async () => {
-    answer({ 'user/bet-history': { status: 'success', data: [{ game_name: 'Lotus Day' }, { game_name: 'Ruby Bazar' }] } });
+    answer({
+      'user/bet-history': { status: 'success', data: [{ game_name: 'Lotus Day' }, { game_name: 'Ruby Bazar' }] },
+    });
     renderScreen(<BidHistoryScreen />, 'BidHistoryScreen');
     await settle();
     expect(screen.getAllByTestId('bid-card')).toHaveLength(2);
@@ -176,9 +188,18 @@ describe('WinHistoryScreen', () => {
       bid_tx_id: 'TX4',
       bid_date: ['2024-01-15'],
       bid_time: {},
-      game_result: { status_message: { text: 'won' }, result_declared: true, open_number: [1], close_number: {}, jodi: '58' },
+      game_result: {
+        status_message: { text: 'won' },
+        result_declared: true,
+        open_number: [1],
+        close_number: {},
+        jodi: '58',
+      },
     };
-    answer({ 'user/bet-history': { status: 'success', data: [odd] }, 'user/win-history': { status: 'success', data: [odd] } });
+    answer({
+      'user/bet-history': { status: 'success', data: [odd] },
+      'user/win-history': { status: 'success', data: [odd] },
+    });
     renderScreen(<BidHistoryScreen />, 'BidHistoryScreen');
     await settle();
     const bid = within(screen.getByTestId('bid-card'));
@@ -212,7 +233,11 @@ describe('WinHistoryScreen', () => {
 
 describe('MainResultHistoryScreen', () => {
   const markets = [
-    { game_id: '1', game_name: 'Sunrise Morning', today_result: { open_number: '128', open_digit: '1', close_digit: '0', close_number: '460' } },
+    {
+      game_id: '1',
+      game_name: 'Sunrise Morning',
+      today_result: { open_number: '128', open_digit: '1', close_digit: '0', close_number: '460' },
+    },
     { id: 2, game_name: 'lotus day' },
     { game_name: 'No Id' },
   ];
@@ -242,7 +267,13 @@ describe('MainResultHistoryScreen', () => {
     const chart = {
       status: true,
       data: [
-        { result_date: '2024-01-10 00:00:00', open_number: '999', close_number: '999', open_digit: '7', close_digit: '7' },
+        {
+          result_date: '2024-01-10 00:00:00',
+          open_number: '999',
+          close_number: '999',
+          open_digit: '7',
+          close_digit: '7',
+        },
         { result_date: '2024-01-10', open_number: '137', open_digit: '1', close_digit: '8' },
         { result_date: '2024-01-11', open_number: '500', close_number: '380', open_digit: '5', close_digit: '1' },
       ],
@@ -272,7 +303,9 @@ describe('MainResultHistoryScreen', () => {
     expect(lines()).toEqual(['SUNRISE MORNING500-51-380', 'LOTUS DAY500-51-380', 'NO ID***-**-***']);
     expect(screen.queryByTestId('custom-loader')).toBeNull();
     // A market without an id was never asked for.
-    expect(world.http.requests.filter((r) => r.url.includes('main-game-chart')).map((r) => r.url.split('/').pop())).toEqual(['1', '2', '1', '2']);
+    expect(
+      world.http.requests.filter((r) => r.url.includes('main-game-chart')).map((r) => r.url.split('/').pop()),
+    ).toEqual(['1', '2', '1', '2']);
     // The same day again changes nothing; 10 Jan itself shows its exact-date entry, the missing close as "***".
     pick('2024-01-11');
     await settle();
@@ -299,9 +332,11 @@ describe('MainResultHistoryScreen', () => {
     let refuse = false;
     world.http.override = async (request): Promise<HttpResponse | undefined> => {
       const path = request.url.replace('http://test/api/', '');
-      if (path === 'get-games') return reply(refuse ? { status: false, message: 'Busy' } : { status: true, games: [markets[0]] });
+      if (path === 'get-games')
+        return reply(refuse ? { status: false, message: 'Busy' } : { status: true, games: [markets[0]] });
       if (!path.startsWith('main-game-chart/')) return undefined;
-      if (screen.getByTestId('selected-date').textContent === '10/01/2024') await new Promise<void>((go) => gates.push(go));
+      if (screen.getByTestId('selected-date').textContent === '10/01/2024')
+        await new Promise<void>((go) => gates.push(go));
       return reply(chart);
     };
     renderScreen(<MainResultHistoryScreen />, 'MainResultHistoryScreen');
@@ -343,9 +378,15 @@ describe('MyBidsScreen', () => {
     renderScreen(<MyBidsScreen />, 'MyBidsScreen');
     await settle();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('HISTORY');
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['MAIN MARKET', 'STARLINE', 'JACKPOT']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'MAIN MARKET',
+      'STARLINE',
+      'JACKPOT',
+    ]);
     expect(screen.getAllByTestId('history-item').map((i) => i.textContent)).toEqual(
-      Array(3).fill(['Bid HistoryView play history', 'Win HistoryView win history', 'Result HistoryView results']).flat(),
+      Array(3)
+        .fill(['Bid HistoryView play history', 'Win HistoryView win history', 'Result HistoryView results'])
+        .flat(),
     );
     expect(screen.getByTestId('balance-chip').tagName).toBe('SPAN');
   });
@@ -408,7 +449,9 @@ describe('HowToPlayScreen', () => {
   it('numbers the six steps and takes their texts from the current language', async () => {
     renderScreen(<HowToPlayScreen />, 'HowToPlayScreen');
     await settle();
-    const steps = screen.getAllByTestId('how-to-step').map((s) => [s.children[0].textContent, s.children[1].children[0].textContent]);
+    const steps = screen
+      .getAllByTestId('how-to-step')
+      .map((s) => [s.children[0].textContent, s.children[1].children[0].textContent]);
     expect(steps).toEqual([
       ['1', '1. Add Funds'],
       ['2', '2. Select Game'],

@@ -110,7 +110,12 @@ export function MainResultHistoryScreen() {
       <PullToRefresh className={pageStyles.fill} scrollRef={scrollRef} onRefresh={refresh}>
         <div className={styles.list} ref={scrollRef} data-testid="results-list">
           {rows.map((market, index) => (
-            <div key={`${index}:${marketId(market)}`} className={styles.card} data-testid="result-card" data-game-id={marketId(market)}>
+            <div
+              key={`${index}:${marketId(market)}`}
+              className={styles.card}
+              data-testid="result-card"
+              data-game-id={marketId(market)}
+            >
               <span className={styles.name}>{marketTitle(market)}</span>
               <span className={styles.result} data-testid="result-line">
                 {_resultLine(market.today_result)}

@@ -62,7 +62,10 @@ function push(name: HistoryScreen): void {
 export function MyBidsScreen() {
   return (
     <div className={pageStyles.screen} data-testid="my_bids_screen">
-      <ScreenHeader title={<span className={styles.title}>HISTORY</span>} right={<LiveBalanceChip icon="rupee" rupeeMark={false} />} />
+      <ScreenHeader
+        title={<span className={styles.title}>HISTORY</span>}
+        right={<LiveBalanceChip icon="rupee" rupeeMark={false} />}
+      />
       <div className={styles.scroll}>
         {SECTIONS.map((section) => _buildHistorySection(section.title, section.icon, section.screens))}
       </div>
@@ -78,17 +81,45 @@ function _buildHistorySection(title: string, icon: ReactNode, [bid, win, result]
         {title.toUpperCase()}
       </h2>
       <div className={styles.sectionCard}>
-        {_buildHistoryItem('#fff0f5', <MdAssignment size={22} />, '#ff2a7a', () => push(bid), 'View play history', 'Bid History')}
+        {_buildHistoryItem(
+          '#fff0f5',
+          <MdAssignment size={22} />,
+          '#ff2a7a',
+          () => push(bid),
+          'View play history',
+          'Bid History',
+        )}
         <div className={styles.divider} />
-        {_buildHistoryItem('#fff3e0', <MdEmojiEvents size={22} />, '#ff9800', () => push(win), 'View win history', 'Win History')}
+        {_buildHistoryItem(
+          '#fff3e0',
+          <MdEmojiEvents size={22} />,
+          '#ff9800',
+          () => push(win),
+          'View win history',
+          'Win History',
+        )}
         <div className={styles.divider} />
-        {_buildHistoryItem('#e8f5e9', <MdBarChart size={22} />, '#43a047', () => push(result), 'View results', 'Result History')}
+        {_buildHistoryItem(
+          '#e8f5e9',
+          <MdBarChart size={22} />,
+          '#43a047',
+          () => push(result),
+          'View results',
+          'Result History',
+        )}
       </div>
     </section>
   );
 }
 
-function _buildHistoryItem(tint: string, icon: ReactNode, iconColour: string, onTap: () => void, subtitle: string, title: string) {
+function _buildHistoryItem(
+  tint: string,
+  icon: ReactNode,
+  iconColour: string,
+  onTap: () => void,
+  subtitle: string,
+  title: string,
+) {
   return (
     <button
       type="button"

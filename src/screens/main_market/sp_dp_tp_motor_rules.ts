@@ -70,8 +70,7 @@ export interface MotorAddInput {
 
 export type MotorCheck<T> =
   /** Refused. With `recheckSessions` the session rule runs again before the toast. */
-  | { kind: 'error'; message: UserMessage; recheckSessions?: true }
-  | T;
+  { kind: 'error'; message: UserMessage; recheckSessions?: true } | T;
 
 /**
  * ADD BIDS up to the request, checks in order: both inputs present, the open
@@ -199,7 +198,13 @@ export type MotorSaveVerdict =
   /** Nothing placed: the toast of the last refusal. */
   | { kind: 'refused'; toast: string }
   /** Some sessions placed: their rows leave the table; `reason` is the last refusal's. */
-  | { kind: 'partial'; accepted: Session[]; refused: Session[]; reason: string; placedRows: ReadonlySet<MotorTableRow> };
+  | {
+      kind: 'partial';
+      accepted: Session[];
+      refused: Session[];
+      reason: string;
+      placedRows: ReadonlySet<MotorTableRow>;
+    };
 
 export function judgeMotorSaves(sent: readonly SentMotorSave[]): MotorSaveVerdict {
   const failed = sent.filter((s) => s.failure !== null);

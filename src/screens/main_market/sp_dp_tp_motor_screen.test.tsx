@@ -109,7 +109,9 @@ describe('screen', () => {
     const opened = vi.spyOn(routes, 'open').mockResolvedValue(true);
     await openScreen();
     click('balance-chip');
-    expect(opened.mock.calls.map((c) => [c[0], c[1], c[2]?.navigator === nav])).toEqual([['ManualAddFundsScreen', {}, true]]);
+    expect(opened.mock.calls.map((c) => [c[0], c[1], c[2]?.navigator === nav])).toEqual([
+      ['ManualAddFundsScreen', {}, true],
+    ]);
   });
 
   it('the inputs take digits only, the digits at most 10', async () => {
@@ -137,10 +139,15 @@ describe('screen', () => {
   });
 
   it('a market list that is not status true leaves both sessions and the app-wide minimum', async () => {
-    answer('get-games', { status: 'success', games: [{ game_id: '2', open_time: '09:00 AM', close_time: '10:00 AM' }] });
+    answer('get-games', {
+      status: 'success',
+      games: [{ game_id: '2', open_time: '09:00 AM', close_time: '10:00 AM' }],
+    });
     nav = renderApp(<div />);
     act(() => {
-      void nav.push(<SPDPTPMotorScreen gameId="2" gameName="Lotus Day" walletBalance="1250.00" />, { name: 'SPDPTPMotorScreen' });
+      void nav.push(<SPDPTPMotorScreen gameId="2" gameName="Lotus Day" walletBalance="1250.00" />, {
+        name: 'SPDPTPMotorScreen',
+      });
     });
     await waitFor(() => expect(http.to('get-games')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
@@ -191,11 +198,29 @@ describe('ADD BIDS', () => {
       ['134 ₹10 Open SP'],
       true,
     ],
-    ['no item with a panna: no row, inputs still cleared', { status: 'success', data: [{ numbers: '' }, {}] }, null, [], true],
+    [
+      'no item with a panna: no row, inputs still cleared',
+      { status: 'success', data: [{ numbers: '' }, {}] },
+      null,
+      [],
+      true,
+    ],
     ['an empty list', { status: 'success', data: [] }, 'no_combinations_found', [], false],
-    ['a data that is not a list', { status: 'success', data: { numbers: ['123'] } }, 'no_combinations_found', [], false],
+    [
+      'a data that is not a list',
+      { status: 'success', data: { numbers: ['123'] } },
+      'no_combinations_found',
+      [],
+      false,
+    ],
     ['no data', { status: 'success' }, 'no_combinations_found', [], false],
-    ['a refusal with a message', { status: false, message: 'Please enter valid digits' }, '=Please enter valid digits', [], false],
+    [
+      'a refusal with a message',
+      { status: false, message: 'Please enter valid digits' },
+      '=Please enter valid digits',
+      [],
+      false,
+    ],
     ['a refusal without a message', { status: 'error' }, 'failed_get_combinations', [], false],
   ])('%s', async (_, body, toast, rows, cleared) => {
     answer('sp-dp-tp-digit-get', body);
@@ -344,7 +369,12 @@ describe('submission', () => {
         await add('123', '10');
         await add('5', '15', 'TP');
       },
-      [save('OPEN', 1, 0, 1, [['555', '15'], ['123', '10']])],
+      [
+        save('OPEN', 1, 0, 1, [
+          ['555', '15'],
+          ['123', '10'],
+        ]),
+      ],
     ],
     [
       'one Close session',
@@ -352,7 +382,12 @@ describe('submission', () => {
         chooseSession('Close');
         await add('12', '20', 'DP');
       },
-      [save('CLOSE', 0, 1, 0, [['122', '20'], ['112', '20']])],
+      [
+        save('CLOSE', 0, 1, 0, [
+          ['122', '20'],
+          ['112', '20'],
+        ]),
+      ],
     ],
     [
       'two sessions: Open first, each with its own flags and total, rows in table order',
@@ -365,8 +400,14 @@ describe('submission', () => {
         await add('5', '30', 'TP');
       },
       [
-        save('OPEN', 0, 1, 0, [['122', '20'], ['112', '20']]),
-        save('CLOSE', 1, 0, 1, [['555', '30'], ['123', '10']]),
+        save('OPEN', 0, 1, 0, [
+          ['122', '20'],
+          ['112', '20'],
+        ]),
+        save('CLOSE', 1, 0, 1, [
+          ['555', '30'],
+          ['123', '10'],
+        ]),
       ],
     ],
   ])('%s', async (_, enter, expected) => {
@@ -377,7 +418,15 @@ describe('submission', () => {
     expect(saveBodies()).toEqual(expected);
     // The request bodies keep their keys in this order.
     const first = http.to('sp-dp-tp-save')[0].body ?? '';
-    expect(Object.keys(JSON.parse(first))).toEqual(['game_id', 'totalBidAmount', 'selectedOption', 'sp', 'dp', 'tp', 'tableData']);
+    expect(Object.keys(JSON.parse(first))).toEqual([
+      'game_id',
+      'totalBidAmount',
+      'selectedOption',
+      'sp',
+      'dp',
+      'tp',
+      'tableData',
+    ]);
     await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['home']));
     expect(ApiService.isBalancePolling).toBe(true);
   });

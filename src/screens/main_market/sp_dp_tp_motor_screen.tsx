@@ -126,10 +126,9 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
 
   const adding = useSingleAction(async (capture: MotorAddCapture) => {
     try {
-      const reply = await ApiService.postJson(
-        'sp-dp-tp-digit-get',
-        { ...motorDigitRequest(capture.digits, capture.points, capture.type) },
-      );
+      const reply = await ApiService.postJson('sp-dp-tp-digit-get', {
+        ...motorDigitRequest(capture.digits, capture.points, capture.type),
+      });
       if (!stillShown()) return;
       const outcome = motorRowsFromReply(reply, capture);
       if (outcome.kind === 'error') {
@@ -234,7 +233,9 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
               today={dateText}
               selectedSession={sessions.session}
               choices={choices}
-              onChange={(session) => setSessions((current) => ({ ...current, session: session === 'Close' ? 'Close' : 'Open' }))}
+              onChange={(session) =>
+                setSessions((current) => ({ ...current, session: session === 'Close' ? 'Close' : 'Open' }))
+              }
             />
             <div className={styles.form}>
               <div className={styles.types} role="radiogroup" aria-label="Type">
@@ -298,7 +299,15 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
 }
 
 /** One of the SP, DP and TP buttons: the selected one in the accent gradient. */
-function _typeBtn({ type, selected, onSelect }: { type: MotorType; selected: boolean; onSelect(type: MotorType): void }) {
+function _typeBtn({
+  type,
+  selected,
+  onSelect,
+}: {
+  type: MotorType;
+  selected: boolean;
+  onSelect(type: MotorType): void;
+}) {
   return (
     <button
       type="button"

@@ -78,9 +78,14 @@ let http: PathHttp;
 let store: NavigatorStore;
 
 function script(options: { market?: Record<string, unknown>; types?: string[]; homeStatus?: unknown } = {}) {
-  http.replies.set('get-games', { body: { status: options.homeStatus ?? true, games: [{ game_id: '3', game_name: 'Other' }, market(options.market)] } });
+  http.replies.set('get-games', {
+    body: { status: options.homeStatus ?? true, games: [{ game_id: '3', game_name: 'Other' }, market(options.market)] },
+  });
   http.replies.set('sub-games/7', {
-    body: { status: 'success', subGames: (options.types ?? SERVER_TYPES).map((game_name, i) => ({ id: String(i + 1), game_name })) },
+    body: {
+      status: 'success',
+      subGames: (options.types ?? SERVER_TYPES).map((game_name, i) => ({ id: String(i + 1), game_name })),
+    },
   });
   http.replies.set('user/balance', { body: { status: 'success', data: { balance: '980.50' } } });
 }
@@ -94,7 +99,13 @@ async function fillCaches(): Promise<void> {
 function showScreen(props: { gameId?: string; gameName?: string; walletBalance?: string } = {}) {
   return render(
     <Navigator
-      home={<SubGamesScreen gameId={props.gameId ?? '7'} gameName={props.gameName ?? 'lotus_day'} walletBalance={props.walletBalance ?? '100'} />}
+      home={
+        <SubGamesScreen
+          gameId={props.gameId ?? '7'}
+          gameName={props.gameName ?? 'lotus_day'}
+          walletBalance={props.walletBalance ?? '100'}
+        />
+      }
       store={store}
     />,
   );
@@ -103,9 +114,10 @@ function showScreen(props: { gameId?: string; gameName?: string; walletBalance?:
 const tileNames = () => screen.queryAllByTestId('sub-game-tile').map((t) => t.textContent);
 const tile = (rawName: string) => screen.getAllByTestId('sub-game-tile').find((t) => t.dataset.gameName === rawName)!;
 /** Lets the pending replies and their updates run. */
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOON, toFake: ['Date'] });
@@ -177,7 +189,9 @@ describe('first paint', () => {
 
   it('shows the formatted market name, the tile of a nameless type as "Game", and server names as plain text', async () => {
     script({ types: ['<i>Odd</i> one'] });
-    http.replies.set('sub-games/7', { body: { status: 'success', subGames: [{ id: '1' }, { id: '2', game_name: '<i>Odd</i> one' }, 'junk'] } });
+    http.replies.set('sub-games/7', {
+      body: { status: 'success', subGames: [{ id: '1' }, { id: '2', game_name: '<i>Odd</i> one' }, 'junk'] },
+    });
     showScreen({ gameName: 'golden_bazar' });
     await settle();
     expect(screen.getByRole('heading')).toHaveTextContent('Golden Bazar');
@@ -188,8 +202,14 @@ describe('first paint', () => {
 
 describe('failed replies', () => {
   it.each<[string, () => void]>([
-    ['a sub-games reply that is not "success"', () => http.replies.set('sub-games/7', { body: { status: true, subGames: [{ game_name: 'Jodi' }] } })],
-    ['a refused sub-games reply', () => http.replies.set('sub-games/7', { status: 500, body: { message: 'Server error' } })],
+    [
+      'a sub-games reply that is not "success"',
+      () => http.replies.set('sub-games/7', { body: { status: true, subGames: [{ game_name: 'Jodi' }] } }),
+    ],
+    [
+      'a refused sub-games reply',
+      () => http.replies.set('sub-games/7', { status: 500, body: { message: 'Server error' } }),
+    ],
     ['no connection', () => http.replies.set('sub-games/7', 'network')],
   ])('%s: the loader ends on "No games available"', async (_name, fail) => {
     script();
@@ -228,26 +248,29 @@ describe('tile tap', () => {
   it.each<[string, Record<string, unknown>]>([
     ['past its open time (marker in lower case)', { open_time: '11:30 am' }],
     ['marked closed by the server', { betting_status: 'Betting Closed For Today' }],
-  ])('with the market %s, jodi, family and sangam types show the closed message and open nothing', async (_name, change) => {
-    script({ market: change });
-    await fillCaches();
-    showScreen();
-    for (const name of ['Jodi Digit', 'femily jodi', 'Family Pana', 'Half Sangam', 'Full Sangam']) {
-      fireEvent.click(tile(name));
-      expect(alertText()).toContain('Betting is closed for today');
-      expect(store.stack.map((r) => r.name)).toEqual(['home', 'CustomAlert']);
-      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    }
-    fireEvent.click(tile('single_digit'));
-    expect(store.top?.name).toBe('GamePlayScreen');
-    const stub = await screen.findByTestId('game-play-stub');
-    expect(JSON.parse(stub.textContent ?? '')).toEqual({
-      gameId: '7',
-      gameName: 'lotus_day',
-      subGameName: 'single_digit',
-      walletBalance: '100',
-    });
-  });
+  ])(
+    'with the market %s, jodi, family and sangam types show the closed message and open nothing',
+    async (_name, change) => {
+      script({ market: change });
+      await fillCaches();
+      showScreen();
+      for (const name of ['Jodi Digit', 'femily jodi', 'Family Pana', 'Half Sangam', 'Full Sangam']) {
+        fireEvent.click(tile(name));
+        expect(alertText()).toContain('Betting is closed for today');
+        expect(store.stack.map((r) => r.name)).toEqual(['home', 'CustomAlert']);
+        fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      }
+      fireEvent.click(tile('single_digit'));
+      expect(store.top?.name).toBe('GamePlayScreen');
+      const stub = await screen.findByTestId('game-play-stub');
+      expect(JSON.parse(stub.textContent ?? '')).toEqual({
+        gameId: '7',
+        gameName: 'lotus_day',
+        subGameName: 'single_digit',
+        walletBalance: '100',
+      });
+    },
+  );
 
   it('before the open time a jodi type opens bid entry with its raw name', async () => {
     script();

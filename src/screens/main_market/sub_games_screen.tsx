@@ -83,7 +83,8 @@ interface FirstPaint {
 /** What the screen can show before any reply: both caches must hold this market, else the loader. */
 function firstPaintFromCaches(gameId: string): FirstPaint {
   const homeGames = ApiService.cachedHomeGames;
-  if (homeGames === null || !ApiService.isSubGamesCached(gameId)) return { games: [], marketData: null, isLoading: true };
+  if (homeGames === null || !ApiService.isSubGamesCached(gameId))
+    return { games: [], marketData: null, isLoading: true };
   return {
     games: gameTypesOf(ApiService.getCachedSubGames(gameId)) ?? [],
     marketData: findMarketRecord(homeGames, gameId),
@@ -177,7 +178,12 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
       <ColoredScrollBehavior className={styles.scrollFrame} data-testid="sub-games-grid">
         <div className={styles.grid}>
           {games.map((record, index) => (
-            <_GameCard key={`${textOf(record.id)}:${index}`} record={record} label={tr('game_label')} onTap={onTileTap} />
+            <_GameCard
+              key={`${textOf(record.id)}:${index}`}
+              record={record}
+              label={tr('game_label')}
+              onTap={onTileTap}
+            />
           ))}
         </div>
       </ColoredScrollBehavior>
@@ -200,12 +206,26 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
 }
 
 /** One tile: the type's icon in a pale circle over its display name, on the wave background. */
-function _GameCard({ record, label, onTap }: { record: SubGameRecord; label: string; onTap(record: SubGameRecord): void }) {
+function _GameCard({
+  record,
+  label,
+  onTap,
+}: {
+  record: SubGameRecord;
+  label: string;
+  onTap(record: SubGameRecord): void;
+}) {
   const hasName = record.game_name !== undefined && record.game_name !== null;
   const rawName = textOf(record.game_name);
   const Icon = GAME_ICONS[getGameIcon(rawName)];
   return (
-    <button type="button" className={styles.tile} onClick={() => onTap(record)} data-testid="sub-game-tile" data-game-name={rawName}>
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={() => onTap(record)}
+      data-testid="sub-game-tile"
+      data-game-name={rawName}
+    >
       <DiagonalWavePainter />
       <span className={styles.iconCircle} data-icon={getGameIcon(rawName)}>
         <Icon size={26} aria-hidden="true" />

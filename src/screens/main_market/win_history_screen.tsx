@@ -57,7 +57,10 @@ export function _WinCard({ entry }: { entry: HistoryEntry }) {
         {_compactInfo(tr('session'), <span data-testid="win-session">{or(entry.session, '-')}</span>)}
         {_compactInfo(tr('digit_label'), <span data-testid="win-digits">{or(entry.digits, '-')}</span>)}
         {_compactInfo(tr('bid_points'), '₹' + or(entry.points, '0'))}
-        {_compactInfo(tr('id_label'), <span data-testid="win-id">{'#' + or(entry.bid_id, or(entry.bid_tx_id, ''))}</span>)}
+        {_compactInfo(
+          tr('id_label'),
+          <span data-testid="win-id">{'#' + or(entry.bid_id, or(entry.bid_tx_id, ''))}</span>,
+        )}
       </div>
       <div className={styles.dateRow}>
         <span className={styles.date}>{tr('date') + ': ' + or(entry.bid_date, '')}</span>

@@ -146,7 +146,13 @@ export function SlotBiddingScreen({
   const cells = (indices: readonly number[]) => (
     <div className={styles.amountGrid}>
       {indices.map((index) => (
-        <AmountCell key={index} index={index} number={numbers[index]} text={amounts.get(index) ?? ''} onChange={setAmount} />
+        <AmountCell
+          key={index}
+          index={index}
+          number={numbers[index]}
+          text={amounts.get(index) ?? ''}
+          onChange={setAmount}
+        />
       ))}
     </div>
   );
@@ -230,12 +236,7 @@ export function SlotBiddingScreen({
                   </span>
                 </div>
               </div>
-              <button
-                type="button"
-                className={styles.submit}
-                data-testid="submit-bids"
-                onClick={_submitBids}
-              >
+              <button type="button" className={styles.submit} data-testid="submit-bids" onClick={_submitBids}>
                 {tr('submit_btn').toUpperCase()}
               </button>
             </footer>
@@ -305,7 +306,11 @@ const AmountCell = memo(function AmountCell({
   onChange(index: number, text: string): void;
 }) {
   return (
-    <label className={text !== '' ? `${styles.cell} ${styles.cellFilled}` : styles.cell} data-testid="amount-cell" data-number={number}>
+    <label
+      className={text !== '' ? `${styles.cell} ${styles.cellFilled}` : styles.cell}
+      data-testid="amount-cell"
+      data-number={number}
+    >
       <span className={styles.badge}>{number}</span>
       <input
         className={styles.amountInput}
@@ -349,7 +354,12 @@ function FillDialog({ ank, onClose }: { ank: string; onClose(value?: string): vo
         <button type="button" className={styles.dialogButton} onClick={() => onClose()}>
           Cancel
         </button>
-        <button type="button" className={styles.dialogButton} data-testid="fill-family-fill" onClick={() => onClose(value.trim())}>
+        <button
+          type="button"
+          className={styles.dialogButton}
+          data-testid="fill-family-fill"
+          onClick={() => onClose(value.trim())}
+        >
           Fill
         </button>
       </div>

@@ -188,7 +188,12 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
         <span className={styles.sectionText}>TIME SLOTS</span>
         <span className={styles.sectionRule} aria-hidden="true" />
       </div>
-      <PullToRefresh className={styles.listArea} scrollRef={scrollRef} onRefresh={onRefresh} data-testid="slot-list-area">
+      <PullToRefresh
+        className={styles.listArea}
+        scrollRef={scrollRef}
+        onRefresh={onRefresh}
+        data-testid="slot-list-area"
+      >
         <ColoredScrollBehavior className={styles.listFrame} scrollClassName={styles.listScroll} scrollRef={scrollRef}>
           {list}
         </ColoredScrollBehavior>
@@ -277,10 +282,7 @@ export function SlotGameCard({ family, game, isOpen }: SlotGameCardProps) {
         </div>
         <div className={styles.cardResult}>
           <span className={styles.resultCaption}>RESULT</span>
-          <span
-            className={isOpen ? styles.resultOpen : styles.resultClosed}
-            data-testid="slot-card-result"
-          >
+          <span className={isOpen ? styles.resultOpen : styles.resultClosed} data-testid="slot-card-result">
             {slotResultText(game, isOpen, family.key)}
           </span>
         </div>

@@ -33,7 +33,13 @@ const amountInput = (number: string) =>
 
 describe('slot lists', () => {
   it.each([
-    ['Starline', 'a failure reply', { status: false, message: 'Server busy' }, () => <StarlineGameScreen />, 'starline-games'],
+    [
+      'Starline',
+      'a failure reply',
+      { status: false, message: 'Server busy' },
+      () => <StarlineGameScreen />,
+      'starline-games',
+    ],
     [
       'Jackpot',
       'a "success" text with slots',
@@ -80,7 +86,10 @@ describe('slot game types', () => {
 
   it('an entry without a name opens Jackpot bid entry as "Game" with the balance shown at the tap', async () => {
     answer({
-      'gali-disswar-sub-game/5': { status: true, result: { games: [{ game_name: 'jodi' }, { name: 'Family', game_name: 'Family Jodi' }] } },
+      'gali-disswar-sub-game/5': {
+        status: true,
+        result: { games: [{ game_name: 'jodi' }, { name: 'Family', game_name: 'Family Jodi' }] },
+      },
       'user/balance': { status: true, data: { balance: '321.50' } },
     });
     const store = renderScreen(<GaliDisawarSubGamesScreen gameId="5" gameName="JACKPOT 05" />, 'Types');

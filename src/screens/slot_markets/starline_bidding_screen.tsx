@@ -11,6 +11,9 @@ export type StarlineBiddingScreenProps = SlotBiddingProps;
  */
 export function StarlineBiddingScreen(props: StarlineBiddingScreenProps) {
   const { subGameName } = props;
-  const game = useMemo(() => ({ pannaType: starlinePannaType(subGameName), ...starlineNumbers(subGameName) }), [subGameName]);
+  const game = useMemo(
+    () => ({ pannaType: starlinePannaType(subGameName), ...starlineNumbers(subGameName) }),
+    [subGameName],
+  );
   return <SlotBiddingScreen family={STARLINE} game={game} {...props} />;
 }

@@ -81,7 +81,17 @@ export function _buildAmountInput(props: AmountProps) {
 }
 
 /** The full-width action of a method view; never disabled (the loader hides it while busy). */
-export function PayButton({ label, onPress, testId, icon = true }: { label: string; onPress(): void; testId: string; icon?: boolean }) {
+export function PayButton({
+  label,
+  onPress,
+  testId,
+  icon = true,
+}: {
+  label: string;
+  onPress(): void;
+  testId: string;
+  icon?: boolean;
+}) {
   return (
     <button type="button" className={styles.payButton} onClick={onPress} data-testid={testId}>
       {icon && <MdFlashOn size={20} aria-hidden="true" />}

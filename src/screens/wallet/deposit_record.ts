@@ -62,7 +62,8 @@ export async function _submitDeposit(record: DepositRecord, options: SubmitOptio
       await PendingDeposits.forget(kept);
     }
     const message = reply.message;
-    if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('message is not a text');
+    if (message !== undefined && message !== null && typeof message !== 'string')
+      throw new TypeError('message is not a text');
     if (!isSuccess(reply)) {
       CustomMessage.show(replyMessage(reply) ?? tr('failed_add_fund'));
       return 'refused';
@@ -85,7 +86,12 @@ export async function _submitDeposit(record: DepositRecord, options: SubmitOptio
 export async function resendKeptDeposits(mobile: string): Promise<void> {
   const records = await PendingDeposits.of(mobile);
   for (const kept of records) {
-    const record: DepositRecord = { amount: kept.amount, status: kept.status, utr: kept.utr, paymentMethod: kept.paymentMethod };
+    const record: DepositRecord = {
+      amount: kept.amount,
+      status: kept.status,
+      utr: kept.utr,
+      paymentMethod: kept.paymentMethod,
+    };
     try {
       const reply = await ApiService.post('deposit/post', depositRequestFields(record));
       if (isKeptAfterReply(reply, NETWORK_FAILURE_MESSAGE)) return;

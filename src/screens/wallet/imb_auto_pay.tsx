@@ -82,7 +82,8 @@ export function useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown }:
     const { stillShown: shown } = deps.current;
     if (shown()) deps.current.setAmount('');
     deps.current.fetchWallet();
-    if (shown()) CustomMessage.show('Payment Successful! ₹' + String(amount) + ' added to your wallet.', { isError: false });
+    if (shown())
+      CustomMessage.show('Payment Successful! ₹' + String(amount) + ' added to your wallet.', { isError: false });
   }, []);
 
   /** A confirmation counts once per order, and only for the order still awaited or the latest one. */
@@ -104,7 +105,9 @@ export function useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown }:
         confirmedOrders.current.add(orderId);
         ApiService.startBalancePolling();
         if (deps.current.stillShown())
-          CustomMessage.show('Payment Successful! ₹' + String(latest.amount) + ' added to your wallet.', { isError: false });
+          CustomMessage.show('Payment Successful! ₹' + String(latest.amount) + ' added to your wallet.', {
+            isError: false,
+          });
       }
     },
     [_handleImbSuccess, stopTimer],
@@ -221,7 +224,8 @@ export function useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown }:
       const shown = deps.current.stillShown();
       if (!isSuccess(reply)) {
         const message = reply.message;
-        if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('message is not a text');
+        if (message !== undefined && message !== null && typeof message !== 'string')
+          throw new TypeError('message is not a text');
         if (shown) CustomMessage.show(replyMessage(reply) ?? ORDER_FAILED);
         return;
       }

@@ -123,15 +123,30 @@ describe('the add-funds screen', () => {
   it.each([
     ['all three off', { auto_deposit_status: 0, imb_payment_status: 0, qr_status: 0 }, null, 'deposits-disabled'],
     ['only QR on', { auto_deposit_status: 0, imb_payment_status: 0, qr_status: 1 }, null, 'qr-view'],
-    ['QR on as the text "1"', { auto_deposit_status: 0, imb_payment_status: 0, qr_status: '1' }, null, 'deposits-disabled'],
-    ['Auto off, the other two on', { auto_deposit_status: 0, imb_payment_status: 1, qr_status: 1 }, ['Auto Pay', 'QR Code'], 'imb-view'],
+    [
+      'QR on as the text "1"',
+      { auto_deposit_status: 0, imb_payment_status: 0, qr_status: '1' },
+      null,
+      'deposits-disabled',
+    ],
+    [
+      'Auto off, the other two on',
+      { auto_deposit_status: 0, imb_payment_status: 1, qr_status: 1 },
+      ['Auto Pay', 'QR Code'],
+      'imb-view',
+    ],
     ['switches as true', { auto_deposit_status: true, imb_payment_status: 1.0, qr_status: true }, null, 'imb-view'],
     ['the defaults (Auto alone)', { auto_deposit_status: 1, imb_payment_status: 0, qr_status: 0 }, null, 'upi-view'],
   ])('%s', async (_name, values, tabs, view) => {
     switches(values);
     await openAddFunds();
     if (tabs === null) expect(screen.queryByTestId('method-tabs')).toBeNull();
-    else expect(within(screen.getByTestId('method-tabs')).getAllByRole('tab').map((t) => t.textContent)).toEqual(tabs);
+    else
+      expect(
+        within(screen.getByTestId('method-tabs'))
+          .getAllByRole('tab')
+          .map((t) => t.textContent),
+      ).toEqual(tabs);
     expect(screen.getByTestId(view)).toBeInTheDocument();
     if (view === 'deposits-disabled')
       expect(screen.getByTestId(view).textContent).toBe('Deposits are currently disabled. Please contact admin.');
@@ -164,8 +179,24 @@ describe('the add-funds screen', () => {
 
   it('the popup notice opens once over the loader with its cards; an "ok" body is not shown', async () => {
     deposit.addFundNotices.push(
-      { id: 31, type: 'Popup', title: 'Pay only to the UPI id shown', notice: '', notice_msg: '', content: 'OK', created_at: '' },
-      { id: 32, type: 'popup', title: 'Bonus', notice: '', notice_msg: '', content: 'Five percent on ₹1000', created_at: '' },
+      {
+        id: 31,
+        type: 'Popup',
+        title: 'Pay only to the UPI id shown',
+        notice: '',
+        notice_msg: '',
+        content: 'OK',
+        created_at: '',
+      },
+      {
+        id: 32,
+        type: 'popup',
+        title: 'Bonus',
+        notice: '',
+        notice_msg: '',
+        content: 'Five percent on ₹1000',
+        created_at: '',
+      },
     );
     http.hold('admin/payment-details');
     mountApp();
@@ -174,7 +205,9 @@ describe('the add-funds screen', () => {
     expect(screen.getByTestId('add-funds-loader')).toBeInTheDocument();
     expect(popup.textContent).toContain('!! Add Fund Notice !!');
     expect(popup.textContent).toContain('Minimum Deposit - ₹100');
-    const cards = within(popup).getAllByTestId('add-fund-notice-card').map((c) => c.textContent);
+    const cards = within(popup)
+      .getAllByTestId('add-fund-notice-card')
+      .map((c) => c.textContent);
     expect(cards).toEqual(['Pay only to the UPI id shown', 'BonusFive percent on ₹1000']);
     fireEvent.click(within(popup).getByText('OKAY'));
     http.release();
@@ -185,14 +218,24 @@ describe('the add-funds screen', () => {
 
   it('a notice list that is not a list gives no banner and no popup', async () => {
     http.override = (r) =>
-      r.url.endsWith('/api-get-add-fund-notice') ? { status: 200, headers: {}, body: '{"status":"success","data":{}}' } : undefined;
+      r.url.endsWith('/api-get-add-fund-notice')
+        ? { status: 200, headers: {}, body: '{"status":"success","data":{}}' }
+        : undefined;
     await openAddFunds();
     expect(screen.queryByTestId('add-fund-banner')).toBeNull();
     expect(screen.queryByTestId('add-fund-notice-popup')).toBeNull();
   });
 
   it('closing before the start-up loads end changes nothing and shows nothing', async () => {
-    deposit.addFundNotices.push({ id: 33, type: 'popup', title: 'Late', notice: '', notice_msg: '', content: '', created_at: '' });
+    deposit.addFundNotices.push({
+      id: 33,
+      type: 'popup',
+      title: 'Late',
+      notice: '',
+      notice_msg: '',
+      content: '',
+      created_at: '',
+    });
     http.hold('api-get-add-fund-notice');
     mountApp();
     act(() => void nav.push(<ManualAddFundsScreen />, { name: 'ManualAddFundsScreen' }));
@@ -223,11 +266,25 @@ describe('UPI deposit (Auto)', () => {
     ['success', { status: 'success', txnId: 'UPI123' }, 'Payment Successful!', 'success', 'success', 'UPI123'],
     ['SUCCESS in capitals', { status: 'SUCCESS', tr: 'TR9' }, 'Payment Successful!', 'success', 'success', 'TR9'],
     ['pending', { status: 'pending', txnId: 'P1' }, 'Payment Submitted. Verifying...', 'success', 'pending', 'P1'],
-    ['submitted', { status: 'submitted', approvalrefno: 'AP7' }, 'Payment Submitted. Verifying...', 'success', 'pending', 'AP7'],
+    [
+      'submitted',
+      { status: 'submitted', approvalrefno: 'AP7' },
+      'Payment Submitted. Verifying...',
+      'success',
+      'pending',
+      'AP7',
+    ],
     ['cancelled', { status: 'cancelled' }, 'Payment cancelled', 'error', 'failed', null],
     ['no status', { txnId: 'X1' }, 'Payment failed', 'error', 'failed', 'X1'],
     ['nothing answered', undefined, 'Payment cancelled', 'error', 'failed', null],
-    ['an empty txnId', { status: 'success', txnId: ' ', approvalrefno: 'AP8' }, 'Payment Successful!', 'success', 'success', 'AP8'],
+    [
+      'an empty txnId',
+      { status: 'success', txnId: ' ', approvalrefno: 'AP8' },
+      'Payment Successful!',
+      'success',
+      'success',
+      'AP8',
+    ],
     ['a native error', new Error('no UPI app'), 'Payment failed', 'error', 'failed', null],
   ])('native %s: the toast and the record', async (_name, answer, toast, variant, status, utr) => {
     upi.queued.push(answer);
@@ -237,7 +294,12 @@ describe('UPI deposit (Auto)', () => {
     await expectToast(toast, variant as 'error' | 'success');
     await waitFor(() => expect(depositPosts()).toHaveLength(1));
     expect(upi.calls).toHaveLength(1);
-    expect(upi.calls[0]).toMatchObject({ upiId: 'zorvanta@ybl', amount: '500', payeeName: 'Zorvanta', appPackage: null });
+    expect(upi.calls[0]).toMatchObject({
+      upiId: 'zorvanta@ybl',
+      amount: '500',
+      payeeName: 'Zorvanta',
+      appPackage: null,
+    });
     expect(upi.calls[0].txnId).toMatch(/^TXN\d{13}$/);
     const form = depositPosts()[0].form!;
     expect(Object.keys(form)).toEqual(['amount', 'status', 'UTR', 'payment_method']);
@@ -278,7 +340,10 @@ describe('UPI deposit (Auto)', () => {
     await openAddFunds();
     type('300');
     fireEvent.click(screen.getByTestId('upi-pay-now'));
-    await expectToast('Payment submitted for verification. Your wallet will be updated once it is confirmed.', 'success');
+    await expectToast(
+      'Payment submitted for verification. Your wallet will be updated once it is confirmed.',
+      'success',
+    );
     expect(toastTexts()).not.toContain('Deposit Added Successfully!');
     expect(service.state.wallets[MOBILE]).toBe('1250.00');
   });
@@ -323,7 +388,9 @@ describe('UPI deposit (Auto)', () => {
     type('600');
     fireEvent.click(screen.getByTestId('upi-pay-now'));
     const alert = await screen.findByTestId('custom-alert');
-    expect(alert.textContent).toContain('Your payment is saved and will be sent again when you next open Add Funds.\nUTR: KEEP-1');
+    expect(alert.textContent).toContain(
+      'Your payment is saved and will be sent again when you next open Add Funds.\nUTR: KEEP-1',
+    );
     expect(amountField().value).toBe('');
     fireEvent.click(within(alert).getByText('OK'));
     expect(JSON.parse(prefs.values.get('pending_deposit_records') as string)).toEqual([
@@ -408,7 +475,9 @@ describe('Auto Pay', () => {
     const dialog = await screen.findByTestId('imb-dialog');
     expect(dialog.textContent).toContain('Amount: ₹500');
     expect(dialog.textContent).toMatch(/Order: ORD\d+/);
-    expect(dialog.textContent).toContain('Please complete payment in your UPI app.We will automatically verify when you return.');
+    expect(dialog.textContent).toContain(
+      'Please complete payment in your UPI app.We will automatically verify when you return.',
+    );
     const create = service.requests.find((r) => r.path === 'imb/create-order')!;
     expect(create.form).toEqual({ amount: '500' });
     expect(world.launcher.opened).toHaveLength(1);
@@ -576,7 +645,9 @@ describe('Auto Pay', () => {
     fakePolls();
     await payNow('500');
     await screen.findByTestId('imb-dialog');
-    ApiService.setLostSessionRoute(() => nav.clearAndPush(<div data-testid="user-check" />, { name: 'UserCheckScreen' }));
+    ApiService.setLostSessionRoute(() =>
+      nav.clearAndPush(<div data-testid="user-check" />, { name: 'UserCheckScreen' }),
+    );
     service.setFault('imb/check-order-status', { kind: 'status', status: 401, message: 'Unauthenticated.' });
     await advancePolls(1);
     await act(() => new Promise((r) => setTimeout(r, 20)));

@@ -124,7 +124,10 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
         if (!isReplyMap(first)) return;
         const qrPath = first.qr;
         const name = first.upi_id_name;
-        if ((qrPath !== undefined && qrPath !== null && typeof qrPath !== 'string') || (name !== undefined && name !== null && typeof name !== 'string'))
+        if (
+          (qrPath !== undefined && qrPath !== null && typeof qrPath !== 'string') ||
+          (name !== undefined && name !== null && typeof name !== 'string')
+        )
           throw new TypeError('qr or upi_id_name is not a text');
         if (!stillShown()) return;
         setQrPath(typeof qrPath === 'string' ? qrPath : '');
@@ -154,7 +157,12 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
     };
 
     const _fetchAllData = async () => {
-      await Promise.all([_fetchPaymentDetails(), _fetchAdminContactInfo(), _fetchAddFundNotice(), GlobalSettings.fetchSettings()]);
+      await Promise.all([
+        _fetchPaymentDetails(),
+        _fetchAdminContactInfo(),
+        _fetchAddFundNotice(),
+        GlobalSettings.fetchSettings(),
+      ]);
       if (stillShown()) setStartupLoading(false);
     };
 
@@ -235,7 +243,10 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
 
   return (
     <div className={pageStyles.screen} data-testid="manual-add-funds-screen">
-      <ScreenHeader title={tr('add_funds')} right={<BalanceChip balance={_walletBalance} format="formatted" icon="rupee" rupeeMark={false} />} />
+      <ScreenHeader
+        title={tr('add_funds')}
+        right={<BalanceChip balance={_walletBalance} format="formatted" icon="rupee" rupeeMark={false} />}
+      />
       {body}
     </div>
   );

@@ -30,9 +30,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import styles from './payout_methods.module.css';
 
 function UpiMark(props: IconBaseProps) {
-  return (
-    <span className={styles.upiMark} style={{ fontSize: props.size }} data-mark="UPI" aria-hidden="true" />
-  );
+  return <span className={styles.upiMark} style={{ fontSize: props.size }} data-mark="UPI" aria-hidden="true" />;
 }
 
 const LOGOS: Record<PayoutKey, ComponentType<IconBaseProps>> = {
@@ -62,7 +60,14 @@ export interface PaymentMethodCardsProps {
 }
 
 /** The heading, the selector card and, while open, the list of methods. */
-export function _buildPaymentMethodCards({ values, selected, expanded, onToggle, onRow, onEdit }: PaymentMethodCardsProps) {
+export function _buildPaymentMethodCards({
+  values,
+  selected,
+  expanded,
+  onToggle,
+  onRow,
+  onEdit,
+}: PaymentMethodCardsProps) {
   const method = selected === null ? null : methodOf(selected);
   const linked = selected !== null && _isMethodLinked(selected, values);
   let line;
@@ -86,13 +91,24 @@ export function _buildPaymentMethodCards({ values, selected, expanded, onToggle,
         <span className={styles.selectorText}>
           <span className={styles.selectorName} data-testid="method-selector-name" data-linked={linked}>
             {method === null ? 'Select Payment Method' : method.name}
-            {linked && <MdCheckCircle className={styles.check} size={16} aria-label="linked" data-testid="method-selector-check" />}
+            {linked && (
+              <MdCheckCircle
+                className={styles.check}
+                size={16}
+                aria-label="linked"
+                data-testid="method-selector-check"
+              />
+            )}
           </span>
           <span className={styles.line} data-testid="method-selector-line">
             {line}
           </span>
         </span>
-        {expanded ? <MdKeyboardArrowUp size={26} aria-hidden="true" /> : <MdKeyboardArrowDown size={26} aria-hidden="true" />}
+        {expanded ? (
+          <MdKeyboardArrowUp size={26} aria-hidden="true" />
+        ) : (
+          <MdKeyboardArrowDown size={26} aria-hidden="true" />
+        )}
       </button>
       {expanded && (
         <div className={styles.panel} data-testid="method-list">

@@ -10,7 +10,14 @@ import { clipboard } from '../../platform/clipboard';
 import { gallerySaver } from '../../platform/gallery_saver';
 import { bytesReader } from '../../platform/http';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
-import { base64Encode, depositAmountText, imageMimeType, looksLikeImage, qrImageAddress, qrUpiId } from '../../rules/deposit';
+import {
+  base64Encode,
+  depositAmountText,
+  imageMimeType,
+  looksLikeImage,
+  qrImageAddress,
+  qrUpiId,
+} from '../../rules/deposit';
 import { LocalizationService } from '../../services/localization_service';
 import { CustomMessage } from '../../widgets/custom_message';
 import { useSingleAction } from '../../widgets/use_load';
@@ -102,9 +109,16 @@ async function copyUpiId(upiId: string): Promise<void> {
 
 function QrImage({ address }: { address: string }) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
-  if (failedFor === address) return <MdQrCode2 className={styles.qrFallback} size={96} data-testid="qr-fallback" aria-label="QR" />;
+  if (failedFor === address)
+    return <MdQrCode2 className={styles.qrFallback} size={96} data-testid="qr-fallback" aria-label="QR" />;
   return (
-    <img className={styles.qrImage} src={address} alt="Deposit QR" data-testid="qr-image" onError={() => setFailedFor(address)} />
+    <img
+      className={styles.qrImage}
+      src={address}
+      alt="Deposit QR"
+      data-testid="qr-image"
+      onError={() => setFailedFor(address)}
+    />
   );
 }
 
@@ -147,11 +161,21 @@ export function _buildQRView({
               {payeeName}
             </span>
             <span className={styles.caption}>UPI ID</span>
-            <button type="button" className={styles.upiBox} onClick={() => void copyUpiId(upiId)} data-testid="qr-upi-id">
+            <button
+              type="button"
+              className={styles.upiBox}
+              onClick={() => void copyUpiId(upiId)}
+              data-testid="qr-upi-id"
+            >
               <span className={styles.upiText}>{upiId === '' ? 'Not Available' : upiId}</span>
               <MdContentCopy size={15} aria-hidden="true" />
             </button>
-            <button type="button" className={styles.download} onClick={() => void _downloadQR(address)} data-testid="qr-download">
+            <button
+              type="button"
+              className={styles.download}
+              onClick={() => void _downloadQR(address)}
+              data-testid="qr-download"
+            >
               <MdDownload size={16} aria-hidden="true" /> Download QR
             </button>
           </div>

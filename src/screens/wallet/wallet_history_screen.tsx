@@ -55,7 +55,10 @@ function _buildHistoryCard(entry: WalletTransaction) {
   return (
     <article className={styles.card} data-testid="passbook-card" data-direction={withdrawal ? 'withdraw' : 'credit'}>
       <div className={styles.cardRow}>
-        <span className={withdrawal ? `${styles.badge} ${styles.badgeOut}` : `${styles.badge} ${styles.badgeIn}`} aria-hidden="true">
+        <span
+          className={withdrawal ? `${styles.badge} ${styles.badgeOut}` : `${styles.badge} ${styles.badgeIn}`}
+          aria-hidden="true"
+        >
           {withdrawal ? <MdArrowDownward size={20} /> : <MdArrowUpward size={20} />}
         </span>
         <div className={styles.cardText}>
@@ -67,7 +70,10 @@ function _buildHistoryCard(entry: WalletTransaction) {
           </p>
         </div>
         <div className={styles.cardEnd}>
-          <p className={withdrawal ? `${styles.amount} ${styles.amountOut}` : `${styles.amount} ${styles.amountIn}`} data-testid="passbook-amount">
+          <p
+            className={withdrawal ? `${styles.amount} ${styles.amountOut}` : `${styles.amount} ${styles.amountIn}`}
+            data-testid="passbook-amount"
+          >
             {tr('rupee_symbol')}
             {amountOf(entry)}
           </p>

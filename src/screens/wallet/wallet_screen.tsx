@@ -230,4 +230,3 @@ export function WalletScreen({ walletBalance }: WalletScreenProps) {
     </div>
   );
 }
-

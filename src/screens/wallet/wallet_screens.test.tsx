@@ -62,8 +62,16 @@ describe('funds hub', () => {
   });
 
   it.each<[string, string, { name: string; mobile: string } | null]>([
-    ['username and a ten-digit number', '{"username":"ravi","name":"R","mobile":9876543210}', { name: 'ravi', mobile: '+91 9876543210' }],
-    ['only name, number with +91', '{"name":"Asha","mobile":"+919000000001"}', { name: 'Asha', mobile: '+919000000001' }],
+    [
+      'username and a ten-digit number',
+      '{"username":"ravi","name":"R","mobile":9876543210}',
+      { name: 'ravi', mobile: '+91 9876543210' },
+    ],
+    [
+      'only name, number with +91',
+      '{"name":"Asha","mobile":"+919000000001"}',
+      { name: 'Asha', mobile: '+919000000001' },
+    ],
     ['neither, no number', '{}', { name: 'User', mobile: '' }],
     ['a number sent as a map', '{"username":"ravi","mobile":{"n":1}}', { name: 'ravi', mobile: '' }],
     ['a number sent as a list', '{"name":"Asha","mobile":["9000000001"]}', { name: 'Asha', mobile: '' }],
@@ -216,23 +224,26 @@ describe('bank details form', () => {
     ['a list', '[{"status":"success"}]'],
     ['an entry that is a list', '{"status":"success","data":{"bank_details":[["1"]]}}'],
     ['details that are a text', '{"status":"success","data":{"bank_details":"none"}}'],
-  ])('details answered with %s leave the form empty; a save whose message is a list shows the fallback', async (_name, body) => {
-    world.http.override = (request) => {
-      if (request.url.endsWith('/payment-detail-get')) return reply(body);
-      if (request.url.endsWith('/payment-details-save')) return reply({ status: 'error', message: ['x'] });
-      return undefined;
-    };
-    await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
-    expect(BANK_IDS.map((id) => field(id).value)).toEqual(['', '', '', '', '', '']);
-    type('accountNumber', '12345678');
-    type('confirmAccountNumber', '12345678');
-    type('bankName', 'SBI');
-    type('ifsc', 'SBIN0001234');
-    type('holderName', 'Ravi');
-    fireEvent.click(screen.getByTestId('bank-submit'));
-    await waitFor(() => expect(toastTexts()).toContain('Failed to save details'), SLOW);
-    expect(routeNames()).toEqual(['home', 'AddBankDetailsScreen']);
-  });
+  ])(
+    'details answered with %s leave the form empty; a save whose message is a list shows the fallback',
+    async (_name, body) => {
+      world.http.override = (request) => {
+        if (request.url.endsWith('/payment-detail-get')) return reply(body);
+        if (request.url.endsWith('/payment-details-save')) return reply({ status: 'error', message: ['x'] });
+        return undefined;
+      };
+      await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');
+      expect(BANK_IDS.map((id) => field(id).value)).toEqual(['', '', '', '', '', '']);
+      type('accountNumber', '12345678');
+      type('confirmAccountNumber', '12345678');
+      type('bankName', 'SBI');
+      type('ifsc', 'SBIN0001234');
+      type('holderName', 'Ravi');
+      fireEvent.click(screen.getByTestId('bank-submit'));
+      await waitFor(() => expect(toastTexts()).toContain('Failed to save details'), SLOW);
+      expect(routeNames()).toEqual(['home', 'AddBankDetailsScreen']);
+    },
+  );
 
   it('the balance chip shows the cached balance and opens the funds hub above the form', async () => {
     await push(<AddBankDetailsScreen />, 'AddBankDetailsScreen');

@@ -288,7 +288,12 @@ describe('bad replies', () => {
   it.each<[string, string, string, string]>([
     // The transport turns a body that is no map into its own failure.
     ['a list', '[{"status":true}]', 'Invalid Response', 'Invalid Response'],
-    ['a message that is a map', '{"status":false,"message":{"text":"x"}}', 'Failed to submit request', 'Failed to save'],
+    [
+      'a message that is a map',
+      '{"status":false,"message":{"text":"x"}}',
+      'Failed to submit request',
+      'Failed to save',
+    ],
   ])('a withdrawal or a save answered with %s is refused', async (_name, body, withdrawn, saved) => {
     world.http.override = (request) =>
       /\/(Withdrawal\/post|payment-details-save)$/.test(request.url) ? reply(body) : undefined;
@@ -299,7 +304,10 @@ describe('bad replies', () => {
     fireEvent.click(screen.getByTestId('method-selector'));
     fireEvent.click(screen.getByTestId('method-action-upi'));
     fireEvent.click(screen.getByTestId('inline-editor-save'));
-    await waitFor(() => expect(toastTexts().filter((t) => t === saved)).toHaveLength(saved === withdrawn ? 2 : 1), SLOW);
+    await waitFor(
+      () => expect(toastTexts().filter((t) => t === saved)).toHaveLength(saved === withdrawn ? 2 : 1),
+      SLOW,
+    );
     expect(routeNames()).toEqual(['home', 'WithdrawalScreen']);
     expect(screen.getByTestId('inline-editor')).toBeInTheDocument();
   });
@@ -328,7 +336,15 @@ describe('hours and notices', () => {
 
   it('all popups: the timing line in the banner, the titles in the popup, once per opening', async () => {
     w.withdrawalNotices = [
-      { id: 5, type: 'POPUP', title: 'Pay-outs within the hour', notice: '', notice_msg: '', content: '', created_at: '' },
+      {
+        id: 5,
+        type: 'POPUP',
+        title: 'Pay-outs within the hour',
+        notice: '',
+        notice_msg: '',
+        content: '',
+        created_at: '',
+      },
     ];
     await openWithdrawal();
     expect(screen.getAllByTestId('withdrawal-banner-line').map((l) => l.textContent)).toEqual([
@@ -336,7 +352,9 @@ describe('hours and notices', () => {
     ]);
     await waitFor(() => expect(screen.getByTestId('withdrawal-notice-popup')).toBeInTheDocument(), SLOW);
     expect(screen.getByText('Min Withdrawal - ₹500')).toBeInTheDocument();
-    expect(screen.getAllByTestId('withdrawal-notice-card').map((c) => c.textContent)).toEqual(['Pay-outs within the hour']);
+    expect(screen.getAllByTestId('withdrawal-notice-card').map((c) => c.textContent)).toEqual([
+      'Pay-outs within the hour',
+    ]);
   });
 
   it('popup and banner titles sent as a list or a map show no object text', async () => {
@@ -359,7 +377,9 @@ describe('hours and notices', () => {
     act(() => nav.pop());
     await settle();
     w.switches.noticeStatusForm = 'success';
-    w.withdrawalNotices = [{ id: 9, type: 'banner', title: 'New', notice: '', notice_msg: '', content: '', created_at: '' }];
+    w.withdrawalNotices = [
+      { id: 9, type: 'banner', title: 'New', notice: '', notice_msg: '', content: '', created_at: '' },
+    ];
     await openWithdrawal();
     expect(screen.getAllByTestId('withdrawal-banner-line').map((l) => l.textContent)).toEqual([
       'Withdrawals are paid within 30 minutes of the request.',

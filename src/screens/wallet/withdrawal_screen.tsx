@@ -68,7 +68,13 @@ interface PayoutState {
   editText: string;
 }
 
-const START: PayoutState = { values: EMPTY_PAYOUT_VALUES, selected: null, expanded: false, editing: null, editText: '' };
+const START: PayoutState = {
+  values: EMPTY_PAYOUT_VALUES,
+  selected: null,
+  expanded: false,
+  editing: null,
+  editText: '',
+};
 
 function logUnreadable(field: string): void {
   debugLog('Payout value not readable as text: ' + field);
@@ -252,7 +258,12 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
     }
   });
 
-  const isOpen = _isWithdrawalOpen(GlobalSettings.withdrawOpenTime, GlobalSettings.withdrawCloseTime, new Date(), debugLog);
+  const isOpen = _isWithdrawalOpen(
+    GlobalSettings.withdrawOpenTime,
+    GlobalSettings.withdrawCloseTime,
+    new Date(),
+    debugLog,
+  );
 
   const _submitWithdrawal = () => {
     const p = payoutRef.current;
@@ -381,4 +392,3 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
     </div>
   );
 }
-

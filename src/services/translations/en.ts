@@ -320,8 +320,7 @@ export const en = {
   bank_details_mandatory: 'Bank details are mandatory to get approved your withdrawal request.',
   failed_save_details: 'Failed to save details',
   trusted_matka_app_msg: 'Zorvanta is a trusted app with fast results and quick withdrawals.',
-  auto_point_issue_msg:
-    'If your points are not added automatically, contact support with the payment screenshot.',
+  auto_point_issue_msg: 'If your points are not added automatically, contact support with the payment screenshot.',
   avoid_fraud_apps_msg: 'Beware of fraud apps. Add funds only through this app.',
   failed_change_password: 'Failed to change password',
   invalid_digit_range: 'Digit must be between 0 and 9',
@@ -422,7 +421,8 @@ export const en = {
   max_deposit_limit: 'Maximum Deposit: ₹',
   withdrawal: 'Withdrawal',
   no_games_found: 'No games found',
-  deposit_submitted_for_verification: 'Payment submitted for verification. Your wallet will be updated once it is confirmed.',
+  deposit_submitted_for_verification:
+    'Payment submitted for verification. Your wallet will be updated once it is confirmed.',
   deposit_kept_for_retry: 'Your payment is saved and will be sent again when you next open Add Funds.',
 } as const satisfies Record<string, string>;
 

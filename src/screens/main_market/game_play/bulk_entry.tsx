@@ -129,7 +129,14 @@ interface TapCellProps {
 }
 
 /** A keypad key: a tap adds the bar's amount to the key, a long press empties it. */
-export const KeypadTapCell = memo(function KeypadTapCell({ store, session, index, label, onTap, onLongPress }: TapCellProps) {
+export const KeypadTapCell = memo(function KeypadTapCell({
+  store,
+  session,
+  index,
+  label,
+  onTap,
+  onLongPress,
+}: TapCellProps) {
   const text = useCellText(store, session, index);
   const press = useLongPress(
     () => onTap(index),
@@ -151,7 +158,14 @@ export const KeypadTapCell = memo(function KeypadTapCell({ store, session, index
 });
 
 /** A jodi tap cell: the jodi with, once it has one, its amount beneath. */
-export const JodiTapCell = memo(function JodiTapCell({ store, session, index, label, onTap, onLongPress }: TapCellProps) {
+export const JodiTapCell = memo(function JodiTapCell({
+  store,
+  session,
+  index,
+  label,
+  onTap,
+  onLongPress,
+}: TapCellProps) {
   const text = useCellText(store, session, index);
   const press = useLongPress(
     () => onTap(index),
@@ -172,7 +186,15 @@ export const JodiTapCell = memo(function JodiTapCell({ store, session, index, la
 });
 
 /** Renders its content once it comes near the visible part of the scroll view; a placeholder of about its height until then. */
-function LazySection({ estimatedHeight, eager = false, children }: { estimatedHeight: number; eager?: boolean; children: ReactNode }) {
+function LazySection({
+  estimatedHeight,
+  eager = false,
+  children,
+}: {
+  estimatedHeight: number;
+  eager?: boolean;
+  children: ReactNode;
+}) {
   const root = useContext(ScrollRootContext);
   const [shown, setShown] = useState(() => eager || typeof IntersectionObserver === 'undefined');
   const ref = useRef<HTMLDivElement>(null);
@@ -232,10 +254,18 @@ const AnkFamilySection = memo(function AnkFamilySection({
   onFill(ank: string): void;
 }) {
   return (
-    <section className={[styles.ankSection, first ? styles.ankSectionFirst : ''].join(' ')} data-testid={`ank-section-${ank}`}>
+    <section
+      className={[styles.ankSection, first ? styles.ankSectionFirst : ''].join(' ')}
+      data-testid={`ank-section-${ank}`}
+    >
       <div className={styles.ankBand}>
         <span>{'ANK ' + ank + ' FAMILY'}</span>
-        <button type="button" className={styles.fillButton} onClick={() => onFill(ank)} data-testid={`fill-family-${ank}`}>
+        <button
+          type="button"
+          className={styles.fillButton}
+          onClick={() => onFill(ank)}
+          data-testid={`fill-family-${ank}`}
+        >
           Fill Family
         </button>
       </div>
@@ -462,7 +492,9 @@ export const BulkEntry = memo(function BulkEntry(props: BulkEntryProps) {
         <AmountCellGrid
           store={store}
           session={activeKey}
-          cells={KEYPAD_ORDER.slice().sort().map((d) => ({ index: Number(d), label: d }))}
+          cells={KEYPAD_ORDER.slice()
+            .sort()
+            .map((d) => ({ index: Number(d), label: d }))}
         />
         <AddBidsButton onClick={props.onAddBids} />
       </>

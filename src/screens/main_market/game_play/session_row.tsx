@@ -46,7 +46,13 @@ export const SessionSelector = memo(function SessionSelector({
 });
 
 /** The jodi types' session row: the date and whether the jodi still takes bids; nothing to tap. */
-export const JodiDateBar = memo(function JodiDateBar({ today, isOpenAvailable }: { today: string; isOpenAvailable: boolean }) {
+export const JodiDateBar = memo(function JodiDateBar({
+  today,
+  isOpenAvailable,
+}: {
+  today: string;
+  isOpenAvailable: boolean;
+}) {
   return (
     <div className={styles.sessionRow} data-testid="jodi-date-bar">
       <div className={[styles.sessionBox, styles.jodiBar].join(' ')}>

@@ -282,7 +282,11 @@ export const SingleEntryForm = memo(function SingleEntryForm(props: SingleEntryP
     <div className={styles.form} data-testid="single-entry-form">
       {inputs}
       <button type="button" className={styles.primaryButton} onClick={props.onAdd} data-testid="single-entry-action">
-        {isFamily ? <MdAutoAwesome size={18} aria-hidden="true" /> : <MdAddCircleOutline size={18} aria-hidden="true" />}
+        {isFamily ? (
+          <MdAutoAwesome size={18} aria-hidden="true" />
+        ) : (
+          <MdAddCircleOutline size={18} aria-hidden="true" />
+        )}
         {isFamily ? 'GENERATE' : 'ADD BIDS'}
       </button>
     </div>

@@ -4,12 +4,7 @@
  * accepted leaves the screen so that a retry sends only what was refused.
  */
 import { debugLog } from '../../../config/logger';
-import {
-  betReplyFailure,
-  type BetSubmission,
-  type BetSubmitRequest,
-  type BidLine,
-} from '../game_play_rules';
+import { betReplyFailure, type BetSubmission, type BetSubmitRequest, type BidLine } from '../game_play_rules';
 import type { Session, SessionChoice } from '../../../rules/sessions';
 
 export type PostJson = (path: string, body: Record<string, unknown>) => Promise<unknown>;
@@ -71,7 +66,11 @@ export function judgeSubmission(sent: readonly SentRequest[]): SubmissionVerdict
 }
 
 /** The toast of a partial placement: which sessions went through and which were refused, and why. */
-export function partialFailureMessage(accepted: readonly Session[], refused: readonly Session[], failure: string): string {
+export function partialFailureMessage(
+  accepted: readonly Session[],
+  refused: readonly Session[],
+  failure: string,
+): string {
   return `${accepted.join(' & ')} bets placed. ${refused.join(' & ')} bets refused: ${failure}`;
 }
 
