@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState, type ChangeEvent } from 'react';
 import { format } from 'date-fns';
-import { MdCalendarMonth } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
 import { NO_DAY_RESULT, dayResultOf, parseResultDate } from '../../rules/chart_weeks';
 import { _resultLine, marketId, marketTitle } from '../../rules/market_rules';
 import { ApiService, pathSegment } from '../../services/api_service';
 import { isReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
+import { DatePickRow } from '../../widgets/date_pick_row';
 import { EmptyView } from '../../widgets/empty_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -130,27 +130,14 @@ export function MainResultHistoryScreen() {
   return (
     <div className={pageStyles.screen} data-testid="main_result_history_screen">
       <ScreenHeader title={tr('market_result_history')} right={null} />
-      <div className={styles.dateRow}>
-        <span className={styles.dateLabel}>{tr('select_date')}</span>
-        <span className={styles.dateHolder}>
-          <button type="button" className={styles.dateChip} data-testid="date-chip" onClick={_selectDate}>
-            <MdCalendarMonth size={17} aria-hidden="true" />
-            <span data-testid="selected-date">{format(selectedDate, 'dd/MM/yyyy')}</span>
-          </button>
-          <input
-            ref={input}
-            className={styles.dateInput}
-            type="date"
-            min={FIRST_PICKABLE_DAY}
-            max={todayText}
-            defaultValue={format(selectedDate, 'yyyy-MM-dd')}
-            onChange={onPicked}
-            aria-label={tr('select_date')}
-            data-testid="date-input"
-            tabIndex={-1}
-          />
-        </span>
-      </div>
+      <DatePickRow
+        selectedDate={selectedDate}
+        min={FIRST_PICKABLE_DAY}
+        max={todayText}
+        onChipTap={_selectDate}
+        onPicked={onPicked}
+        inputRef={input}
+      />
       {body}
     </div>
   );

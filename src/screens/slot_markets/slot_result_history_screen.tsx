@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { format } from 'date-fns';
-import { MdCalendarMonth } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
 import { parseResultDate } from '../../rules/chart_weeks';
 import {
@@ -14,6 +13,7 @@ import {
 import { ApiService } from '../../services/api_service';
 import { isReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
+import { DatePickRow } from '../../widgets/date_pick_row';
 import { EmptyView } from '../../widgets/empty_view';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -161,27 +161,14 @@ function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
   return (
     <div className={pageStyles.screen} data-testid={look.testId}>
       <ScreenHeader title={tr(look.titleKey)} right={null} />
-      <div className={styles.dateRow}>
-        <span className={styles.dateLabel}>{tr('select_date')}</span>
-        <span className={styles.dateHolder}>
-          <button type="button" className={styles.dateChip} data-testid="date-chip" onClick={_selectDate}>
-            <MdCalendarMonth size={17} aria-hidden="true" />
-            <span data-testid="selected-date">{format(selectedDate, 'dd/MM/yyyy')}</span>
-          </button>
-          <input
-            ref={input}
-            className={styles.dateInput}
-            type="date"
-            min={FIRST_PICKABLE_DAY}
-            max={format(new Date(), 'yyyy-MM-dd')}
-            defaultValue={format(selectedDate, 'yyyy-MM-dd')}
-            onChange={onPicked}
-            aria-label={tr('select_date')}
-            data-testid="date-input"
-            tabIndex={-1}
-          />
-        </span>
-      </div>
+      <DatePickRow
+        selectedDate={selectedDate}
+        min={FIRST_PICKABLE_DAY}
+        max={format(new Date(), 'yyyy-MM-dd')}
+        onChipTap={_selectDate}
+        onPicked={onPicked}
+        inputRef={input}
+      />
       {body}
     </div>
   );
