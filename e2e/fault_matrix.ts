@@ -346,10 +346,21 @@ export function loadRoads(title: string, roads: LoadRoad[]): void {
             let before = await sentByApp(page, sentPath);
             const arm = () => server.service.setFault(road.path, FAULTS[fault]);
             if (!road.armsItself) arm();
-            await road.open(m, async () => {
+            const opening = road.open(m, async () => {
               before = await sentByApp(page, sentPath);
               arm();
             });
+            if (fault === '401') {
+              // A lost session may end the screen before it was ever shown: the user check is then
+              // the outcome, and the screen's own wait is left to time out unheeded.
+              const userCheck = page.locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]');
+              await Promise.race([
+                opening.catch(() => undefined),
+                userCheck.waitFor({ timeout: 30_000 }).catch(() => undefined),
+              ]);
+            } else {
+              await opening;
+            }
             if (fault === 'delay') {
               await page.waitForTimeout(1_500);
               server.service.setFault(road.path, null);
