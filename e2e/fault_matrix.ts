@@ -144,7 +144,7 @@ export function matrixBrowser(): { browser: Browser } {
 }
 
 /** Records uncaught errors, unhandled rejections and the requests the app itself starts, by path. */
-async function recordFaults(context: BrowserContext): Promise<void> {
+export async function recordFaults(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __faultErrors: string[] }).__faultErrors = seen;

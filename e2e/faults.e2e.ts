@@ -11,12 +11,13 @@
  * screen's call is the next tap.
  */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { startFakeServer, type FakeServer } from '../fake-service/server.ts';
 import type { FakeMarket, Fault } from '../fake-service/service.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
+import { errorToasts, recordFaults, toastTexts } from './fault_matrix.ts';
 import {
   openPhone as openPlainPhone,
   openSignedInPhone,
@@ -97,27 +98,6 @@ async function openPhone(server: FakeServer, signedIn: boolean, beforeStart?: ()
   return openPlainPhone(target, { ...options, prefs: { language_code: 'en' } });
 }
 
-/** Records the page's uncaught errors and the requests the app itself starts. */
-async function recordFaults(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __faultErrors: string[] }).__faultErrors = seen;
-    // The requests the app itself starts, by path: the browser may resend a
-    // request on its own when a reused connection drops before any reply.
-    const sent: Record<string, number> = {};
-    (window as unknown as { __sent: Record<string, number> }).__sent = sent;
-    const original = window.fetch.bind(window);
-    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      const path = new URL(url, location.href).pathname.replace(/^\/api\//, '');
-      sent[path] = (sent[path] ?? 0) + 1;
-      return original(input, init);
-    };
-    addEventListener('unhandledrejection', (e) => seen.push('unhandled rejection: ' + String(e.reason)));
-    addEventListener('error', (e) => seen.push('error: ' + String(e.message)));
-  });
-}
-
 /** How many requests to `path` the app has started. */
 async function sentByApp(page: Page, path: string): Promise<number> {
   return page.evaluate((p) => (window as unknown as { __sent: Record<string, number> }).__sent[p] ?? 0, path);
@@ -188,11 +168,6 @@ async function expectNotBlank(page: Page, label: string): Promise<void> {
   expect(shown, `${label}: the screen is blank`).toBe(true);
 }
 
-/** Texts of the toasts on screen. */
-async function toastTexts(page: Page): Promise<string[]> {
-  return (await page.getByTestId('toast').allTextContents()).map((t) => t.trim());
-}
-
 /** Waits for a toast whose text matches, and returns it. */
 async function waitForToast(
   page: Page,
@@ -221,10 +196,6 @@ async function clearToasts(page: Page): Promise<void> {
       .click({ force: true })
       .catch(() => undefined);
   await toasts.first().waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-async function errorToasts(page: Page): Promise<string[]> {
-  return (await page.locator('[data-testid="toast"][data-variant="error"]').allTextContents()).map((t) => t.trim());
 }
 
 /** The user check is the only screen. */
