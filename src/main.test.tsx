@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { _initServicesInBackground, _installShellRoutes } from './main';
 import { ApiService } from './services/api_service';
 import { NavigatorStore } from './navigation/navigator_store';
@@ -7,6 +8,9 @@ import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 import { MemoryPushMessaging, setPushMessaging } from './platform/push';
 import { AppConfig, configureApp } from './config/app_config';
 import { LocalizationService } from './services/localization_service';
+import { VersionService } from './services/version_service';
+import { Navigator } from './navigation/navigator';
+import { OverlayHost } from './navigation/overlay';
 
 /** A store whose reads fail. */
 class BrokenReads extends MemoryPreferences {
@@ -37,6 +41,14 @@ describe('background set-up', () => {
     expect(LocalizationService.currentLanguage).toBe('mr');
     expect(push.permissionRequests).toBe(1);
     expect(push.foregroundListenerCount).toBe(1);
+  });
+
+  it('shows a foreground message as the push banner', async () => {
+    setPreferencesStore(new MemoryPreferences());
+    render(<OverlayHost />);
+    await _initServicesInBackground();
+    act(() => push.emitForeground({ title: 'Kalyan result', body: '123-6' }));
+    expect(screen.getByTestId('push-banner').textContent).toBe('Kalyan result123-6');
   });
 
   it('logs a failed language load, stays in English and still sets up push messages', async () => {
@@ -72,6 +84,21 @@ describe('shell routes', () => {
     } finally {
       ApiService.setLostSessionRoute(null);
       navigatorKey.current = null;
+    }
+  });
+
+  it("the update dialog of the version check is the shell's", async () => {
+    const nav = new NavigatorStore();
+    render(<Navigator store={nav} home={<div>splash</div>} />);
+    _installShellRoutes();
+    try {
+      act(() => {
+        void VersionService._showUpdateDialog(true, 'https://store.test/app');
+      });
+      expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
+      expect(nav.stack.map((r) => r.name).at(-1)).toBe('UpdateDialog');
+    } finally {
+      ApiService.setLostSessionRoute(null);
     }
   });
 

@@ -10,6 +10,8 @@ import { debugLog } from './config/logger';
 import { SplashScreen } from './screens/account/splash_screen';
 import { ApiService } from './services/api_service';
 import { openLostSessionRoute } from './navigation/routes';
+import { VersionService } from './services/version_service';
+import { showUpdateDialog } from './widgets/update_dialog';
 import { warmUpFonts } from './config/font_warmup';
 
 /** Stored language first, then Firebase and push messages; each step logs its own failure. */
@@ -22,7 +24,11 @@ export async function _initServicesInBackground(): Promise<void> {
   try {
     const { initializeFirebase } = await import('./services/firebase_init');
     await initializeFirebase();
-    const { NotificationService } = await import('./services/notification_service');
+    const [{ NotificationService }, { showPushBanner }] = await Promise.all([
+      import('./services/notification_service'),
+      import('./widgets/push_banner'),
+    ]);
+    NotificationService.setForegroundPresenter(showPushBanner);
     await NotificationService.initialize();
   } catch (error) {
     debugLog('Firebase initialization failed: ', error);
@@ -43,9 +49,14 @@ export function ZorvantaApp() {
   );
 }
 
-/** The routes that services take without knowing the screens. */
+/**
+ * The routes and the dialogs that services take without knowing the screens
+ * and widgets: the lost-session route and the update dialog. (The push
+ * banner is handed over with the push set-up.)
+ */
 export function _installShellRoutes(): void {
   ApiService.setLostSessionRoute(openLostSessionRoute);
+  VersionService.setUpdateDialog(showUpdateDialog);
 }
 
 export function main(): void {

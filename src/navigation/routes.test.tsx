@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorStore } from './navigator_store';
 import { navigatorKey } from './navigator_key';
-import { isBuilt, open, openForResult, openLostSessionRoute, preload, type ScreenName } from './routes';
+import { open, openForResult, openLostSessionRoute } from './routes';
 
 let nav: NavigatorStore;
 
@@ -17,17 +17,6 @@ afterEach(() => {
 
 const names = () => nav.stack.map((r) => r.name);
 const tick = () => new Promise((r) => setTimeout(r, 0));
-
-/** A screen that this build does not hold yet, if any is left. */
-const ALL: ScreenName[] = [
-  'WalletScreen',
-  'StarlineGameScreen',
-  'GaliDisawarGameScreen',
-  'StarlineWinHistoryScreen',
-  'GaliDisawarWinHistoryScreen',
-  'AddBankDetailsScreen',
-];
-const inert = ALL.find((name) => !isBuilt(name));
 
 describe('open', () => {
   it('pushes the screen by name, answers true, and resolves only after it has closed', async () => {
@@ -62,16 +51,6 @@ describe('open', () => {
   it('without a navigator answers false', async () => {
     navigatorKey.current = null;
     await expect(open('LoginScreen', { mobile: null })).resolves.toBe(false);
-  });
-
-  it.skipIf(inert === undefined)('a screen not in this build logs, pushes nothing and answers false', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await expect(open(inert!, {} as never)).resolves.toBe(false);
-    expect(names()).toEqual(['home']);
-    expect(debug).toHaveBeenCalledWith('Screen not available: ' + inert);
-    await expect(openForResult(inert!, {} as never)).resolves.toBeUndefined();
-    // Preloading it is harmless.
-    expect(() => preload(inert!)).not.toThrow();
   });
 });
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { navigatorKey } from './navigator_key';
 import type { NavigatorStore } from './navigator_store';
-import { debugLog } from '../config/logger';
 import type { UserData } from '../services/user_data';
 
 /**
@@ -60,9 +59,9 @@ export interface RouteProps {
 
 export type ScreenName = keyof RouteProps;
 
-type Table = { [K in ScreenName]: LazyScreen<RouteProps[K]> | null };
+type Table = { [K in ScreenName]: LazyScreen<RouteProps[K]> };
 
-/** `null`: the screen is not part of this build; opening it logs and answers false. */
+/** Each screen's code, loaded on first use or preload. */
 const TABLE: Table = {
   SplashScreen: lazyScreen(() => import('../screens/account/splash_screen').then((m) => m.SplashScreen)),
   LanguageSelectionScreen: lazyScreen(() =>
@@ -172,25 +171,15 @@ export interface OpenOptions {
   navigator?: NavigatorStore | null;
 }
 
-/** Whether the screen is part of this build. */
-export function isBuilt(name: ScreenName): boolean {
-  return TABLE[name] !== null;
-}
-
-/** The screen's element, or null (logged) when it is not part of this build. */
-export function screenElement<K extends ScreenName>(name: K, props: RouteProps[K]): ReactNode | null {
-  const Screen = TABLE[name] as LazyScreen<RouteProps[K]> | null;
-  if (!Screen) {
-    debugLog('Screen not available: ' + name);
-    return null;
-  }
+/** The screen's element. */
+function screenElement<K extends ScreenName>(name: K, props: RouteProps[K]): ReactNode {
+  const Screen = TABLE[name] as LazyScreen<RouteProps[K]>;
   return <Screen {...props} />;
 }
 
 /**
  * Opens a screen; resolves with the result it was closed with. Resolves
- * undefined at once when the screen is not part of this build or there is no
- * navigator.
+ * undefined at once when there is no navigator.
  */
 export function openForResult<T = unknown, K extends ScreenName = ScreenName>(
   name: K,
@@ -198,8 +187,8 @@ export function openForResult<T = unknown, K extends ScreenName = ScreenName>(
   options: OpenOptions = {},
 ): Promise<T | undefined> {
   const navigator = options.navigator ?? navigatorKey.current;
+  if (!navigator) return Promise.resolve(undefined);
   const element = screenElement(name, props);
-  if (!element || !navigator) return Promise.resolve(undefined);
   const mode = options.mode ?? 'push';
   if (mode === 'replace') return navigator.replace<T>(element, { name });
   if (mode === 'clearAndPush') return navigator.clearAndPush<T>(element, { name });
@@ -207,8 +196,8 @@ export function openForResult<T = unknown, K extends ScreenName = ScreenName>(
 }
 
 /**
- * Opens a screen; answers whether it was opened and, when it was, resolves
- * after it has closed.
+ * Opens a screen; answers whether it was opened (false without a navigator)
+ * and, when it was, resolves after it has closed.
  */
 export async function open<K extends ScreenName>(
   name: K,
@@ -216,10 +205,7 @@ export async function open<K extends ScreenName>(
   options: OpenOptions = {},
 ): Promise<boolean> {
   const navigator = options.navigator ?? navigatorKey.current;
-  if (!isBuilt(name) || !navigator) {
-    if (!isBuilt(name)) debugLog('Screen not available: ' + name);
-    return false;
-  }
+  if (!navigator) return false;
   await openForResult(name, props, { ...options, navigator });
   return true;
 }
@@ -236,7 +222,7 @@ export function openLostSessionRoute(): Promise<boolean> {
 /** Starts fetching the screens' code; a failed fetch is tried again on opening. */
 export function preload(...names: ScreenName[]): void {
   for (const name of names) {
-    TABLE[name]?.preload().catch(() => {
+    TABLE[name].preload().catch(() => {
       // Loaded again on opening.
     });
   }

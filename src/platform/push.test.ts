@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { CapacitorPushMessaging, MemoryPushMessaging, toPushMessage } from './push';
 
 describe('toPushMessage', () => {
@@ -27,6 +28,16 @@ describe('CapacitorPushMessaging in a browser', () => {
     const config = { apiKey: 'k', projectId: 'p', messagingSenderId: '1', appId: '1:1:web:1' };
     await expect(messaging.initialize(config)).rejects.toThrow('not supported');
     await expect(messaging.requestPermission()).rejects.toThrow('not initialised');
+  });
+});
+
+describe('CapacitorPushMessaging: Firebase without the build settings', () => {
+  it.each([
+    ['a browser', false],
+    ['the phone, whose app package carries the configuration', true],
+  ])('in %s: %s', (_where, native) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    expect(new CapacitorPushMessaging().hasOwnConfiguration()).toBe(native);
   });
 });
 

@@ -23,6 +23,8 @@ export interface PushMessaging {
    * the phone); rejects when push cannot work here.
    */
   initialize(config: FirebaseWebConfig | null): Promise<void>;
+  /** Whether Firebase can start without the build's settings, from the platform's own (the phone's app package). */
+  hasOwnConfiguration(): boolean;
   /** The platform's standard permission request; resolves with the answer once the user has given it. */
   requestPermission(): Promise<'granted' | 'denied' | 'prompt'>;
   /** The device's push token; rejects when there is none to be had. */
@@ -86,6 +88,10 @@ export class CapacitorPushMessaging implements PushMessaging {
       });
     }
     return this.ready.then(() => undefined);
+  }
+
+  hasOwnConfiguration(): boolean {
+    return Capacitor.isNativePlatform();
   }
 
   /**
@@ -163,6 +169,8 @@ export class MemoryPushMessaging implements PushMessaging {
   initializeCalls = 0;
   /** When set, `initialize` rejects with it. */
   initializeError: Error | null = null;
+  /** True as on the phone, whose app package carries its own Firebase configuration. */
+  ownConfiguration = false;
   permissionAnswer: 'granted' | 'denied' | 'prompt' = 'granted';
   /** When set, `requestPermission` rejects with it. */
   permissionError: Error | null = null;
@@ -178,6 +186,10 @@ export class MemoryPushMessaging implements PushMessaging {
     this.initializeCalls += 1;
     if (this.initializeError) throw this.initializeError;
     this.initializedWith = config;
+  }
+
+  hasOwnConfiguration(): boolean {
+    return this.ownConfiguration;
   }
 
   async requestPermission(): Promise<'granted' | 'denied' | 'prompt'> {

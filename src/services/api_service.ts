@@ -3,7 +3,6 @@ import { debugLog } from '../config/logger';
 import { registerReset } from '../config/test_resets';
 import { formEncode, httpClient, type HttpResponse } from '../platform/http';
 import { prefs } from '../platform/preferences';
-import { navigatorKey } from '../navigation/navigator_key';
 import { isReplyMap, isSuccess, textOf, type ReplyMap } from './replies';
 
 export const NETWORK_FAILURE_MESSAGE =
@@ -161,9 +160,6 @@ export function balanceText(reply: ReplyMap): string | null {
 }
 
 export const ApiService = {
-  /** The key of the app's single navigator. */
-  navigatorKey,
-
   get(path: string): Promise<ReplyMap> {
     return send('GET', path);
   },

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { MemoryPushMessaging, setPushMessaging } from '../platform/push';
 import { AppConfig, configureApp, type FirebaseWebConfig } from '../config/app_config';
 import { initializeFirebase } from './firebase_init';
@@ -38,7 +37,7 @@ describe('initializeFirebase', () => {
   });
 
   it("on the phone goes on without one: the native SDK has the package's own", async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    push.ownConfiguration = true;
     configureApp({ firebase: null });
     await initializeFirebase();
     expect(push.initializeCalls).toBe(1);

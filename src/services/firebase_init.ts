@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../config/app_config';
 import { pushMessaging } from '../platform/push';
 
@@ -11,6 +10,7 @@ import { pushMessaging } from '../platform/push';
  */
 export async function initializeFirebase(): Promise<void> {
   const config = AppConfig.firebase;
-  if (config === null && !Capacitor.isNativePlatform()) throw new Error('no Firebase configuration in this build');
-  await pushMessaging().initialize(config);
+  const messaging = pushMessaging();
+  if (config === null && !messaging.hasOwnConfiguration()) throw new Error('no Firebase configuration in this build');
+  await messaging.initialize(config);
 }

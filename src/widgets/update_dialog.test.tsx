@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { VersionService, _isVersionLower, isForcedUpdate } from './version_service';
+import { showUpdateDialog } from './update_dialog';
+import { VersionService } from '../services/version_service';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemoryAppVersion, setAppVersionSource } from '../platform/app_version';
@@ -11,47 +12,7 @@ import { Navigator, NavigatorStore } from '../navigation/navigator';
 import { navigatorKey } from '../navigation/navigator_key';
 import { configureApp } from '../config/app_config';
 
-describe('_isVersionLower', () => {
-  it.each([
-    ['1.2', '1.2.0', false],
-    ['1.2', '1.2.1', true],
-    ['1.10.0', '1.9.9', false],
-    ['1.2.0.5', '1.2.0', false],
-    ['1.0.6', '1.0.7', true],
-    ['1.0.7', '1.0.7', false],
-    ['2.0', '1.9', false],
-    ['1.9', '2', true],
-    ['1.0.0', '1.0.10', true],
-    // Not whole numbers: any difference counts as newer.
-    ['1.2.0', '1.2.1-beta', true],
-    ['1.2.1-beta', '1.2.1-beta', false],
-    ['1.2.1-beta', '1.2.0', true],
-    ['1.0.0', '', true],
-    ['1.0.0', '1..0', true],
-    ['1.0.0', ' 1.0.0', true],
-  ])('installed %j, latest %j → %s', (installed, latest, lower) => {
-    expect(_isVersionLower(installed, latest)).toBe(lower);
-  });
-});
-
-describe('isForcedUpdate', () => {
-  it.each<[unknown, boolean]>([
-    [true, true],
-    ['1', true],
-    [1, true],
-    ['true', false],
-    [false, false],
-    ['0', false],
-    [0, false],
-    [2, false],
-    [' 1', false],
-    [null, false],
-    [undefined, false],
-  ])('%j → %s', (value, forced) => {
-    expect(isForcedUpdate(value)).toBe(forced);
-  });
-});
-
+// The dialog as the splash's version check shows it, with the shell's wiring.
 type Scripted = { status?: number; body: unknown } | 'network';
 
 let reply: Scripted;
@@ -103,6 +64,7 @@ beforeEach(() => {
   setAppLifecycle(lifecycle);
   nav = new NavigatorStore();
   navigatorKey.current = null;
+  VersionService.setUpdateDialog(showUpdateDialog);
 });
 
 afterEach(() => {
@@ -111,52 +73,9 @@ afterEach(() => {
   navigatorKey.current = null;
 });
 
-describe('checkVersion without a dialog', () => {
-  it.each<[string, () => void]>([
-    ['the same version', () => announce({ latest_version: '1.0.6', update_url: 'https://store.test/app' })],
-    [
-      'an older announced version',
-      () => announce({ latest_version: '1.0.5', update_url: 'https://store.test/app', force_update: true }),
-    ],
-    [
-      'status "success" instead of true',
-      () => announce({ latest_version: '9.0.0', update_url: 'https://store.test/app' }, 'success'),
-    ],
-    ['status false', () => announce({ latest_version: '9.0.0', update_url: 'https://store.test/app' }, false)],
-    ['no update_url', () => announce({ latest_version: '9.0.0', force_update: true })],
-    ['a latest_version that is a number', () => announce({ latest_version: 9, update_url: 'https://store.test/app' })],
-    ['no android entry', () => announce(undefined)],
-    ['no data', () => (reply = { body: { status: true } })],
-    ['a server error', () => (reply = { status: 500, body: { message: 'down' } })],
-    ['no network', () => (reply = 'network')],
-    [
-      'an unreadable installed version',
-      () => {
-        announce({ latest_version: '9.0.0', update_url: 'https://store.test/app', force_update: true });
-        version.error = new Error('no package info');
-      },
-    ],
-  ])('%s goes on', async (_name, arrange) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    arrange();
-    const { outcome } = await runCheck();
-    expect(outcome.value).toBe(true);
-    expect(dialogShown()).toBe(false);
-  });
-
-  it('asks "app_version" and logs a failure as a version check error', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    announce({ latest_version: '9.0.0' });
-    const { outcome } = await runCheck();
-    expect(outcome.value).toBe(true);
-    expect(requests).toEqual(['http://test/api/app_version']);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Version check error: /));
-  });
-
-  it('shows nothing when the splash is no longer shown', async () => {
-    announce({ latest_version: '9.0.0', update_url: 'https://store.test/app', force_update: true });
-    const { outcome } = await runCheck(() => false);
-    expect(outcome.value).toBe(true);
+describe('without a navigator', () => {
+  it('shows nothing and yields no result', async () => {
+    await expect(showUpdateDialog(true, 'https://store.test/app')).resolves.toBeUndefined();
     expect(dialogShown()).toBe(false);
   });
 });

@@ -1,33 +1,18 @@
-import { GenIcon } from 'react-icons/lib';
 import { ApiService } from './api_service';
 import { isReplyMap } from './replies';
 import { appVersion } from '../platform/app_version';
-import { launchSafeLink } from '../platform/url_launcher';
-import { navigatorKey } from '../navigation/navigator_key';
-import { useBackHandler } from '../navigation/navigator';
-import { tr, useLanguage } from './localization_service';
 import { debugLog } from '../config/logger';
-import styles from './version_service.module.css';
+import { registerReset } from '../config/test_resets';
 
 /**
- * The Material "system update" icon, drawn from its own path here: this file
- * loads before the first paint, and the icon set's module would bring every
- * icon the later screens use along with it.
+ * Shows the update dialog and yields what it was closed with: true for
+ * "Later", false for "Update Now" on an optional update, none for a tap
+ * outside or when the dialog was taken away.
  */
-const MdSystemUpdate = GenIcon({
-  tag: 'svg',
-  attr: { viewBox: '0 0 24 24' },
-  child: [
-    { tag: 'path', attr: { fill: 'none', d: 'M0 0h24v24H0z' }, child: [] },
-    {
-      tag: 'path',
-      attr: {
-        d: 'M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99M17 19H7V5h10zm-1-6h-3V8h-2v5H8l4 4z',
-      },
-      child: [],
-    },
-  ],
-});
+export type UpdateDialogPresenter = (forced: boolean, updateUrl: string) => Promise<boolean | undefined>;
+
+/** Given by the app shell at start; without one no dialog is shown. */
+let updateDialog: UpdateDialogPresenter | null = null;
 
 /** The update is forced by the boolean true, the text "1" or the number 1; anything else is optional. */
 export function isForcedUpdate(value: unknown): boolean {
@@ -55,52 +40,6 @@ export function _isVersionLower(installed: string, latest: string): boolean {
     if (mine > want[i]) return false;
   }
   return false;
-}
-
-/** The store's own address scheme is allowed besides web addresses. */
-const UPDATE_LINK_SCHEMES = ['market:'] as const;
-
-interface UpdateDialogProps {
-  forced: boolean;
-  updateUrl: string;
-  close(result?: boolean): void;
-}
-
-/** The update notice. "Later" closes it with true, "Update Now" opens the store. */
-export function UpdateDialog({ forced, updateUrl, close }: UpdateDialogProps) {
-  useLanguage();
-  // A forced update cannot be left with the back button.
-  useBackHandler(() => forced);
-
-  const onUpdateNow = async () => {
-    const address = updateUrl.trim();
-    if (address === '') return;
-    if (!forced) close(false);
-    try {
-      const opened = await launchSafeLink(address, UPDATE_LINK_SCHEMES);
-      if (!opened) debugLog('Update launch error: ', 'the update address could not be opened');
-    } catch (error) {
-      debugLog('Update launch error: ', error);
-    }
-  };
-
-  return (
-    <div className={styles.box} data-testid="update-dialog">
-      <MdSystemUpdate className={styles.icon} size={50} aria-hidden="true" />
-      <h2 className={styles.title}>{tr('update_available')}</h2>
-      <p className={styles.message}>{forced ? tr('force_update_msg') : tr('optional_update_msg')}</p>
-      <div className={styles.actions}>
-        {!forced && (
-          <button type="button" className={styles.later} onClick={() => close(true)}>
-            {tr('later')}
-          </button>
-        )}
-        <button type="button" className={styles.updateNow} onClick={() => void onUpdateNow()}>
-          {tr('update_now')}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 export const VersionService = {
@@ -140,16 +79,15 @@ export const VersionService = {
 
   _isVersionLower,
 
-  /** Shows the dialog and yields what it was closed with (none for a tap outside). */
+  /** The update dialog, given by the app shell at start. */
+  setUpdateDialog(presenter: UpdateDialogPresenter | null): void {
+    updateDialog = presenter;
+  },
+
+  /** Shows the dialog and yields what it was closed with (none for a tap outside, or without a dialog). */
   _showUpdateDialog(forced: boolean, updateUrl: string): Promise<boolean | undefined> {
-    const navigator = navigatorKey.current;
-    if (navigator === null) return Promise.resolve(undefined);
-    return navigator.showDialog<boolean>(
-      (close) => <UpdateDialog forced={forced} updateUrl={updateUrl} close={close} />,
-      {
-        barrierDismissible: !forced,
-        name: 'UpdateDialog',
-      },
-    );
+    return updateDialog === null ? Promise.resolve(undefined) : updateDialog(forced, updateUrl);
   },
 };
+
+registerReset(() => VersionService.setUpdateDialog(null));
