@@ -100,8 +100,12 @@ export const WITHDRAWAL_TIME_PATTERNS: readonly TimePattern[] = [
   'H:mm',
 ];
 
-/** The slot times of Starline and Jackpot: the 12-hour pattern only; a time without a marker does not read. */
-export const SLOT_TIME_PATTERNS: readonly TimePattern[] = ['hh:mm a'];
+/**
+ * The slot times of Starline and Jackpot: the 12-hour patterns only, the
+ * marker with or without a blank before it ("10:00PM" is 22:00); a time
+ * without a marker does not read.
+ */
+export const SLOT_TIME_PATTERNS: readonly TimePattern[] = ['hh:mm a', 'hh:mma'];
 
 /** The digits standing at `at` (all of them), or null when none does. */
 function digitsAt(text: string, at: number): { value: number; end: number } | null {
