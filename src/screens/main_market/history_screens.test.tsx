@@ -359,6 +359,44 @@ describe('MainResultHistoryScreen', () => {
     expect(lines()).toEqual(['SUNRISE MORNING500-51-380']);
   });
 
+  it('a refused list after a date change puts back the previous date and its rows; that date can be picked again', async () => {
+    const chart = {
+      status: true,
+      data: [
+        { result_date: '2024-01-10', open_number: '137', close_number: '240', open_digit: '1', close_digit: '6' },
+        { result_date: '2024-01-11', open_number: '500', close_number: '380', open_digit: '5', close_digit: '1' },
+      ],
+    };
+    let refuse = false;
+    world.http.override = async (request): Promise<HttpResponse | undefined> => {
+      const path = request.url.replace('http://test/api/', '');
+      if (path === 'get-games')
+        return reply(refuse ? { status: false, message: 'Busy' } : { status: true, games: [markets[0]] });
+      return path.startsWith('main-game-chart/') ? reply(chart) : undefined;
+    };
+    renderScreen(<MainResultHistoryScreen />, 'MainResultHistoryScreen');
+    await settle();
+    pick('2024-01-10');
+    await settle();
+    expect(screen.getByTestId('selected-date').textContent).toBe('10/01/2024');
+    expect(lines()).toEqual(['SUNRISE MORNING137-16-240']);
+
+    refuse = true;
+    pick('2024-01-11');
+    await settle();
+    expect(world.http.to('get-games')).toHaveLength(3);
+    expect(screen.getByTestId('selected-date').textContent).toBe('10/01/2024');
+    expect((screen.getByTestId('date-input') as HTMLInputElement).value).toBe('2024-01-10');
+    expect(lines()).toEqual(['SUNRISE MORNING137-16-240']);
+
+    refuse = false;
+    pick('2024-01-11');
+    await settle();
+    expect(world.http.to('get-games')).toHaveLength(4);
+    expect(screen.getByTestId('selected-date').textContent).toBe('11/01/2024');
+    expect(lines()).toEqual(['SUNRISE MORNING500-51-380']);
+  });
+
   it('ignores a date before 1 January 2023 or after today', async () => {
     answer({ 'get-games': { status: true, games: markets } });
     renderScreen(<MainResultHistoryScreen />, 'MainResultHistoryScreen');

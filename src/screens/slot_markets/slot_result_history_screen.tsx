@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback } from 'react';
 import { format } from 'date-fns';
 import { debugLog } from '../../config/logger';
-import { parseResultDate } from '../../rules/chart_weeks';
 import {
   _rebuildDay,
   dayChartEntriesOf,
@@ -17,11 +16,11 @@ import { DatePickRow } from '../../widgets/date_pick_row';
 import { EmptyView } from '../../widgets/empty_view';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useLoad } from '../../widgets/use_load';
+import { useDayPick } from '../../widgets/use_day_pick';
 import { PageLoader } from '../../widgets/page_loader';
 import pageStyles from '../../widgets/page_layout.module.css';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
-import styles from './slot_result_history_screen.module.css';
+import styles from '../../widgets/result_history.module.css';
 
 /** What the two families' result histories do differently. */
 interface ResultLook {
@@ -49,14 +48,6 @@ const LOOKS: Readonly<Record<SlotKind, ResultLook>> = {
   },
 };
 
-/** The first day the picker offers. */
-export const FIRST_PICKABLE_DAY = '2023-01-01';
-
-/** Whether the moment is local midnight, as a picked day is. */
-function isStartOfDay(date: Date): boolean {
-  return date.getHours() === 0 && date.getMinutes() === 0 && date.getSeconds() === 0 && date.getMilliseconds() === 0;
-}
-
 /**
  * The slots of the day, or null when the slot list is refused or a reply
  * cannot be read: today's slots as the list sends them, a past day's rebuilt
@@ -79,80 +70,23 @@ export async function _fetchResults(look: ResultLook, selected: Date): Promise<S
   }
 }
 
-/** The day on screen and its cards. */
-interface ShownDay {
-  date: Date;
-  results: readonly SlotRecord[];
-}
-
 function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
-  const [initial] = useState<ShownDay>(() => ({ date: new Date(), results: [] }));
-  // The date of the fetch under way; the chip shows it while it runs.
-  const [pending, setPending] = useState<Date | null>(null);
-  // Only the latest date's reply applies (the data hook drops overtaken
-  // loads). A refused fetch keeps the day that was on screen, date and
-  // cards, so the day that failed can be picked again.
-  const load = useCallback(
-    async (date: Date | undefined, previous: ShownDay): Promise<ShownDay> => {
-      const wanted = date ?? previous.date;
-      const results = await _fetchResults(look, wanted);
-      return results === null ? previous : { date: wanted, results };
-    },
-    [look],
-  );
-  const { loading, data: shown, refresh } = useLoad<ShownDay, Date>(load, initial);
-  const selectedDate = loading && pending !== null ? pending : shown.date;
-  const input = useRef<HTMLInputElement | null>(null);
-  const selectedDay = format(selectedDate, 'yyyy-MM-dd');
-  // The picker holds the day on screen: after a refused fetch has put the
-  // previous day back, the day that failed can be picked again.
-  useEffect(() => {
-    if (input.current) input.current.value = selectedDay;
-  }, [selectedDay]);
-
-  const _selectDate = () => {
-    const picker = input.current;
-    if (!picker) return;
-    // The picker reports a pick only when its value changes. While the day on
-    // screen still carries the moment the screen opened (no day picked yet),
-    // a pick of that same day is a new date and fetches: the picker opens
-    // without a value then, on the current month.
-    picker.value = isStartOfDay(selectedDate) ? format(selectedDate, 'yyyy-MM-dd') : '';
-    picker.max = format(new Date(), 'yyyy-MM-dd');
-    try {
-      picker.showPicker();
-    } catch {
-      // A picker that cannot open from here takes the focus instead.
-      picker.focus();
-    }
-  };
-
-  const onPicked = (e: ChangeEvent<HTMLInputElement>) => {
-    const day = e.target.value;
-    const picked = parseResultDate(day);
-    if (picked === null) return;
-    if (day < FIRST_PICKABLE_DAY || day > format(new Date(), 'yyyy-MM-dd')) return;
-    if (picked.getTime() === selectedDate.getTime()) return;
-    setPending(picked);
-    void refresh(picked);
-  };
+  const fetchDay = useCallback((date: Date) => _fetchResults(look, date), [look]);
+  const { loading, shown, dateRow, refreshShown } = useDayPick<SlotRecord>(fetchDay);
 
   let body;
   if (loading) {
     body = <PageLoader />;
-  } else if (shown.results.length === 0) {
+  } else if (shown.rows.length === 0) {
     body = <EmptyView message={tr('no_results_found')} data-testid="results-empty" />;
   } else {
     body = (
       <HistoryFrame
-        entries={shown.results}
+        entries={shown.rows}
         emptyMessage={tr('no_results_found')}
         estimateSize={64}
         renderCard={(slot) => _buildResultCard(look.kind, slot)}
-        onRefresh={() => {
-          setPending(shown.date);
-          return refresh(shown.date);
-        }}
+        onRefresh={refreshShown}
         data-testid="slot-results-list"
       />
     );
@@ -161,14 +95,7 @@ function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
   return (
     <div className={pageStyles.screen} data-testid={look.testId}>
       <ScreenHeader title={tr(look.titleKey)} right={null} />
-      <DatePickRow
-        selectedDate={selectedDate}
-        min={FIRST_PICKABLE_DAY}
-        max={format(new Date(), 'yyyy-MM-dd')}
-        onChipTap={_selectDate}
-        onPicked={onPicked}
-        inputRef={input}
-      />
+      <DatePickRow {...dateRow} />
       {body}
     </div>
   );
