@@ -23,6 +23,11 @@ export function textOf(value: unknown): string {
   return scalarText(value) ?? '';
 }
 
+/** A server value as text, or the fallback when it is absent, null, a list or a map. */
+export function textOr(value: unknown, fallback: string): string {
+  return scalarText(value) ?? fallback;
+}
+
 /**
  * Where a rule writes the debug line of a value it could not read. Rules do
  * not reach the app's logger themselves: the screen that applies the rule

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isReplyMap, isSuccess, replyMessage, scalarText, textOf } from './replies';
+import { isReplyMap, isSuccess, replyMessage, scalarText, textOf, textOr } from './replies';
 
 describe('reply readers', () => {
   it.each<[string, unknown, boolean]>([
@@ -49,16 +49,21 @@ describe('reply readers', () => {
     expect(replyMessage(reply)).toBe(message);
   });
 
-  it.each<[unknown, string | null, string]>([
-    ['text', 'text', 'text'],
-    [12.5, '12.5', '12.5'],
-    [true, 'true', 'true'],
-    [null, null, ''],
-    [undefined, null, ''],
-    [{ a: 1 }, null, ''],
-    [['9'], null, ''],
-  ])('%j as scalar text %j, as text %j', (value, scalar, text) => {
+  it.each<[unknown, string | null, string, string]>([
+    ['text', 'text', 'text', 'text'],
+    ['', '', '', ''],
+    [12.5, '12.5', '12.5', '12.5'],
+    [0, '0', '0', '0'],
+    [true, 'true', 'true', 'true'],
+    [null, null, '', '-'],
+    [undefined, null, '', '-'],
+    [{ a: 1 }, null, '', '-'],
+    [{}, null, '', '-'],
+    [['9'], null, '', '-'],
+    [[], null, '', '-'],
+  ])('%j as scalar text %j, as text %j, with the fallback "-" %j', (value, scalar, text, orDash) => {
     expect(scalarText(value)).toBe(scalar);
     expect(textOf(value)).toBe(text);
+    expect(textOr(value, '-')).toBe(orDash);
   });
 });

@@ -6,7 +6,7 @@ import {
   resultChipTone,
 } from '../../rules/bid_history_format';
 import { _formatGameType } from '../../rules/game_type_names';
-import { isReplyMap, scalarText } from '../../services/replies';
+import { isReplyMap, scalarText, textOr } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
@@ -17,7 +17,6 @@ import cards from '../../widgets/history_cards.module.css';
 import styles from './history_cards.module.css';
 
 /** A value of the entry as text, or the fallback when it is missing (or a list or a map, which no field of a bid is). */
-const or = (value: unknown, fallback: string) => scalarText(value) ?? fallback;
 
 /** The player's main-market bids, newest first as the server sends them. */
 export function BidHistoryScreen() {
@@ -41,7 +40,7 @@ export function BidHistoryScreen() {
 }
 
 export function _BidCard({ entry }: { entry: HistoryEntry }) {
-  const points = or(entry.points, '0');
+  const points = textOr(entry.points, '0');
   const result = isReplyMap(entry.game_result) ? entry.game_result : null;
   const message = result === null ? null : scalarText(result.status_message);
   const hasChip = message !== null;
@@ -52,7 +51,7 @@ export function _BidCard({ entry }: { entry: HistoryEntry }) {
     <article className={cards.card} data-testid="bid-card">
       <div className={cards.titleRow}>
         <span className={cards.title}>
-          <span className={cards.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+          <span className={cards.gameName}>{textOr(entry.game_name, tr('unknown_game'))}</span>
           {pana !== null && (
             <span className={cards.gameType} data-testid="bid-game-type">
               {_formatGameType(pana, tr)}
@@ -68,7 +67,9 @@ export function _BidCard({ entry }: { entry: HistoryEntry }) {
         {_compactInfo(tr('points'), tr('rupee_symbol') + ' ' + points)}
       </div>
       <div className={styles.dateRow}>
-        <span className={styles.date}>{tr('date') + ': ' + or(entry.bid_date, '') + ' ' + or(entry.bid_time, '')}</span>
+        <span className={styles.date}>
+          {tr('date') + ': ' + textOr(entry.bid_date, '') + ' ' + textOr(entry.bid_time, '')}
+        </span>
         {hasChip && (
           <span
             className={styles.chip}
@@ -82,9 +83,9 @@ export function _BidCard({ entry }: { entry: HistoryEntry }) {
       </div>
       {result !== null && result.result_declared === true && (
         <div className={styles.resultBox} data-testid="bid-result-box">
-          {_compactInfo(tr('win_open'), or(result.open_number, '-'))}
-          {_compactInfo(tr('win_close'), or(result.close_number, '-'))}
-          {_compactInfo(tr('jodi'), or(result.jodi, '-'))}
+          {_compactInfo(tr('win_open'), textOr(result.open_number, '-'))}
+          {_compactInfo(tr('win_close'), textOr(result.close_number, '-'))}
+          {_compactInfo(tr('jodi'), textOr(result.jodi, '-'))}
         </div>
       )}
     </article>

@@ -1,7 +1,7 @@
 import { MdEmojiEvents } from 'react-icons/md';
 import { open } from '../../navigation/routes';
 import { _formatGameType } from '../../rules/game_type_names';
-import { isReplyMap, scalarText } from '../../services/replies';
+import { isReplyMap, scalarText, textOr } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
@@ -12,7 +12,6 @@ import cards from '../../widgets/history_cards.module.css';
 import styles from './history_cards.module.css';
 
 /** A value of the entry as text, or the fallback when it is missing (or a list or a map, which no field of a win is). */
-const or = (value: unknown, fallback: string) => scalarText(value) ?? fallback;
 
 /** The player's main-market wins, as the server sends them. */
 export function WinHistoryScreen() {
@@ -44,26 +43,26 @@ export function _WinCard({ entry }: { entry: HistoryEntry }) {
     <article className={cards.card} data-testid="win-card">
       <div className={cards.titleRow}>
         <span className={cards.title}>
-          <span className={cards.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
+          <span className={cards.gameName}>{textOr(entry.game_name, tr('unknown_game'))}</span>
           {pana !== null && <span className={cards.gameType}>{_formatGameType(pana, tr)}</span>}
         </span>
         <span className={styles.amountPill} data-testid="win-amount">
           <MdEmojiEvents size={14} aria-hidden="true" />
-          {'+₹' + or(entry.amount, '0')}
+          {'+₹' + textOr(entry.amount, '0')}
         </span>
       </div>
       <div className={cards.divider} />
       <div className={cards.infoRow}>
-        {_compactInfo(tr('session'), <span data-testid="win-session">{or(entry.session, '-')}</span>)}
-        {_compactInfo(tr('digit_label'), <span data-testid="win-digits">{or(entry.digits, '-')}</span>)}
-        {_compactInfo(tr('bid_points'), '₹' + or(entry.points, '0'))}
+        {_compactInfo(tr('session'), <span data-testid="win-session">{textOr(entry.session, '-')}</span>)}
+        {_compactInfo(tr('digit_label'), <span data-testid="win-digits">{textOr(entry.digits, '-')}</span>)}
+        {_compactInfo(tr('bid_points'), '₹' + textOr(entry.points, '0'))}
         {_compactInfo(
           tr('id_label'),
-          <span data-testid="win-id">{'#' + or(entry.bid_id, or(entry.bid_tx_id, ''))}</span>,
+          <span data-testid="win-id">{'#' + textOr(entry.bid_id, textOr(entry.bid_tx_id, ''))}</span>,
         )}
       </div>
       <div className={styles.dateRow}>
-        <span className={styles.date}>{tr('date') + ': ' + or(entry.bid_date, '')}</span>
+        <span className={styles.date}>{tr('date') + ': ' + textOr(entry.bid_date, '')}</span>
         {message !== null && (
           <span className={styles.winMessage} data-testid="win-message">
             {message}

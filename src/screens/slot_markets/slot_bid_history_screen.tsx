@@ -3,12 +3,13 @@ import { RESULT_CHIP_COLOURS } from '../../rules/bid_history_format';
 import { _formatGameType } from '../../rules/game_type_names';
 import { BID_LIST_PLACES, SLOT_BID_OUTCOME_TEXT, slotBidOutcome, type SlotKind } from '../../rules/slot_results';
 import { tr } from '../../services/localization_service';
+import { scalarText, textOr } from '../../services/replies';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
-import { or, useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
+import { useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
 import cards from '../../widgets/history_cards.module.css';
 import styles from './slot_history_cards.module.css';
 
@@ -58,23 +59,24 @@ function SlotBidHistoryScreen({ look }: { look: BidLook }) {
 }
 
 /** Whether the card shows the game type: Starline not for "-", Jackpot whenever there is one. */
-function showsGameType(kind: SlotKind, pana: unknown): boolean {
-  if (pana === undefined || pana === null) return false;
-  return kind === 'jackpot' || String(pana) !== '-';
+function showsGameType(kind: SlotKind, pana: string | null): pana is string {
+  if (pana === null) return false;
+  return kind === 'jackpot' || pana !== '-';
 }
 
 function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
-  const points = or(entry.points, '0');
+  const points = textOr(entry.points, '0');
+  const pana = scalarText(entry.pana);
   const outcome = slotBidOutcome(entry.status);
   const colour = OUTCOME_COLOUR[outcome];
   return (
     <article className={cards.card} data-testid="slot-bid-card">
       <div className={cards.titleRow}>
         <span className={cards.title}>
-          <span className={cards.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
-          {showsGameType(kind, entry.pana) && (
+          <span className={cards.gameName}>{textOr(entry.game_name, tr('unknown_game'))}</span>
+          {showsGameType(kind, pana) && (
             <span className={cards.gameType} data-testid="slot-game-type">
-              {_formatGameType(String(entry.pana), tr)}
+              {_formatGameType(pana, tr)}
             </span>
           )}
         </span>
@@ -84,10 +86,10 @@ function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
       </div>
       <div className={cards.divider} />
       <div className={cards.infoRow} data-testid="slot-info-row">
-        {_compactInfo(tr('digit_label'), or(entry.digits, '-'))}
+        {_compactInfo(tr('digit_label'), textOr(entry.digits, '-'))}
         {_compactInfo(tr('points_label'), points)}
-        {_compactInfo(tr('date'), or(entry.bid_date, kind === 'starline' ? '' : '-'))}
-        {kind === 'starline' && _compactInfo(tr('id_label'), '#' + or(entry.bid_tx_id, ''))}
+        {_compactInfo(tr('date'), textOr(entry.bid_date, kind === 'starline' ? '' : '-'))}
+        {kind === 'starline' && _compactInfo(tr('id_label'), '#' + textOr(entry.bid_tx_id, ''))}
       </div>
       <div className={styles.badgeRow}>
         <span
@@ -101,7 +103,7 @@ function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
       </div>
       {kind === 'jackpot' && (
         <div className={styles.idLine} data-testid="slot-id-line">
-          {tr('id_label') + ': #' + or(entry.bid_tx_id, '')}
+          {tr('id_label') + ': #' + textOr(entry.bid_tx_id, '')}
         </div>
       )}
     </article>

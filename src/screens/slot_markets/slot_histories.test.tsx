@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { format, subDays } from 'date-fns';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../platform/http';
@@ -358,6 +359,88 @@ describe('slot bid histories', () => {
     await settle();
     expect(screen.getByTestId('history-empty').textContent).toBe('No bid history found');
   });
+});
+
+describe('slot history cards: a list or a map where a text belongs', () => {
+  const odd = {
+    game_name: { en: 'Lotus' },
+    pana: ['jodi'],
+    points: { value: 10 },
+    amount: [500],
+    digits: [1, 2],
+    session: { open: true },
+    bid_date: ['2024-03-05'],
+    bid_id: { id: 4 },
+    bid_tx_id: 'TX4',
+    status: { text: 'win' },
+  };
+
+  type Cells = readonly (readonly [testId: string, text: string])[];
+  it.each<[string, () => ReactElement, string, unknown, string, string, Cells]>([
+    [
+      'Starline bids',
+      StarlineBidHistoryScreen,
+      'starline-bid-history',
+      'success',
+      'slot-bid-card',
+      'Digit-Points0DateID#TX4',
+      [
+        ['slot-points', '₹0'],
+        ['slot-bid-badge', 'Pending Result'],
+      ],
+    ],
+    [
+      'Jackpot bids',
+      GaliDisawarBidHistoryScreen,
+      'gali-disswar-bid-history',
+      true,
+      'slot-bid-card',
+      'Digit-Points0Date-',
+      [
+        ['slot-points', '₹0'],
+        ['slot-id-line', 'ID: #TX4'],
+      ],
+    ],
+    [
+      'Starline wins',
+      StarlineWinHistoryScreen,
+      'starline-win-history',
+      'success',
+      'slot-win-card',
+      'Digit-Bid₹0Points₹0ID#TX4',
+      [
+        ['slot-win-amount', '+₹0'],
+        ['slot-win-date', 'Date: '],
+      ],
+    ],
+    [
+      'Jackpot wins',
+      GaliDisawarWinHistoryScreen,
+      'gali-disswar-win-history',
+      true,
+      'slot-win-card',
+      'Digit-Session-Bid Points₹0ID#TX4',
+      [
+        ['slot-win-amount', '+₹0'],
+        ['slot-win-date', 'Date: '],
+      ],
+    ],
+  ])(
+    '%s read it as absent: the fallback, never object text',
+    async (_name, Screen, path, status, cardId, info, cells) => {
+      answer({ [path]: { status, data: [odd] } });
+      renderScreen(<Screen />, 'SlotHistory');
+      await settle();
+      const card = screen.getByTestId(cardId);
+      expect(card.textContent).not.toContain('object');
+      expect(card.textContent).not.toContain('500');
+      const inCard = within(card);
+      expect(inCard.getByText('Unknown Game')).toBeTruthy();
+      expect(inCard.queryByTestId('slot-game-type')).toBeNull();
+      expect(inCard.getByTestId('slot-info-row').textContent).toBe(info);
+      for (const [testId, text] of cells) expect(inCard.getByTestId(testId).textContent).toBe(text);
+    },
+  );
 });
 
 describe('slot win histories', () => {

@@ -30,7 +30,3 @@ export function useSlotHistory(
   const { data, refresh } = useLoad<readonly SlotHistoryEntry[] | null>(load, null);
   return { entries: data, refresh };
 }
-
-/** A value of the entry as text, or the fallback when it is missing. */
-export const or = (value: unknown, fallback: string): string =>
-  value === undefined || value === null ? fallback : String(value);

@@ -4,12 +4,13 @@ import { open } from '../../navigation/routes';
 import { _formatGameType } from '../../rules/game_type_names';
 import { WIN_LIST_PLACES, type SlotKind } from '../../rules/slot_results';
 import { tr } from '../../services/localization_service';
+import { scalarText, textOr } from '../../services/replies';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
-import { or, useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
+import { useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
 import cards from '../../widgets/history_cards.module.css';
 import styles from './slot_history_cards.module.css';
 
@@ -61,17 +62,17 @@ function _compactInfoOf(
 }
 
 function _buildWinCard(kind: SlotKind, entry: SlotHistoryEntry) {
-  const amount = or(entry.amount, '0');
-  const points = or(entry.points, '0');
-  const hasPana = kind === 'jackpot' && entry.pana !== undefined && entry.pana !== null;
+  const amount = textOr(entry.amount, '0');
+  const points = textOr(entry.points, '0');
+  const pana = kind === 'jackpot' ? scalarText(entry.pana) : null;
   return (
     <article className={cards.card} data-testid="slot-win-card">
       <div className={cards.titleRow}>
         <span className={cards.title}>
-          <span className={cards.gameName}>{or(entry.game_name, tr('unknown_game'))}</span>
-          {hasPana && (
+          <span className={cards.gameName}>{textOr(entry.game_name, tr('unknown_game'))}</span>
+          {pana !== null && (
             <span className={cards.gameType} data-testid="slot-game-type">
-              {_formatGameType(String(entry.pana), tr)}
+              {_formatGameType(pana, tr)}
             </span>
           )}
         </span>
@@ -83,21 +84,21 @@ function _buildWinCard(kind: SlotKind, entry: SlotHistoryEntry) {
       <div className={cards.divider} />
       {kind === 'starline' ? (
         <div className={cards.infoRow} data-testid="slot-info-row">
-          {_compactInfoOf(tr('digit_label'), or(entry.digits, '-'))}
+          {_compactInfoOf(tr('digit_label'), textOr(entry.digits, '-'))}
           {_compactInfoOf(tr('bid_label'), '₹' + points)}
           {_compactInfoOf(tr('points_label'), '₹' + amount, { isHighlight: true })}
-          {_compactInfoOf(tr('id_label'), '#' + or(entry.bid_tx_id, ''))}
+          {_compactInfoOf(tr('id_label'), '#' + textOr(entry.bid_tx_id, ''))}
         </div>
       ) : (
         <div className={cards.infoRow} data-testid="slot-info-row">
-          {_compactInfo(tr('digit_label'), or(entry.digits, '-'))}
-          {_compactInfo(tr('session'), or(entry.session, '-'))}
+          {_compactInfo(tr('digit_label'), textOr(entry.digits, '-'))}
+          {_compactInfo(tr('session'), textOr(entry.session, '-'))}
           {_compactInfo(tr('bid_points'), '₹' + points)}
-          {_compactInfo(tr('id_label'), '#' + or(entry.bid_id ?? entry.bid_tx_id, ''))}
+          {_compactInfo(tr('id_label'), '#' + textOr(entry.bid_id, textOr(entry.bid_tx_id, '')))}
         </div>
       )}
       <div className={styles.winDate} data-testid="slot-win-date">
-        {tr('date') + ': ' + or(entry.bid_date, '')}
+        {tr('date') + ': ' + textOr(entry.bid_date, '')}
       </div>
     </article>
   );
