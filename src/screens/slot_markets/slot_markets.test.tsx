@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../platform/http';
 import * as logger from '../../config/logger';
@@ -101,6 +101,37 @@ describe('slot game types', () => {
     expect(routeNames(store)).toEqual(['Types', 'GaliDisawarBiddingScreen']);
     expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toContain('JACKPOT 05');
     expect(screen.getAllByText('Game').length).toBeGreaterThan(0);
+  });
+});
+
+describe('slot game type icons', () => {
+  // The path of the four tiles, one of them turned; and of the cube, for contrast.
+  const TILES = 'M13 13v8h8v-8zM3 21h8v-8H3zM3 3v8h8V3zm13.66-1.31L11 7.34 16.66 13l5.66-5.66z';
+  const iconPaths = () =>
+    screen
+      .getAllByTestId('slot-game-type')
+      .map((card) => [card.getAttribute('data-icon'), card.querySelector('svg path:last-of-type')?.getAttribute('d')]);
+
+  it('a type the tables do not name gets the four tiles in both families', async () => {
+    answer({
+      'starline-sub-games/9': {
+        status: 'success',
+        result: { games: [{ name: 'Half Sangam' }, { name: 'Single Digit' }] },
+      },
+      'gali-disswar-sub-game/5': { status: true, result: { games: [{ name: 'Panel' }, { name: 'Jodi' }] } },
+    });
+    renderScreen(<StarlineSubGamesScreen gameId="9" gameName="09:00 PM" walletBalance="10" />, 'Types');
+    await settle();
+    const [tiles, cube] = iconPaths();
+    expect(tiles).toEqual(['tiles', TILES]);
+    expect(cube[0]).toBe('cube');
+    expect(cube[1]).not.toBe(TILES);
+    cleanup();
+    renderScreen(<GaliDisawarSubGamesScreen gameId="5" gameName="JACKPOT 05" />, 'Types');
+    await settle();
+    const [jackpotTiles, sheets] = iconPaths();
+    expect(jackpotTiles).toEqual(['tiles', TILES]);
+    expect(sheets[0]).toBe('sheets');
   });
 });
 

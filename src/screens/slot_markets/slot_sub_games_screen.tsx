@@ -7,8 +7,8 @@ import {
   MdDiamond,
   MdFormatListBulleted,
   MdLayers,
-  MdOutlineCategory,
   MdViewInAr,
+  MdWidgets,
 } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open, preload } from '../../navigation/routes';
@@ -59,7 +59,7 @@ const ICONS: Record<SlotGameIcon, ComponentType<IconBaseProps>> = {
   arrow_left: MdArrowBack,
   arrow_right: MdArrowForward,
   sheets: MdContentCopy,
-  tiles: MdOutlineCategory,
+  tiles: MdWidgets,
 };
 
 interface SlotSubGamesProps {
