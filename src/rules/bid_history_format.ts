@@ -5,6 +5,7 @@
 
 import { normaliseGameName } from './game_types';
 import { scalarText } from './server_values';
+import type { StatusTone } from './status_colours';
 
 /** A field as text; the empty text when missing, or a list or a map. */
 const textOf = (value: unknown): string => scalarText(value) ?? '';
@@ -62,14 +63,8 @@ export function _formatDigitsDisplay(entry: Entry): string {
   return alone;
 }
 
-export type ResultChipTone = 'win' | 'pending' | 'loss';
-
-/** The colours of the result chip's tones (its background is the same at 8 % opacity). */
-export const RESULT_CHIP_COLOURS: Readonly<Record<ResultChipTone, string>> = {
-  win: '#10B981',
-  pending: '#F59E0B',
-  loss: '#E53935',
-};
+/** The result chip's tones; their colours are the status colours (the background the same at 8 % opacity). */
+export type ResultChipTone = Extract<StatusTone, 'win' | 'pending' | 'loss'>;
 
 /** Green for a win (the bid's status, or a message of a win or congratulations), amber while pending, else red. */
 export function resultChipTone(status: unknown, statusMessage: unknown): ResultChipTone {

@@ -5,6 +5,7 @@
  */
 import { format } from 'date-fns';
 import { isPresent, isRecord, scalarText, textOf } from './server_values';
+import { STATUS_COLOURS, type StatusTone } from './status_colours';
 
 export type WalletTransaction = Readonly<Record<string, unknown>>;
 export type PassbookFilter = 'All' | 'Add' | 'Withdraw';
@@ -107,7 +108,8 @@ export function isWithdrawalTitle(title: string): boolean {
   return title.toLowerCase().includes('withdraw');
 }
 
-export type StatusTone = 'done' | 'waiting' | 'refused' | 'other';
+/** The passbook's states. */
+export type PassbookTone = Extract<StatusTone, 'done' | 'waiting' | 'refused' | 'other'>;
 
 const FAILURE_WORDS = ['unsuccess', 'fail', 'reject', 'cancel', 'disapprove', 'not approved'];
 
@@ -115,7 +117,7 @@ const FAILURE_WORDS = ['unsuccess', 'fail', 'reject', 'cancel', 'disapprove', 'n
  * The tone of a status: failure words are tested first, so that
  * "Unsuccessful" and "Not Approved" are refused and not done.
  */
-export function statusTone(status: string): StatusTone {
+export function statusTone(status: string): PassbookTone {
   const s = status.toLowerCase();
   if (FAILURE_WORDS.some((w) => s.includes(w))) return 'refused';
   if (s.includes('success') || s.includes('approved')) return 'done';
@@ -123,15 +125,8 @@ export function statusTone(status: string): StatusTone {
   return 'other';
 }
 
-export const STATUS_COLORS: Readonly<Record<StatusTone, string>> = {
-  done: '#25D366',
-  waiting: '#FB8C00',
-  refused: '#D81B60',
-  other: '#1E88E5',
-};
-
 export function _getStatusColor(status: string): string {
-  return STATUS_COLORS[statusTone(status)];
+  return STATUS_COLOURS[statusTone(status)];
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;

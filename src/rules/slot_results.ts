@@ -8,6 +8,7 @@ import { format, isValid } from 'date-fns';
 import { parseResultDate } from './chart_weeks';
 import { SLOT_TIME_PATTERNS, readLenientTime } from './market_clock';
 import { isRecord, textOf } from './server_values';
+import type { StatusTone } from './status_colours';
 import type { SlotFamilyKey, SlotRecord } from './slot_markets';
 
 /** The two slot-market families: Starline and Jackpot (the server's "gali disswar"). */
@@ -284,6 +285,13 @@ export function slotBidOutcome(status: unknown): SlotBidOutcome {
   if (s.includes('lost')) return 'lost';
   return 'pending';
 }
+
+/** The status tone of a badge, whose colour it takes. */
+export const SLOT_BID_OUTCOME_TONE: Readonly<Record<SlotBidOutcome, StatusTone>> = {
+  win: 'win',
+  lost: 'loss',
+  pending: 'pending',
+};
 
 /** The badge texts, the same in every language. */
 export const SLOT_BID_OUTCOME_TEXT: Readonly<Record<SlotBidOutcome, string>> = {

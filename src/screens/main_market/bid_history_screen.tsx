@@ -1,11 +1,7 @@
 import { open } from '../../navigation/routes';
-import {
-  RESULT_CHIP_COLOURS,
-  _formatDigitsDisplay,
-  _formatSessionDisplay,
-  resultChipTone,
-} from '../../rules/bid_history_format';
+import { _formatDigitsDisplay, _formatSessionDisplay, resultChipTone } from '../../rules/bid_history_format';
 import { _formatGameType } from '../../rules/game_type_names';
+import { STATUS_COLOURS, paleOf } from '../../rules/status_colours';
 import { isReplyMap, scalarText, textOr } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
@@ -45,7 +41,7 @@ export function _BidCard({ entry }: { entry: HistoryEntry }) {
   const message = result === null ? null : scalarText(result.status_message);
   const hasChip = message !== null;
   const tone = resultChipTone(entry.status, message);
-  const colour = RESULT_CHIP_COLOURS[tone];
+  const colour = STATUS_COLOURS[tone];
   const pana = scalarText(entry.pana);
   return (
     <article className={cards.card} data-testid="bid-card">
@@ -73,7 +69,7 @@ export function _BidCard({ entry }: { entry: HistoryEntry }) {
         {hasChip && (
           <span
             className={styles.chip}
-            style={{ color: colour, background: colour + '14' }}
+            style={{ color: colour, background: paleOf(colour) }}
             data-testid="bid-result-chip"
             data-tone={tone}
           >

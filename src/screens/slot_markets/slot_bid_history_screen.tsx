@@ -1,7 +1,13 @@
 import { open } from '../../navigation/routes';
-import { RESULT_CHIP_COLOURS } from '../../rules/bid_history_format';
 import { _formatGameType } from '../../rules/game_type_names';
-import { BID_LIST_PLACES, SLOT_BID_OUTCOME_TEXT, slotBidOutcome, type SlotKind } from '../../rules/slot_results';
+import {
+  BID_LIST_PLACES,
+  SLOT_BID_OUTCOME_TEXT,
+  SLOT_BID_OUTCOME_TONE,
+  slotBidOutcome,
+  type SlotKind,
+} from '../../rules/slot_results';
+import { STATUS_COLOURS, paleOf } from '../../rules/status_colours';
 import { tr } from '../../services/localization_service';
 import { scalarText, textOr } from '../../services/replies';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
@@ -30,13 +36,6 @@ const LOOKS: Readonly<Record<SlotKind, BidLook>> = {
   },
   jackpot: { kind: 'jackpot', family: JACKPOT, testId: 'gali_disawar_bid_history_screen', titleKey: 'bid_history' },
 };
-
-/** The badge colours by outcome (the main markets' chip colours). */
-const OUTCOME_COLOUR = {
-  win: RESULT_CHIP_COLOURS.win,
-  lost: RESULT_CHIP_COLOURS.loss,
-  pending: RESULT_CHIP_COLOURS.pending,
-} as const;
 
 function SlotBidHistoryScreen({ look }: { look: BidLook }) {
   const { entries, refresh } = useSlotHistory(look.family.bidHistoryPath, BID_LIST_PLACES[look.kind]);
@@ -68,7 +67,7 @@ function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
   const points = textOr(entry.points, '0');
   const pana = scalarText(entry.pana);
   const outcome = slotBidOutcome(entry.status);
-  const colour = OUTCOME_COLOUR[outcome];
+  const colour = STATUS_COLOURS[SLOT_BID_OUTCOME_TONE[outcome]];
   return (
     <article className={cards.card} data-testid="slot-bid-card">
       <div className={cards.titleRow}>
@@ -94,7 +93,7 @@ function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
       <div className={styles.badgeRow}>
         <span
           className={styles.badge}
-          style={{ color: colour, background: colour + '14' }}
+          style={{ color: colour, background: paleOf(colour) }}
           data-testid="slot-bid-badge"
           data-outcome={outcome}
         >
