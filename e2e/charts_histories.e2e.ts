@@ -248,6 +248,85 @@ describe('history hub and histories', () => {
     await phone.context.close();
   });
 
+  it('a refused list after a date change puts back the previous date and its rows; the refused date loads when picked again', async () => {
+    const phone = await signedInPhone();
+    const { page, errors } = phone;
+    await page.getByTestId('bar_item_0').click();
+    await page
+      .getByTestId('my_bids_screen')
+      .locator('[data-section="Main Market"]')
+      .getByRole('button', { name: /Result History/ })
+      .click();
+    const screen = page.getByTestId('main_result_history_screen');
+    await screen.getByTestId('result-card').first().waitFor();
+    const cookie = (await phone.context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
+    const charts = new Map<string, Record<string, string>[]>();
+    /** Each card's line for the day, from its market's chart as the service holds it. */
+    const expectedLines = async (day: string) => {
+      const ids = await screen
+        .getByTestId('result-card')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-game-id') ?? ''));
+      const lines: string[] = [];
+      for (const id of ids) {
+        if (!charts.has(id)) {
+          const reply = await phone.context.request.get(h.baseUrl + '/api/main-game-chart/' + id, {
+            headers: { cookie },
+          });
+          charts.set(id, ((await reply.json()) as { data: Record<string, string>[] }).data);
+        }
+        const entry = charts.get(id)!.find((r) => r.result_date === day);
+        lines.push(
+          entry ? `${entry.open_number}-${entry.open_digit}${entry.close_digit}-${entry.close_number}` : '***-**-***',
+        );
+      }
+      return lines;
+    };
+    const shownLines = () => screen.getByTestId('result-line').allTextContents();
+    const chip = () => screen.getByTestId('selected-date').textContent();
+    const loaded = () => expect.poll(() => screen.getByTestId('custom-loader').count()).toBe(0);
+
+    // The expected lines of both days, read from the service before the app asks.
+    const first = subDays(new Date(), 3);
+    const firstText = format(first, 'yyyy-MM-dd');
+    const second = subDays(new Date(), 6);
+    const secondText = format(second, 'yyyy-MM-dd');
+    const firstLines = await expectedLines(firstText);
+    const secondLines = await expectedLines(secondText);
+    expect(secondLines).not.toEqual(firstLines);
+    const asked = requests('main-game-chart/1').length;
+
+    await screen.getByTestId('date-input').fill(firstText);
+    await expect.poll(() => requests('main-game-chart/1').length).toBe(asked + 1);
+    await loaded();
+    expect(await chip()).toBe(format(first, 'dd/MM/yyyy'));
+    expect(await shownLines()).toEqual(firstLines);
+
+    // The next date's market list is refused once.
+    const set = await phone.context.request.post(h.baseUrl + '/__fake/fault', {
+      data: { path: 'get-games', fault: { kind: 'status', status: 500 }, times: 1 },
+    });
+    expect(set.ok()).toBe(true);
+    const listsBefore = requests('get-games').length;
+    await screen.getByTestId('date-input').fill(secondText);
+    await expect.poll(() => requests('get-games').length).toBe(listsBefore + 1);
+    await loaded();
+    expect(await chip()).toBe(format(first, 'dd/MM/yyyy'));
+    expect(await screen.getByTestId('date-input').inputValue()).toBe(firstText);
+    expect(await shownLines()).toEqual(firstLines);
+    expect(requests('main-game-chart/1')).toHaveLength(asked + 1);
+    await screenshot(page, 'result_history_refused_date');
+
+    // The same date again: now it loads.
+    await screen.getByTestId('date-input').fill(secondText);
+    await expect.poll(() => requests('main-game-chart/1').length).toBe(asked + 2);
+    await loaded();
+    expect(await chip()).toBe(format(second, 'dd/MM/yyyy'));
+    expect(await shownLines()).toEqual(secondLines);
+    await screenshot(page, 'result_history_refused_date_again');
+    expect(errors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('a history of 5,000 bids scrolls to its end with a bounded number of cards in the page', async () => {
     h.service.configure({ longHistory: true });
     const phone = await signedInPhone();
