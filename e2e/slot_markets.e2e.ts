@@ -472,3 +472,40 @@ describe('Jackpot', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('slot game type icons', () => {
+  it('a game type the icon tables do not name shows the four tiles, one of them turned', async () => {
+    const { page, errors } = await phone();
+    fault(h, 'starline-sub-games/104', {
+      kind: 'json',
+      body: {
+        status: 'success',
+        result: {
+          games: [
+            { id: 1, name: 'Single Digit', game_name: 'single_digit' },
+            { id: 7, name: 'Half Sangam', game_name: 'half_sangam' },
+            { id: 8, name: 'Panel', game_name: 'panel' },
+          ],
+        },
+      },
+    });
+    const list = await openStarline(page);
+    await list.getByTestId('slot-card').nth(1).click();
+    const types = page.getByTestId('slot-sub-games-starline');
+    await types.getByTestId('slot-game-type').first().waitFor();
+    expect(await types.getByTestId('slot-game-type').allInnerTexts()).toEqual(['Single Digit', 'Half Sangam', 'Panel']);
+    const icons = await types
+      .getByTestId('slot-game-type')
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('data-icon'), e.querySelector('svg path:last-of-type')?.getAttribute('d')]),
+      );
+    const tiles = 'M13 13v8h8v-8zM3 21h8v-8H3zM3 3v8h8V3zm13.66-1.31L11 7.34 16.66 13l5.66-5.66z';
+    expect(icons.slice(1)).toEqual([
+      ['tiles', tiles],
+      ['tiles', tiles],
+    ]);
+    expect(icons[0][0]).toBe('cube');
+    await shot(page, 'slot_starline_game_types_tiles');
+    expect(errors).toEqual([]);
+  });
+});
