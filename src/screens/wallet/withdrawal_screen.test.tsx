@@ -265,6 +265,29 @@ describe('the withdrawal request', () => {
     await settle();
     expect(posts('Withdrawal/post')).toHaveLength(1);
   });
+
+  it.each<[string, boolean, unknown, string]>([
+    ['accepted', true, null, '750.00'],
+    ['refused', false, { status: false, message: 'Try later' }, '1250.00'],
+  ])('%s after the player has left: the poll restarted %s, nothing shown', async (_name, polls, body, wallet) => {
+    if (body !== null) world.service.setFault('Withdrawal/post', { kind: 'json', body }, 1);
+    world.http.hold('Withdrawal/post');
+    await openWithdrawal('1250.00');
+    ApiService.stopBalancePolling();
+    amount('500');
+    fireEvent.click(screen.getByTestId('withdraw-button'));
+    await waitFor(() => expect(world.http.to('Withdrawal/post')).toHaveLength(1), SLOW);
+    fireEvent.click(screen.getByTestId('header-back'));
+    await waitFor(() => expect(routeNames()).toEqual(['home']), SLOW);
+    world.http.release();
+    await waitFor(() => expect(posts('Withdrawal/post')).toHaveLength(1), SLOW);
+    await settle();
+    expect(ApiService.isBalancePolling).toBe(polls);
+    expect(world.service.state.wallets[MOBILE]).toBe(wallet);
+    if (polls) await waitFor(() => expect(ApiService.cachedBalance).toBe('750.00'), SLOW);
+    expect(toastTexts()).toEqual([]);
+    ApiService.stopBalancePolling();
+  });
 });
 
 describe('bad replies', () => {

@@ -244,8 +244,11 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
   const submit = useSingleAction(async (form: Record<string, string>) => {
     try {
       const reply = await ApiService.post('Withdrawal/post', form);
+      const accepted = isWithdrawalAccepted(reply);
+      // The wallet has moved: the poll restarts also when the player has left the screen.
+      if (accepted && !stillShown()) ApiService.startBalancePolling();
       if (!stillShown()) return;
-      if (isWithdrawalAccepted(reply)) {
+      if (accepted) {
         CustomMessage.show(replyMessage(reply) ?? tr('withdraw_success'), { isError: false });
         ApiService.startBalancePolling();
         route.close();
