@@ -133,8 +133,8 @@ describe('UPI outcome', () => {
   it.each([
     ['success', { status: 'success', txnId: 'T1' }, 'success', 'T1', 'SUCCESS', 'payment_successful', false],
     ['capitals', { status: 'SUCCESS', tr: 'R2' }, 'success', 'R2', 'SUCCESS', 'payment_successful', false],
-    ['pending', { status: 'pending', txnId: 'T3' }, 'pending', 'T3', 'PENDING', 'payment_submitted_verifying', false],
-    ['submitted', { status: 'Submitted' }, 'submitted', TXN, 'PENDING', 'payment_submitted_verifying', false],
+    ['pending', { status: 'pending', txnId: 'T3' }, 'pending', 'T3', 'SUCCESS', 'payment_submitted_verifying', false],
+    ['submitted', { status: 'Submitted' }, 'submitted', TXN, 'SUCCESS', 'payment_submitted_verifying', false],
     ['cancelled', { status: 'cancelled' }, 'cancelled', TXN, 'FAILED', 'payment_status_label', true],
     ['missing status', { txnId: 'T4' }, 'failed', 'T4', 'FAILED', 'payment_status_label', true],
     [
@@ -215,17 +215,22 @@ describe('the deposit record', () => {
   });
 
   it.each([
-    [{ status: false, message: NET }, true],
-    [{ status: false, message: 'Rate limited. Please wait.', is_rate_limited: true }, true],
-    [{ status: false, message: 'Invalid Response' }, true],
-    [{ status: false, message: 'Server Error 502' }, true],
-    [{ status: false, message: 'Unauthorized' }, true],
-    [{ status: false, message: 'Server Error 404' }, false],
-    [{ status: false, message: 'UTR already used' }, false],
-    [{ status: true }, false],
-    [{ status: 'success', message: 'Invalid Response' }, false],
-  ])('%j keeps the record: %s', (reply, kept) => {
-    expect(isKeptAfterReply(reply, NET)).toBe(kept);
+    ['no reply arrived', { status: false, message: NET }, null, true],
+    ['a 500 with a message', { status: false, message: 'Server Error' }, 500, true],
+    ['a 503 with its maintenance text', { status: false, message: 'Down for maintenance' }, 503, true],
+    ['a 500 without a message', { status: false, message: 'Server Error 500' }, 500, true],
+    ['an HTML 502', { status: false, message: 'Invalid Response' }, 502, true],
+    ['a 429', { status: false, message: 'Rate limited. Please wait.', is_rate_limited: true }, 429, true],
+    ['a 429 that is not JSON', { status: false, message: 'Invalid Response' }, 429, true],
+    ['a 200 that is not JSON', { status: false, message: 'Invalid Response' }, 200, true],
+    ['a lost session', { status: false, message: 'Unauthorized' }, 401, true],
+    ['a 422 refusal', { status: false, message: 'Invalid payment status' }, 422, false],
+    ['a 404 with JSON', { status: false, message: 'Server Error 404' }, 404, false],
+    ['a 200 refusal', { status: false, message: 'UTR already used' }, 200, false],
+    ['accepted', { status: true }, 200, false],
+    ['accepted as text', { status: 'success', message: 'Invalid Response' }, 200, false],
+  ] as const)('%s: kept %s', (_name, reply, httpStatus, kept) => {
+    expect(isKeptAfterReply(reply, httpStatus)).toBe(kept);
   });
 });
 
@@ -268,9 +273,14 @@ describe('Auto Pay order', () => {
     [{ status: true, txn_status: 'SUCCESS' }, true],
     [{ status: false, txn_status: 'SUCCESS' }, true],
     [{ status: true }, true],
-    [{ status: true, txn_status: 'PENDING' }, false],
-    [{ status: true, txn_status: 'success' }, false],
+    [{ status: true, txn_status: 'COMPLETED' }, true],
+    [{ status: true, txn_status: 'PENDING' }, true],
+    [{ status: true, txn_status: 'success' }, true],
+    [{ status: false, txn_status: 'success' }, false],
+    [{ status: false, txn_status: 'PENDING' }, false],
     [{ status: 'success' }, false],
+    [{ status: 'true', txn_status: 'COMPLETED' }, false],
+    [{ status: 1 }, false],
     [{ status: false, message: 'Unauthorized' }, false],
     [null, false],
   ])('%j confirms: %s', (reply, confirmed) => {

@@ -232,6 +232,52 @@ describe('transport', () => {
   });
 });
 
+describe('the status code beside the reply', () => {
+  it.each([
+    [
+      'a 500 with a message',
+      { status: 500, body: '{"message":"Server Error"}' },
+      { status: false, message: 'Server Error' },
+      500,
+    ],
+    ['a 503 with an empty map', { status: 503, body: '{}' }, { status: false, message: 'Server Error 503' }, 503],
+    [
+      'an HTML 502',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      { status: false, message: 'Invalid Response' },
+      502,
+    ],
+    [
+      'a 429',
+      { status: 429, body: '{"message":"Too many"}' },
+      { status: false, message: 'Rate limited. Please wait.', is_rate_limited: true },
+      429,
+    ],
+    [
+      'a 422 refusal',
+      { status: 422, body: '{"status":false,"message":"Bad UTR"}' },
+      { status: false, message: 'Bad UTR' },
+      422,
+    ],
+    ['a 200', { status: 200, body: '{"status":true,"message":"Done"}' }, { status: true, message: 'Done' }, 200],
+    ['no reply at all', { fail: true }, { status: false, message: NETWORK_FAILURE_MESSAGE }, null],
+  ] as const)('%s', async (_name, scripted, reply, httpStatus) => {
+    http.next.push(scripted);
+    expect(await ApiService.postWithStatus('deposit/post', { amount: '500' })).toEqual({ reply, httpStatus });
+    expect(http.sent[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://bets.test/api/deposit/post',
+      body: 'amount=500',
+    });
+    expect(http.sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('the plain post gives the same map without the code', async () => {
+    http.next.push({ status: 500, body: '{"message":"Server Error"}' });
+    expect(await ApiService.post('deposit/post', {})).toEqual({ status: false, message: 'Server Error' });
+  });
+});
+
 describe('forced logout', () => {
   it('empties every preference and leaves the user check as the only screen', async () => {
     await store.setString('language_code', 'mr');

@@ -113,17 +113,35 @@ function _processResponse(response: Pick<HttpResponse, 'status' | 'body'>): Repl
   };
 }
 
-async function send(method: 'GET' | 'POST', path: string, body?: string, contentType?: string): Promise<ReplyMap> {
+/**
+ * A reply map with the HTTP status code it came with; `httpStatus` is null
+ * when no reply arrived (the network failure).
+ */
+export interface StatusedReply {
+  reply: ReplyMap;
+  httpStatus: number | null;
+}
+
+async function sendWithStatus(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: string,
+  contentType?: string,
+): Promise<StatusedReply> {
   try {
     const headers = await _getHeaders();
     if (contentType) headers['Content-Type'] = contentType;
     const response = await httpClient().request({ method, url: url(path), headers, body });
     void _updateCookie(response);
-    return _processResponse(response);
+    return { reply: _processResponse(response), httpStatus: response.status };
   } catch (error) {
     debugLog('API request failed: ' + path + ' ', error);
-    return networkFailure();
+    return { reply: networkFailure(), httpStatus: null };
   }
+}
+
+async function send(method: 'GET' | 'POST', path: string, body?: string, contentType?: string): Promise<ReplyMap> {
+  return (await sendWithStatus(method, path, body, contentType)).reply;
 }
 
 async function _fetchAndNotifyBalance(): Promise<void> {
@@ -166,6 +184,14 @@ export const ApiService = {
 
   post(path: string, fields: Record<string, string>): Promise<ReplyMap> {
     return send('POST', path, formEncode(fields), 'application/x-www-form-urlencoded');
+  },
+
+  /**
+   * `post` with the HTTP status code beside the reply, for a caller that must
+   * tell a refusal (4xx) from a server failure (5xx); the reply is the same map.
+   */
+  postWithStatus(path: string, fields: Record<string, string>): Promise<StatusedReply> {
+    return sendWithStatus('POST', path, formEncode(fields), 'application/x-www-form-urlencoded');
   },
 
   postJson(path: string, body: Record<string, unknown>): Promise<ReplyMap> {
