@@ -32,18 +32,18 @@ describe('deposit paths', () => {
     });
   });
 
-  it('a UPI success is credited once per UTR; pending and failed records are kept without credit', async () => {
+  it('a UPI success is credited once per UTR; failed records are kept without credit; a UPI "pending" is refused with 422', async () => {
     const record = { amount: '500', status: 'success', UTR: 'U1', payment_method: 'UPI' };
     expect((await post('deposit/post', record)).body).toEqual({ status: true, message: 'Deposit added successfully' });
     expect((await post('deposit/post', record)).body).toEqual({ status: true, message: 'Deposit already recorded' });
     expect(wallet()).toBe('1750.00');
-    await post('deposit/post', { ...record, status: 'pending', UTR: 'U2' });
+    const pending = await post('deposit/post', { ...record, status: 'pending', UTR: 'U2' });
+    expect([pending.status, pending.body]).toEqual([422, { status: false, message: 'Invalid payment status' }]);
     await post('deposit/post', { ...record, status: 'failed', UTR: 'U3' });
     expect(wallet()).toBe('1750.00');
     expect(depositState(service.state).deposits.map((d) => [d.utr, d.status, d.credited])).toEqual([
       ['U1', 'success', true],
       ['U1', 'success', false],
-      ['U2', 'pending', false],
       ['U3', 'failed', false],
     ]);
   });
@@ -75,22 +75,15 @@ describe('deposit paths', () => {
     s.orderStatusForm = 'status-text';
     expect(await check()).toEqual({ status: 'success', message: 'Payment received' });
     s.orderStatusForm = 'lower-case';
-    expect(await check()).toMatchObject({ status: true, txn_status: 'success' });
+    expect(await check()).toEqual({ status: false, txn_status: 'success', message: 'Payment received' });
+    s.orderStatusForm = 'completed';
+    expect(await check()).toEqual({ status: true, txn_status: 'COMPLETED', message: 'Payment received' });
+    expect(wallet()).toBe('1650.00');
   });
 
-  it('on the switches an order comes without an id, or stays "PENDING" under a true status', async () => {
-    const s = depositState(service.state).switches;
-    s.orderWithoutId = true;
+  it('on the switch an order comes without an id', async () => {
+    depositState(service.state).switches.orderWithoutId = true;
     expect((await post('imb/create-order', { amount: '400' })).body).not.toHaveProperty('order_id');
-    s.orderWithoutId = false;
-    s.orderStatusForm = 'pending-true';
-    s.checksToPaid = 5;
-    const { order_id } = (await post('imb/create-order', { amount: '400' })).body as { order_id: string };
-    expect((await post('imb/check-order-status', { order_id })).body).toEqual({
-      status: true,
-      txn_status: 'PENDING',
-      message: 'Payment pending',
-    });
   });
 
   it('the QR image under the site root: a PNG, a 404 or a page', async () => {

@@ -59,10 +59,10 @@ export interface DepositSwitches {
    * How the status check answers: "normal" (`status` true and `txn_status`
    * "SUCCESS" once paid, `status` false and "PENDING" before), "status-text"
    * (`status` "success" without `txn_status`), "lower-case" (`txn_status`
-   * "success"), "pending-true" (`status` true with `txn_status` "PENDING"
-   * until paid).
+   * "success" under a `status` false), "completed" (`status` true with
+   * `txn_status` "COMPLETED" once paid).
    */
-  orderStatusForm: 'normal' | 'status-text' | 'lower-case' | 'pending-true';
+  orderStatusForm: 'normal' | 'status-text' | 'lower-case' | 'completed';
   /** The QR image: a PNG, missing (404) or not an image. */
   qrImage: 'png' | 'missing' | 'not-image';
 }
@@ -165,8 +165,9 @@ function accepted(ctx: RouteContext, message: string): Response {
 
 /**
  * A deposit record. A UPI success is credited once per UTR (a repeat of the
- * same UTR is answered but not credited again); pending records wait for the
- * admin; failed ones are only noted.
+ * same UTR is answered but not credited again); pending QR records wait for
+ * the admin; failed ones are only noted. A status the record's method does
+ * not hold is refused with 422.
  */
 function depositPost(ctx: RouteContext): Response {
   const mobile = ctx.user!.mobile;
@@ -176,9 +177,11 @@ function depositPost(ctx: RouteContext): Response {
   const method = field(ctx.body, 'payment_method');
   const receipt = ctx.body.receipt_img;
   if (!/^\d+$/.test(amount) || Number(amount) <= 0) return refusal('Please enter a valid amount');
-  if (!['success', 'pending', 'failed'].includes(status)) return refusal('Invalid payment status');
   if (utr.trim() === '') return refusal('UTR is required');
   if (method !== 'UPI' && method !== 'UPI QR') return refusal('Invalid payment method');
+  // A UPI record is a success or a failure; only a QR record waits for verification.
+  const statuses = method === 'UPI QR' ? ['success', 'pending', 'failed'] : ['success', 'failed'];
+  if (!statuses.includes(status)) return refusal('Invalid payment status', 422);
   let receiptBytes: number | null = null;
   if (receipt !== undefined) {
     if (typeof receipt !== 'string' || receipt === '' || !BASE64.test(receipt))
@@ -252,12 +255,10 @@ function checkOrderStatus(ctx: RouteContext): Response {
     credit(ctx.state, order.mobile, toPaise(order.amount));
   }
   const form = d.switches.orderStatusForm;
-  if (!order.paid) {
-    if (form === 'pending-true') return jsonReply({ status: true, txn_status: 'PENDING', message: 'Payment pending' });
-    return jsonReply({ status: false, txn_status: 'PENDING', message: 'Payment is pending' });
-  }
+  if (!order.paid) return jsonReply({ status: false, txn_status: 'PENDING', message: 'Payment is pending' });
   if (form === 'status-text') return jsonReply({ status: 'success', message: 'Payment received' });
-  if (form === 'lower-case') return jsonReply({ status: true, txn_status: 'success', message: 'Payment received' });
+  if (form === 'lower-case') return jsonReply({ status: false, txn_status: 'success', message: 'Payment received' });
+  if (form === 'completed') return jsonReply({ status: true, txn_status: 'COMPLETED', message: 'Payment received' });
   return jsonReply({ status: true, txn_status: 'SUCCESS', message: 'Payment received', amount: order.amount });
 }
 

@@ -161,8 +161,9 @@ function firstReference(result: Record_): string | null {
 /**
  * What a UPI app's answer means. The reference is the first non-empty
  * trimmed text of `txnId`, `tr` and `approvalrefno`, else the transaction id.
- * A "pending" or "submitted" payment is recorded as pending: the money may
- * still fail to arrive, so it is never claimed as a success.
+ * A "pending" or "submitted" payment sends the same record as a success (a
+ * UPI record is only "success" or "failed"; the server verifies it), with
+ * its own toast.
  */
 export function upiOutcome(result: unknown, txnId: string): UpiOutcome {
   const map = isRecord(result) ? result : {};
@@ -175,7 +176,7 @@ export function upiOutcome(result: unknown, txnId: string): UpiOutcome {
     return {
       status,
       reference,
-      recordStatus: 'PENDING',
+      recordStatus: 'SUCCESS',
       toast: { key: 'payment_submitted_verifying', isError: false },
     };
   return {
@@ -227,20 +228,16 @@ export function acceptedRecordToast(
 
 /**
  * Whether a record's reply leaves it on the device to be sent again: the
- * server did not take it (no connection, a rate limit, a body that is not
- * JSON, a 5xx without a message of its own, a lost session). A reply the
- * server gave as JSON, accepted or refused, ends the record.
+ * server did not take it. No reply arrived (`httpStatus` null), a rate limit
+ * (429), any 5xx whatever its body, a body that is not JSON, a lost session.
+ * An answer the server gave as JSON below 500, accepted or refused (a 4xx),
+ * ends the record.
  */
-export function isKeptAfterReply(reply: Record_, networkFailureMessage: string): boolean {
+export function isKeptAfterReply(reply: Record_, httpStatus: number | null): boolean {
   if (reply.status === true || reply.status === 'success') return false;
-  if (reply.is_rate_limited === true) return true;
+  if (httpStatus === null || httpStatus === 429 || httpStatus >= 500) return true;
   const message = textOf(reply.message);
-  return (
-    message === networkFailureMessage ||
-    message === 'Invalid Response' ||
-    message === 'Unauthorized' ||
-    /^Server Error 5[0-9][0-9]$/.test(message)
-  );
+  return message === 'Invalid Response' || message === 'Unauthorized';
 }
 
 // ---------------------------------------------------------------------------
@@ -300,13 +297,13 @@ export function gatewayTarget(reply: Record_): string {
 }
 
 /**
- * Whether a status reply reports the order paid: when it carries
- * `txn_status`, that decides (exactly "SUCCESS"); else `status` true does.
+ * Whether a status reply reports the order paid: `status` is the boolean
+ * true, or `txn_status` is exactly "SUCCESS". A `status` of "success" as
+ * text and a `txn_status` in another case do not confirm.
  */
 export function isOrderConfirmed(reply: unknown): boolean {
   if (!isRecord(reply)) return false;
-  if (reply.txn_status !== undefined && reply.txn_status !== null) return reply.txn_status === 'SUCCESS';
-  return reply.status === true;
+  return reply.status === true || reply.txn_status === 'SUCCESS';
 }
 
 /** The poll: one status request every 3 s, none after the 25th tick. */

@@ -4,13 +4,14 @@
  * answered it (see pending_deposits.ts).
  */
 import { debugLog } from '../../config/logger';
-import { ApiService, NETWORK_FAILURE_MESSAGE } from '../../services/api_service';
+import { registerReset } from '../../config/test_resets';
+import { ApiService } from '../../services/api_service';
 import { isSuccess, replyMessage } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { acceptedRecordToast, depositRequestFields, isKeptAfterReply, type DepositRecord } from '../../rules/deposit';
 import { CustomAlert } from '../../widgets/custom_alert';
 import { CustomMessage } from '../../widgets/custom_message';
-import { PendingDeposits } from './pending_deposits';
+import { PendingDeposits, type PendingDeposit } from './pending_deposits';
 
 const SEPARATOR = '-'.repeat(66);
 
@@ -28,13 +29,26 @@ function showAcceptedToast(record: DepositRecord, message: string | null): void 
   CustomMessage.show('text' in toast ? toast.text : tr(toast.key), { isError: false });
 }
 
+/** Kept records whose post is on its way: a resend leaves them to that post. */
+const inFlight = new Set<string>();
+const flightKey = (r: PendingDeposit) => r.mobile + '\n' + r.paymentMethod + '\n' + r.utr;
+
+/** The resend that runs now, if any: one at a time across openings and screens. */
+let resendRun: Promise<void> | null = null;
+
+registerReset(() => {
+  inFlight.clear();
+  resendRun = null;
+});
+
 /**
  * Posts one record and shows the server's answer. An accepted SUCCESS or
  * PENDING record restarts the balance poll; the caller then clears its form.
  * Resolves with what became of it; never rejects.
  */
 export async function _submitDeposit(record: DepositRecord, options: SubmitOptions = {}): Promise<DepositOutcome> {
-  const kept = options.keepFor !== undefined ? { ...record, mobile: options.keepFor } : null;
+  const kept: PendingDeposit | null = options.keepFor !== undefined ? { ...record, mobile: options.keepFor } : null;
+  if (kept !== null) inFlight.add(flightKey(kept));
   try {
     debugLog(SEPARATOR);
     debugLog('SUBMITTING DEPOSIT REQUEST:');
@@ -51,10 +65,13 @@ export async function _submitDeposit(record: DepositRecord, options: SubmitOptio
     );
     debugLog(SEPARATOR);
     if (kept !== null) await PendingDeposits.keep(kept);
-    const reply = await ApiService.post('deposit/post', depositRequestFields(record, options.base64Receipt));
+    const { reply, httpStatus } = await ApiService.postWithStatus(
+      'deposit/post',
+      depositRequestFields(record, options.base64Receipt),
+    );
     debugLog('RESPONSE FROM DEPOSIT API: status ' + String(reply.status));
     if (kept !== null) {
-      if (isKeptAfterReply(reply, NETWORK_FAILURE_MESSAGE)) {
+      if (isKeptAfterReply(reply, httpStatus)) {
         // The player keeps the reference: an alert, which is not cut short like a toast.
         CustomAlert.show(tr('deposit_kept_for_retry') + '\nUTR: ' + record.utr);
         return 'kept';
@@ -75,17 +92,31 @@ export async function _submitDeposit(record: DepositRecord, options: SubmitOptio
     debugLog('Deposit Submit Error: ', error);
     CustomMessage.show(tr('connection_error'));
     return 'error';
+  } finally {
+    if (kept !== null) inFlight.delete(flightKey(kept));
   }
 }
 
 /**
  * Sends the player's kept UPI records again, one after the other and
- * unchanged; each that the server answers is forgotten. Quiet while the
- * server still cannot be reached.
+ * unchanged. One resend runs at a time: a call while one runs waits for
+ * that one and sends nothing itself. A record the server answers is
+ * forgotten; one it refuses is shown in an alert with its UTR first. Quiet
+ * while the server still cannot be reached.
  */
-export async function resendKeptDeposits(mobile: string): Promise<void> {
+export function resendKeptDeposits(mobile: string): Promise<void> {
+  if (resendRun === null) {
+    resendRun = _resendKept(mobile).finally(() => {
+      resendRun = null;
+    });
+  }
+  return resendRun;
+}
+
+async function _resendKept(mobile: string): Promise<void> {
   const records = await PendingDeposits.of(mobile);
   for (const kept of records) {
+    if (inFlight.has(flightKey(kept))) continue;
     const record: DepositRecord = {
       amount: kept.amount,
       status: kept.status,
@@ -93,13 +124,14 @@ export async function resendKeptDeposits(mobile: string): Promise<void> {
       paymentMethod: kept.paymentMethod,
     };
     try {
-      const reply = await ApiService.post('deposit/post', depositRequestFields(record));
-      if (isKeptAfterReply(reply, NETWORK_FAILURE_MESSAGE)) return;
+      const { reply, httpStatus } = await ApiService.postWithStatus('deposit/post', depositRequestFields(record));
+      if (isKeptAfterReply(reply, httpStatus)) return;
       await PendingDeposits.forget(kept);
       if (isSuccess(reply)) {
-        const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
-        showAcceptedToast(record, message);
+        showAcceptedToast(record, replyMessage(reply));
         if (record.status !== 'FAILED') ApiService.startBalancePolling();
+      } else {
+        CustomAlert.show((replyMessage(reply) ?? tr('failed_add_fund')) + '\nUTR: ' + record.utr);
       }
     } catch (error) {
       debugLog('Deposit Resend Error: ', error);

@@ -265,13 +265,13 @@ describe('UPI deposit (Auto)', () => {
   it.each([
     ['success', { status: 'success', txnId: 'UPI123' }, 'Payment Successful!', 'success', 'success', 'UPI123'],
     ['SUCCESS in capitals', { status: 'SUCCESS', tr: 'TR9' }, 'Payment Successful!', 'success', 'success', 'TR9'],
-    ['pending', { status: 'pending', txnId: 'P1' }, 'Payment Submitted. Verifying...', 'success', 'pending', 'P1'],
+    ['pending', { status: 'pending', txnId: 'P1' }, 'Payment Submitted. Verifying...', 'success', 'success', 'P1'],
     [
       'submitted',
       { status: 'submitted', approvalrefno: 'AP7' },
       'Payment Submitted. Verifying...',
       'success',
-      'pending',
+      'success',
       'AP7',
     ],
     ['cancelled', { status: 'cancelled' }, 'Payment cancelled', 'error', 'failed', null],
@@ -334,19 +334,29 @@ describe('UPI deposit (Auto)', () => {
     expect(service.state.wallets[MOBILE]).toBe('1250.00');
   });
 
-  it('an accepted pending record without a message says it is being verified', async () => {
-    switches({ depositWithoutMessage: true });
-    upi.answer = { status: 'pending', txnId: 'PEND1' };
-    await openAddFunds();
-    type('300');
-    fireEvent.click(screen.getByTestId('upi-pay-now'));
-    await expectToast(
-      'Payment submitted for verification. Your wallet will be updated once it is confirmed.',
-      'success',
-    );
-    expect(toastTexts()).not.toContain('Deposit Added Successfully!');
-    expect(service.state.wallets[MOBILE]).toBe('1250.00');
-  });
+  it.each([
+    ['pending', { status: 'pending', txnId: 'PEND1' }, 'PEND1'],
+    ['submitted', { status: 'SUBMITTED', tr: 'SUB1' }, 'SUB1'],
+  ])(
+    'a %s payment is recorded as a success: credited, the amount emptied, the poll restarted',
+    async (_n, answer, utr) => {
+      switches({ depositWithoutMessage: true });
+      upi.answer = answer;
+      await openAddFunds();
+      type('300');
+      fireEvent.click(screen.getByTestId('upi-pay-now'));
+      await expectToast('Payment Submitted. Verifying...', 'success');
+      await expectToast('Deposit Added Successfully!', 'success');
+      expect(depositPosts().map((r) => r.form)).toEqual([
+        { amount: '300', status: 'success', UTR: utr, payment_method: 'UPI' },
+      ]);
+      expect(service.state.wallets[MOBILE]).toBe('1550.00');
+      expect(ApiService.isBalancePolling).toBe(true);
+      await waitFor(() => expect(amountField().value).toBe(''));
+      expect(prefs.values.has('pending_deposit_records')).toBe(false);
+      ApiService.stopBalancePolling();
+    },
+  );
 
   it('a refused record shows the server message and keeps the amount', async () => {
     service.setFault('deposit/post', { kind: 'status', status: 200, message: 'UTR already used' }, 1);
@@ -429,18 +439,145 @@ describe('UPI deposit (Auto)', () => {
   });
 
   it.each([
-    ['HTTP 502', { kind: 'html', status: 502 } as const],
-    ['HTTP 429', { kind: 'status', status: 429 } as const],
+    ['a 500 whose JSON carries a message', { kind: 'json', status: 500, body: { message: 'Server Error' } } as const],
+    ['a 503 with a message', { kind: 'status', status: 503, message: 'Service Unavailable' } as const],
+    ['a 500 without a message', { kind: 'status', status: 500 } as const],
+    ['an HTML 502', { kind: 'html', status: 502 } as const],
+    ['a 429', { kind: 'status', status: 429 } as const],
+    ['a 429 with a message', { kind: 'status', status: 429, message: 'Slow down' } as const],
     ['a body that is not JSON', { kind: 'not-json' } as const],
-  ])('%s keeps the record', async (_name, fault) => {
+    ['a dropped post', { kind: 'drop' } as const],
+  ])('%s keeps the record and empties the amount', async (_name, fault) => {
     service.setFault('deposit/post', fault, 1);
-    upi.answer = { status: 'pending', txnId: 'K2' };
+    upi.answer = { status: 'success', txnId: 'K2' };
     await openAddFunds();
     type('250');
     fireEvent.click(screen.getByTestId('upi-pay-now'));
-    expect((await screen.findByTestId('custom-alert')).textContent).toContain('UTR: K2');
-    expect(prefs.values.has('pending_deposit_records')).toBe(true);
-    expect(amountField().value).toBe('');
+    const alert = await screen.findByTestId('custom-alert');
+    expect(alert.textContent).toContain(
+      'Your payment is saved and will be sent again when you next open Add Funds.\nUTR: K2',
+    );
+    expect(JSON.parse(prefs.values.get('pending_deposit_records') as string)).toEqual([
+      { amount: '250', status: 'SUCCESS', utr: 'K2', paymentMethod: 'UPI', mobile: MOBILE },
+    ]);
+    await waitFor(() => expect(amountField().value).toBe(''));
+    expect(toastTexts()).toEqual(['Payment Successful!']);
+    expect(service.state.wallets[MOBILE]).toBe('1250.00');
+  });
+
+  it.each([
+    ['a 422 with a message', { kind: 'status', status: 422, message: 'Invalid UTR' } as const, 'Invalid UTR'],
+    ['a 400 without a message', { kind: 'json', status: 400, body: {} } as const, 'Server Error 400'],
+    ['a 200 refusal', { kind: 'status', status: 200, message: 'UTR already used' } as const, 'UTR already used'],
+  ])('%s is a refusal: the record is forgotten, the message shown, the amount kept', async (_n, fault, toast) => {
+    service.setFault('deposit/post', fault, 1);
+    upi.answer = { status: 'success', txnId: 'R4' };
+    await openAddFunds();
+    type('250');
+    fireEvent.click(screen.getByTestId('upi-pay-now'));
+    await expectToast(toast);
+    expect(screen.queryByTestId('custom-alert')).toBeNull();
+    expect(prefs.values.has('pending_deposit_records')).toBe(false);
+    expect(amountField().value).toBe('250');
+  });
+});
+
+describe('kept records sent again', () => {
+  const keptRecord = (utr: string, amount = '400') => ({
+    amount,
+    status: 'SUCCESS',
+    utr,
+    paymentMethod: 'UPI',
+    mobile: MOBILE,
+  });
+  const keep = (...records: object[]) => prefs.values.set('pending_deposit_records', JSON.stringify(records));
+  const keptUtrs = () => {
+    const text = prefs.values.get('pending_deposit_records');
+    return text === undefined ? [] : (JSON.parse(text as string) as { utr: string }[]).map((r) => r.utr);
+  };
+  const postedUtrs = () => depositPosts().map((r) => r.form?.UTR);
+
+  it('two openings while the resend is out send each record once', async () => {
+    keep(keptRecord('AGAIN-1'), keptRecord('AGAIN-2', '100'));
+    http.hold('deposit/post');
+    const first = await openAddFunds();
+    await waitFor(() => expect(http.to('deposit/post')).toHaveLength(1));
+    act(() => nav.pop());
+    await first.closed;
+    await openAddFunds();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(http.to('deposit/post')).toHaveLength(1);
+    http.release();
+    await waitFor(() => expect(keptUtrs()).toEqual([]));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(postedUtrs()).toEqual(['AGAIN-1', 'AGAIN-2']);
+    expect(service.state.wallets[MOBILE]).toBe('1750.00');
+    // Once all are sent, an opening sends nothing more.
+    act(() => nav.pop());
+    await openAddFunds();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(postedUtrs()).toEqual(['AGAIN-1', 'AGAIN-2']);
+    ApiService.stopBalancePolling();
+  });
+
+  it('a record whose first post is still out is not sent again by a new opening', async () => {
+    upi.answer = { status: 'success', txnId: 'OUT-1' };
+    http.hold('deposit/post');
+    const first = await openAddFunds();
+    type('500');
+    fireEvent.click(screen.getByTestId('upi-pay-now'));
+    await waitFor(() => expect(http.to('deposit/post')).toHaveLength(1));
+    expect(keptUtrs()).toEqual(['OUT-1']);
+    act(() => nav.pop());
+    await first.closed;
+    await openAddFunds();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(http.to('deposit/post')).toHaveLength(1);
+    http.release();
+    await waitFor(() => expect(keptUtrs()).toEqual([]));
+    expect(postedUtrs()).toEqual(['OUT-1']);
+    expect(service.state.wallets[MOBILE]).toBe('1750.00');
+    ApiService.stopBalancePolling();
+  });
+
+  it.each([
+    ['with its message', { kind: 'status', status: 422, message: 'UTR already used' } as const, 'UTR already used'],
+    [
+      'without a message',
+      { kind: 'json', status: 200, body: { status: false } } as const,
+      'Failed to add fund on server.',
+    ],
+  ])('a record refused on resend %s: an alert with its UTR, then it is forgotten', async (_n, fault, message) => {
+    keep(keptRecord('REFUSED-7'));
+    service.setFault('deposit/post', fault, 1);
+    await openAddFunds();
+    const alert = await screen.findByTestId('custom-alert');
+    expect(within(alert).getByText(/UTR: REFUSED-7/).textContent).toBe(message + '\nUTR: REFUSED-7');
+    await waitFor(() => expect(keptUtrs()).toEqual([]));
+    expect(toastTexts()).toEqual([]);
+    fireEvent.click(within(alert).getByText('OK'));
+    act(() => nav.pop());
+    await openAddFunds();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(postedUtrs()).toEqual(['REFUSED-7']);
+    expect(service.state.wallets[MOBILE]).toBe('1250.00');
+  });
+
+  it('a 500 on resend keeps the record quietly and stops; the next opening sends it', async () => {
+    keep(keptRecord('LATER-1'), keptRecord('LATER-2'));
+    service.setFault('deposit/post', { kind: 'json', status: 500, body: { message: 'Server Error' } }, 1);
+    await openAddFunds();
+    await waitFor(() => expect(depositPosts()).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(keptUtrs()).toEqual(['LATER-1', 'LATER-2']);
+    expect(screen.queryByTestId('custom-alert')).toBeNull();
+    expect(toastTexts()).toEqual([]);
+    act(() => nav.pop());
+    await openAddFunds();
+    await waitFor(() => expect(keptUtrs()).toEqual([]));
+    expect(postedUtrs()).toEqual(['LATER-1', 'LATER-1', 'LATER-2']);
+    expect(service.state.wallets[MOBILE]).toBe('2050.00');
+    ApiService.stopBalancePolling();
   });
 });
 
@@ -496,6 +633,30 @@ describe('Auto Pay', () => {
     expect(depositPosts()).toEqual([]);
     await advancePolls(2);
     expect(statusChecks()).toHaveLength(3);
+  });
+
+  it.each([
+    ['status true with txn_status "COMPLETED"', 'completed', true],
+    ['txn_status "SUCCESS" under status false (the usual form)', 'normal', true],
+    ['status "success" as text', 'status-text', false],
+    ['txn_status "success" in lower case under status false', 'lower-case', false],
+  ] as const)('Check Status on %s: confirmed %s', async (_n, orderStatusForm, confirmed) => {
+    switches({ checksToPaid: 1, orderStatusForm });
+    await openAddFunds();
+    await payNow('500');
+    await screen.findByTestId('imb-dialog');
+    fireEvent.click(screen.getByTestId('imb-check-status'));
+    if (confirmed) {
+      await expectToast('Payment Successful! ₹500 added to your wallet.', 'success');
+      expect(screen.queryByTestId('imb-dialog')).toBeNull();
+      expect(amountField().value).toBe('');
+      expect(ApiService.isBalancePolling).toBe(true);
+      ApiService.stopBalancePolling();
+    } else {
+      await expectToast('Payment received');
+      expect(screen.getByTestId('imb-dialog')).toBeInTheDocument();
+    }
+    expect(statusChecks()).toHaveLength(1);
   });
 
   it('a second tap while the payment page opens creates no second order', async () => {
