@@ -77,7 +77,7 @@ async function toastWith(page: Page, text: string): Promise<void> {
 }
 
 describe('adding funds', () => {
-  it('a UPI payment: success credits the wallet and the chip follows; cancelled and pending are recorded as they are', async () => {
+  it('a UPI payment: success credits the wallet and the chip follows; cancelled is recorded as failed, pending as a success', async () => {
     const p = await phone();
     const { page, errors } = p;
     await openAddFunds(page, { closePopup: false });
@@ -119,9 +119,12 @@ describe('adding funds', () => {
     await queueUpi(page, { status: 'pending', tr: 'TR-55' });
     await page.getByTestId('upi-pay-now').click();
     await toastWith(page, 'Payment Submitted. Verifying...');
-    await toastWith(page, 'Deposit request submitted. It will be credited after verification.');
-    expect(depositPosts()[2].form).toEqual({ amount: '300', status: 'pending', UTR: 'TR-55', payment_method: 'UPI' });
-    expect(h.service.state.wallets[MOBILE]).toBe('1750.00');
+    await toastWith(page, 'Deposit added successfully');
+    expect(depositPosts()[2].form).toEqual({ amount: '300', status: 'success', UTR: 'TR-55', payment_method: 'UPI' });
+    expect(h.service.state.wallets[MOBILE]).toBe('2050.00');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="deposit-amount"]') as HTMLInputElement).value === '',
+    );
     expect(errors).toEqual([]);
     await p.context.close();
   });
@@ -167,6 +170,80 @@ describe('adding funds', () => {
         document.querySelector('[data-testid="manual-add-funds-screen"] [data-testid="balance-chip-text"]')
           ?.textContent === '2150.00',
     );
+    expect(errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a record answered by a 500 with a message is kept; two quick openings send it once; a refused one is shown with its UTR', async () => {
+    const p = await phone();
+    const { page, errors } = p;
+    await openAddFunds(page);
+    h.service.setFault('deposit/post', { kind: 'json', status: 500, body: { message: 'Server Error' } });
+    await queueUpi(page, { status: 'success', txnId: 'KEEP-500' });
+    await page.getByTestId('deposit-amount').fill('400');
+    await page.getByTestId('upi-pay-now').click();
+    const alert = page.getByTestId('custom-alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain(
+      'Your payment is saved and will be sent again when you next open Add Funds.\nUTR: KEEP-500',
+    );
+    // The amount is not left filled: the payment is made.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="deposit-amount"]') as HTMLInputElement).value === '',
+    );
+    await settle(page);
+    await screenshot(page, 'add_funds_record_kept_500');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(JSON.parse(String((await readPrefs(page)).pending_deposit_records))).toEqual([
+      { amount: '400', status: 'SUCCESS', utr: 'KEEP-500', paymentMethod: 'UPI', mobile: MOBILE },
+    ]);
+    expect(h.service.state.wallets[MOBILE]).toBe('1250.00');
+    const failed = depositPosts().length;
+
+    // The server is back but slow: the first opening's resend is still out when Add Funds opens again.
+    h.service.setFault('deposit/post', { kind: 'delay', ms: 2_500 }, 1);
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('manual-add-funds-screen').waitFor({ state: 'detached' });
+    await openAddFunds(page);
+    await expect.poll(() => depositPosts().length).toBe(failed + 1);
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('manual-add-funds-screen').waitFor({ state: 'detached' });
+    await openAddFunds(page);
+    await toastWith(page, 'Deposit added successfully');
+    await page.waitForTimeout(500);
+    expect(
+      depositPosts()
+        .slice(failed)
+        .map((r) => r.form),
+    ).toEqual([{ amount: '400', status: 'success', UTR: 'KEEP-500', payment_method: 'UPI' }]);
+    expect(h.service.state.wallets[MOBILE]).toBe('1650.00');
+    expect((await readPrefs(page)).pending_deposit_records).toBeUndefined();
+
+    // A kept record that the server refuses: the player is told, with its UTR, and it is forgotten.
+    h.service.setFault('deposit/post', { kind: 'drop' });
+    await queueUpi(page, { status: 'success', txnId: 'KEEP-REFUSED' });
+    await page.getByTestId('deposit-amount').fill('200');
+    await page.getByTestId('upi-pay-now').click();
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    h.service.setFault('deposit/post', { kind: 'status', status: 422, message: 'This UTR was never paid' });
+    // No notice popup this time, so that the alert is the one dialog.
+    const d = depositState(h.service.state);
+    d.addFundNotices = d.addFundNotices.filter((n) => n.type !== 'popup');
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('manual-add-funds-screen').waitFor({ state: 'detached' });
+    await openAddFunds(page, { closePopup: false });
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('This UTR was never paid\nUTR: KEEP-REFUSED');
+    await settle(page);
+    await screenshot(page, 'add_funds_resend_refused');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    h.service.setFault('deposit/post', null);
+    await expect.poll(async () => (await readPrefs(page)).pending_deposit_records).toBeUndefined();
+    expect(h.service.state.wallets[MOBILE]).toBe('1650.00');
     expect(errors).toEqual([]);
     await p.context.close();
   });

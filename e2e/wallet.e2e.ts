@@ -201,6 +201,39 @@ describe('bank details', () => {
   });
 });
 
+describe('a withdrawal answered after the player has left', () => {
+  it('the funds hub shows the debited balance at once, not after the next scheduled poll', async () => {
+    const { page, errors, context } = await phoneAt(CLOCK_INSIDE_HOURS);
+    await page.getByTestId('bar_item_3').click();
+    await page.getByTestId('wallet-screen').waitFor();
+    await settle(page);
+    expect(await page.getByTestId('wallet-balance').textContent()).toBe('₹1250.00');
+    await page.getByTestId('wallet-card-withdraw').click();
+    await page.getByTestId('withdrawal-screen').waitFor();
+    await page.getByTestId('withdrawal-notice-popup').waitFor();
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    await page.getByTestId('withdrawal-notice-popup').waitFor({ state: 'detached' });
+    // The server takes 3 s to answer; the player goes back before that.
+    h.service.setFault('Withdrawal/post', { kind: 'delay', ms: 3_000 }, 1);
+    await page.getByTestId('quick-amount-1000').click();
+    await page.getByTestId('withdraw-button').click();
+    await expect.poll(() => posts('Withdrawal/post').length).toBe(1);
+    await page.getByTestId('withdrawal-screen').getByTestId('header-back').click();
+    await page.getByTestId('withdrawal-screen').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('wallet-balance').textContent()).toBe('₹1250.00');
+    const balanceReads = () => h.service.requests.filter((r) => r.path === 'user/balance').length;
+    await expect.poll(() => h.service.state.wallets[MOBILE], { timeout: 6_000, interval: 20 }).toBe('250.00');
+    const readsAtDebit = balanceReads();
+    // The accepted request restarts the poll: it reads the balance at once.
+    await page.getByTestId('wallet-balance').filter({ hasText: '₹250.00' }).waitFor({ timeout: 2_000 });
+    expect(balanceReads()).toBeGreaterThan(readsAtDebit);
+    await screenshot(page, 'wallet_hub_after_late_withdrawal');
+    expect(await toastTexts(page)).not.toContain('Withdrawal request submitted successfully');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('funds hub and passbook', () => {
   it('shows the balance and the player, and its cards lead to their screens', async () => {
     const { page, errors, context } = await phoneAt(CLOCK_INSIDE_HOURS);
