@@ -23,8 +23,9 @@ export interface ChartSlot {
 
 const PANNAS = allPannas();
 
-/** How many past days the charts hold. */
+/** How many past days the charts and the bid histories hold; with `longHistory`, eight years. */
 const CHART_DAYS = 45;
+const LONG_DAYS = 8 * 365 + 2;
 
 function hash(text: string): number {
   let h = 0x811c9dc5;
@@ -69,11 +70,12 @@ export function pastNumber(family: SlotFamilyName, label: string, day: string): 
   return String((h >>> 4) % 100).padStart(2, '0');
 }
 
-/** Every chart entry of the family, today's first, then the past days, newest first. */
+/** Every chart entry of the family, today's first, then `days` past days, newest first. */
 export function chartEntries(
   family: SlotFamilyName,
   slots: readonly ChartSlot[],
   now: Date,
+  days = CHART_DAYS,
 ): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   let id = 1;
@@ -81,7 +83,7 @@ export function chartEntries(
   for (const slot of slots) {
     if (slot.today !== null) out.push(entry(id++, family, today, slot.label, slot.today));
   }
-  for (let back = 1; back <= CHART_DAYS; back++) {
+  for (let back = 1; back <= days; back++) {
     const day = formatDate(daysBefore(now, back));
     slots.forEach((slot, i) => {
       const number = pastNumber(family, slot.label, day);
@@ -136,11 +138,15 @@ async function chartSlots(family: SlotFamilyName, ctx: RouteContext): Promise<Ch
   });
 }
 
+function chartDays(ctx: RouteContext): number {
+  return ctx.switches.longHistory ? LONG_DAYS : CHART_DAYS;
+}
+
 async function starlineChart(ctx: RouteContext): Promise<Response> {
   return jsonReply({
     status: ctx.switches.starlineChartStatusForm,
     message: 'Chart fetched successfully',
-    result: { result: chartEntries('starline', await chartSlots('starline', ctx), ctx.now) },
+    result: { result: chartEntries('starline', await chartSlots('starline', ctx), ctx.now, chartDays(ctx)) },
   });
 }
 
@@ -148,7 +154,7 @@ async function jackpotChart(ctx: RouteContext): Promise<Response> {
   return jsonReply({
     status: ctx.switches.jackpotChartStatusForm,
     message: 'Chart fetched successfully',
-    result: chartEntries('jackpot', await chartSlots('jackpot', ctx), ctx.now),
+    result: chartEntries('jackpot', await chartSlots('jackpot', ctx), ctx.now, chartDays(ctx)),
   });
 }
 
@@ -233,7 +239,8 @@ export async function slotBids(family: SlotFamilyName, ctx: RouteContext): Promi
     .map((bid) => placedBid(family, bid))
     .reverse();
   const plan = family === 'starline' ? STARLINE_PLAN : JACKPOT_PLAN;
-  const count = ctx.switches.longHistory ? 3000 : plan.length * 2;
+  // Three bids a day: with `longHistory`, eight years of them.
+  const count = ctx.switches.longHistory ? 3 * LONG_DAYS : plan.length * 2;
   const out: SlotBid[] = [...placed];
   for (let i = 0; i < count; i++) {
     const row = plan[i % plan.length];

@@ -114,4 +114,35 @@ describe('fake slot chart and history routes', () => {
       .data;
     expect(jackpotBids.some((b) => b.bid_tx_id === 'SL41' || b.bid_tx_id === 'JP41')).toBe(false);
   });
+
+  it('longHistory gives both charts and both bid histories eight years of days', async () => {
+    const { service, cookie } = await world();
+    service.configure({ longHistory: true });
+    const starline = (
+      (await call(service, 'GET', 'starline-game-charts', { cookie })).body as { result: { result: Row[] } }
+    ).result.result;
+    const jackpot = ((await call(service, 'GET', 'gali-disswar-game-charts', { cookie })).body as { result: Row[] })
+      .result;
+    const days = (rows: Row[], key: string) => new Set(rows.map((r) => String(r[key]).slice(0, 10)));
+    for (const chart of [starline, jackpot]) {
+      const dates = [...days(chart, 'result_date')].sort();
+      expect(dates.length).toBe(8 * 365 + 3);
+      expect(dates[0]).toBe('2017-06-18');
+      expect(dates.at(-1)).toBe('2025-06-18');
+    }
+    // A column a slot of the list, about one day in thirteen without a result.
+    const starlineSlots = ((await call(service, 'GET', 'starline-games', { cookie })).body as { games: Row[] }).games
+      .length;
+    expect(starlineSlots).toBe(7);
+    expect(starline.length).toBeGreaterThan(7 * 2923 * 0.85);
+    expect(starline.length).toBeLessThan(7 * 2923);
+    for (const path of ['starline-bid-history', 'gali-disswar-bid-history']) {
+      const body = (await call(service, 'GET', path, { cookie })).body as Row;
+      const list = (path.startsWith('starline') ? (body.result as Row).bid_history : body.data) as Row[];
+      expect(list).toHaveLength(3 * (8 * 365 + 2));
+      const bidDays = [...days(list, 'bid_date')].sort();
+      expect(bidDays[0]).toBe('2017-06-18');
+      expect(bidDays.at(-1)).toBe('2025-06-17');
+    }
+  });
 });

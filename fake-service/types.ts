@@ -63,7 +63,10 @@ export interface FakeSwitches {
   slotBidListPlace: 'result.bid_history' | 'data' | 'bid_data' | null;
   /** Where the slot win histories put their list; null: `data`. */
   slotWinListPlace: 'data' | 'result.win_history' | 'win_data' | null;
-  /** Eight years of chart results and 5,000 past bids, for long-list and long-chart tests. */
+  /**
+   * Eight years of chart results (the main markets', Starline's and Jackpot's), 5,000 past
+   * main-market bids and eight years of slot bids, for long-list and long-chart tests.
+   */
   longHistory: boolean;
   /** `status` of the account replies ("update/profile", "notification-settings", "notification-list"). */
   accountStatusForm: 'success' | true;
