@@ -3,7 +3,9 @@
  * first animation frame with the next screen in it: dashboard → add funds;
  * dashboard → Starline → a running slot → bid entry; the weekly chart of a
  * market with five years and more of results; drawer → passbook of 5,000
- * entries, then flung through (frames over 50 ms, rows in the DOM). And the
+ * entries, then flung through (frames over 50 ms, rows in the DOM); the
+ * Starline and Jackpot charts and the slot bid histories of eight years (the
+ * first frame with rows, and the rows in the DOM). And the
  * memory over 30 round trips through every screen family (main market bid
  * entry, a deposit screen, the passbook, a Starline bid entry, a history).
  */
@@ -23,6 +25,14 @@ const SLOT_BIDDING = '[data-testid="slot-bidding-starline"]';
 const CHART_WEEK = '[data-testid="game_chart_screen"] [data-testid="chart-week"]';
 const PASSBOOK_ROW = '[data-testid="wallet-history-screen"] [data-testid="passbook-card"]';
 const PASSBOOK_LIST = '[data-testid="wallet-history-screen"] [data-testid="passbook-list"]';
+const STARLINE_CHART = '[data-testid="starline_chart_screen"]';
+const JACKPOT_CHART = '[data-testid="gali_disawar_chart_screen"]';
+const CHART_ROW = '[data-testid="chart-row"]';
+const STARLINE_BIDS = '[data-testid="starline_bid_history_screen"]';
+const JACKPOT_BIDS = '[data-testid="gali_disawar_bid_history_screen"]';
+const SLOT_BID_CARD = '[data-testid="slot-bid-card"]';
+/** A long chart drawn whole takes many seconds at 4× throttling: wait for it rather than fail. */
+const LONG_WAIT_MS = 60_000;
 /** Swipes of one fling through the passbook. */
 const SWIPES = 8;
 /** The market of the weekly chart (its card has a Chart chip). */
@@ -45,8 +55,16 @@ export interface ScrollSample {
   scrolled: number;
 }
 
+/** Rows of a long list in the DOM, right after its first frame with rows and after a scroll to its end. */
+export interface DomRows {
+  label: string;
+  /** Per run: rows (chart rows or cards) and all elements of the screen, at the first frame and at the end. */
+  runs: { rowsAtStart: number; nodesAtStart: number; rowsAtEnd: number; nodesAtEnd: number; total: number }[];
+}
+
 export interface AppRoadSamples {
   legs: Leg[];
+  dom: DomRows[];
   scroll: ScrollSample[];
   memoryTrend: { trip: number; metrics: MemoryMetrics }[];
   errors: string[];
@@ -76,13 +94,14 @@ async function tapToFrames(
   page: Page,
   target: ReturnType<Page['locator']>,
   selectors: readonly string[],
+  timeoutMs?: number,
 ): Promise<number[]> {
   for (const selector of selectors) await watchFor(page, selector);
   await target.scrollIntoViewIfNeeded();
   await target.tap();
   const tap = await lastTap(page);
   const times: number[] = [];
-  for (const selector of selectors) times.push((await waitForSeen(page, selector)) - tap);
+  for (const selector of selectors) times.push((await waitForSeen(page, selector, timeoutMs)) - tap);
   return times;
 }
 
@@ -143,6 +162,48 @@ async function passbookLeg(page: Page): Promise<number[]> {
 }
 
 /**
+ * The rows (`row` inside `screen`) and all elements of the screen now, then
+ * after the screen's scroller (`scroller` inside it) has been scrolled to its
+ * end and has drawn; `total` is what the list holds in all, read from
+ * `aria-rowcount` of the chart or from the reply's length.
+ */
+async function domRows(
+  page: Page,
+  screen: string,
+  row: string,
+  scroller: string,
+  total: number,
+): Promise<DomRows['runs'][number]> {
+  const count = () =>
+    page.evaluate(
+      ([s, r]) => {
+        const root = document.querySelector(s);
+        return root === null ? [0, 0] : [root.querySelectorAll(r).length, root.querySelectorAll('*').length];
+      },
+      [screen, row] as const,
+    );
+  const [rowsAtStart, nodesAtStart] = await count();
+  await page
+    .locator(`${screen} ${scroller}`)
+    .first()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await settle(page, 300);
+  const [rowsAtEnd, nodesAtEnd] = await count();
+  return { rowsAtStart, nodesAtStart, rowsAtEnd, nodesAtEnd, total };
+}
+
+/** The body of `path` as the signed-in phone gets it, by a request of its own (beside the app's). */
+async function replyOf(page: Page, path: string): Promise<Record<string, unknown>> {
+  const reply = await page.request.get(new URL('/api/' + path, page.url()).href);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+const lengthOf = (list: unknown) => (Array.isArray(list) ? list.length : Number.NaN);
+
+/**
  * Flings through the passbook: quick touch swipes down the list, each
  * animation frame's gap and the cards in the DOM recorded in the page meanwhile.
  */
@@ -198,6 +259,52 @@ async function fling(phone: Phone): Promise<ScrollSample> {
   };
 }
 
+/** The slot chart and bid history of a family, from its list: first frames, then the rows in the DOM. */
+async function slotLegs(
+  page: Page,
+  family: 'STARLINE' | 'JACKPOT',
+): Promise<{ chart: number[]; chartRows: DomRows['runs'][number]; bids: number[]; bidRows: DomRows['runs'][number] }> {
+  const starline = family === 'STARLINE';
+  const list = starline ? '[data-testid="slot-list-starline"]' : '[data-testid="slot-list-jackpot"]';
+  const chartScreen = starline ? STARLINE_CHART : JACKPOT_CHART;
+  const bidsScreen = starline ? STARLINE_BIDS : JACKPOT_BIDS;
+  await page.getByRole('button', { name: family, exact: true }).tap();
+  await page.locator(`${list} [data-testid="slot-card"]`).first().waitFor();
+  await settle(page, 300);
+  const chart = await tapToFrames(
+    page,
+    page.locator(`${list} [data-testid="slot-results-link"]`),
+    [chartScreen, `${chartScreen} ${CHART_ROW}`],
+    LONG_WAIT_MS,
+  );
+  await settle(page, 300);
+  const chartReply = await replyOf(page, starline ? 'starline-game-charts' : 'gali-disswar-game-charts');
+  const chartEntries = (starline ? (chartReply.result as Record<string, unknown>).result : chartReply.result) as {
+    result_date?: unknown;
+  }[];
+  // A row a distinct date.
+  const chartTotal = new Set(chartEntries.map((e) => e.result_date)).size;
+  const chartRows = await domRows(page, chartScreen, CHART_ROW, '[data-testid="slot-chart-scroller"]', chartTotal);
+  await page.locator(`${chartScreen} [data-testid="header-back"]`).tap();
+  await page.locator(chartScreen).waitFor({ state: 'detached' });
+  await settle(page, 300);
+  const bids = await tapToFrames(
+    page,
+    page.locator(`${list} [data-testid="slot-bids-link"]`),
+    [bidsScreen, `${bidsScreen} ${SLOT_BID_CARD}`],
+    LONG_WAIT_MS,
+  );
+  await settle(page, 300);
+  const bidReply = await replyOf(page, starline ? 'starline-bid-history' : 'gali-disswar-bid-history');
+  const bidTotal = lengthOf(starline ? (bidReply.result as Record<string, unknown>).bid_history : bidReply.data);
+  const bidRows = await domRows(page, bidsScreen, SLOT_BID_CARD, '[data-testid="slot-bid-history-list"]', bidTotal);
+  await page.locator(`${bidsScreen} [data-testid="header-back"]`).tap();
+  await page.locator(bidsScreen).waitFor({ state: 'detached' });
+  await page.locator(list).getByTestId('header-back').tap();
+  await page.locator(list).waitFor({ state: 'detached' });
+  return { chart, chartRows, bids, bidRows };
+}
+
 /** One round trip through every screen family, back to the dashboard. */
 async function roundTrip(page: Page): Promise<void> {
   // Main market: PLAY → game types → bid entry.
@@ -250,6 +357,8 @@ export async function measureAppRoads(
   server: FakeServer,
   runs: number,
   roundTrips: number,
+  /** The roads to take, by name; all when left out. */
+  only?: readonly string[],
 ): Promise<AppRoadSamples> {
   const legs = {
     addFunds: { label: 'Dashboard → Add Funds first frame', values: [] as number[] },
@@ -272,9 +381,47 @@ export async function measureAppRoads(
       label: 'Bottom bar Passbook → passbook of 5,000 entries, first frame with its rows',
       values: [] as number[],
     },
+    starlineChartScreen: {
+      label: 'Starline list → Starline chart screen first frame (its loader), eight years of results',
+      values: [] as number[],
+    },
+    starlineChart: {
+      label: 'Starline list → Starline chart of eight years, first frame with its rows',
+      values: [] as number[],
+    },
+    jackpotChartScreen: {
+      label: 'Jackpot list → Jackpot chart screen first frame (its loader), eight years of results',
+      values: [] as number[],
+    },
+    jackpotChart: {
+      label: 'Jackpot list → Jackpot chart of eight years, first frame with its rows',
+      values: [] as number[],
+    },
+    starlineBids: {
+      label: 'Starline list → Starline bid history of eight years, first frame with its cards',
+      values: [] as number[],
+    },
+    jackpotBids: {
+      label: 'Jackpot list → Jackpot bid history of eight years, first frame with its cards',
+      values: [] as number[],
+    },
   };
-  const samples: AppRoadSamples = { legs: Object.values(legs), scroll: [], memoryTrend: [], errors: [], problems: [] };
+  const dom = {
+    starlineChart: { label: 'Starline chart of eight years: date rows', runs: [] as DomRows['runs'] },
+    jackpotChart: { label: 'Jackpot chart of eight years: date rows', runs: [] as DomRows['runs'] },
+    starlineBids: { label: 'Starline bid history of eight years: cards', runs: [] as DomRows['runs'] },
+    jackpotBids: { label: 'Jackpot bid history of eight years: cards', runs: [] as DomRows['runs'] },
+  };
+  const samples: AppRoadSamples = {
+    legs: Object.values(legs),
+    dom: Object.values(dom),
+    scroll: [],
+    memoryTrend: [],
+    errors: [],
+    problems: [],
+  };
   const road = async (name: string, work: () => Promise<void>) => {
+    if (only !== undefined && !only.includes(name)) return;
     try {
       await work();
     } catch (error) {
@@ -337,6 +484,33 @@ export async function measureAppRoads(
         legs.passbook.values.push(rows);
         await settle(phone.page, 300);
         samples.scroll.push(await fling(phone));
+        samples.errors.push(...phone.errors);
+      } finally {
+        await phone.context.close();
+      }
+    }
+  });
+
+  await road('slot charts and histories', async () => {
+    fresh();
+    server.service.configure({ longHistory: true });
+    for (let i = 0; i < runs; i++) {
+      const phone = await openPhone(browser, server);
+      try {
+        await settle(phone.page, 500);
+        const s = await slotLegs(phone.page, 'STARLINE');
+        legs.starlineChartScreen.values.push(s.chart[0]);
+        legs.starlineChart.values.push(s.chart[1]);
+        dom.starlineChart.runs.push(s.chartRows);
+        legs.starlineBids.values.push(s.bids[1]);
+        dom.starlineBids.runs.push(s.bidRows);
+        await settle(phone.page, 300);
+        const j = await slotLegs(phone.page, 'JACKPOT');
+        legs.jackpotChartScreen.values.push(j.chart[0]);
+        legs.jackpotChart.values.push(j.chart[1]);
+        dom.jackpotChart.runs.push(j.chartRows);
+        legs.jackpotBids.values.push(j.bids[1]);
+        dom.jackpotBids.runs.push(j.bidRows);
         samples.errors.push(...phone.errors);
       } finally {
         await phone.context.close();
@@ -413,6 +587,19 @@ export function renderAppRoads(samples: AppRoadSamples, roundTrips: number): str
       'of 5,000 entries and more',
       'bounded (does not grow with the list)',
       verdict(most <= Math.max(start * 2, 60)),
+    ]);
+  }
+  for (const list of samples.dom) {
+    if (list.runs.length === 0) continue;
+    const most = (pick: (r: DomRows['runs'][number]) => number) => Math.max(...list.runs.map(pick));
+    const total = most((r) => r.total);
+    const rowsMost = most((r) => Math.max(r.rowsAtStart, r.rowsAtEnd));
+    rows.push([
+      `${list.label} in the DOM, first frame → scrolled to the end`,
+      `${most((r) => r.rowsAtStart)} → ${most((r) => r.rowsAtEnd)}`,
+      `of ${total}; elements of the screen ${most((r) => r.nodesAtStart)} → ${most((r) => r.nodesAtEnd)}`,
+      'bounded (does not grow with the list)',
+      verdict(rowsMost <= 80 && rowsMost < total),
     ]);
   }
   const first = samples.memoryTrend[0]?.metrics;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { format, subDays } from 'date-fns';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { fault, harnessPerFile, openSignedInPhone, screenshot, settle, type PhonePage } from './fixture.ts';
 
 const h = harnessPerFile();
@@ -57,6 +57,36 @@ async function openList(phone: PhonePage, family: 'STARLINE' | 'JACKPOT'): Promi
   await top(phone).getByTestId('slot-card').first().waitFor();
 }
 
+/**
+ * The dates of every row of the chart, in row order: the chart builds only
+ * the rows near the view, so it is scrolled down to its end, a screenful at
+ * a time, and each row is read by its place (`aria-rowindex`).
+ */
+async function allChartDates(screen: Locator): Promise<string[]> {
+  const scroller = screen.getByTestId('slot-chart-scroller');
+  const byPlace = new Map<number, string>();
+  for (;;) {
+    const seen = await screen
+      .getByTestId('chart-row')
+      .evaluateAll((els) =>
+        els.map((e) => [Number(e.getAttribute('aria-rowindex')), e.getAttribute('data-date') ?? '']),
+      );
+    for (const [place, date] of seen) byPlace.set(place as number, date as string);
+    const atEnd = await scroller.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight;
+      return end;
+    });
+    if (atEnd) break;
+    await screen.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  const places = [...byPlace.keys()].sort((a, b) => a - b);
+  // Every place from the first date row (2; the header is 1) on, none left out.
+  expect(places).toEqual(places.map((_, i) => i + 2));
+  return places.map((p) => byPlace.get(p)!);
+}
+
 describe('slot charts', () => {
   it("the Starline chart opens from the list's Results link: dates newest first, slots by time, digit over panna", async () => {
     const phone = await signedInPhone();
@@ -86,9 +116,7 @@ describe('slot charts', () => {
     expect(labels.length).toBeGreaterThan(3);
     expect(labels.map(minutes)).toEqual([...labels.map(minutes)].sort((a, b) => a - b));
 
-    const dates = await screen
-      .getByTestId('chart-row')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''));
+    const dates = await allChartDates(screen);
     const plain = dates.filter((d) => /^\d{4}-\d{2}-\d{2}$/.test(d));
     expect(plain).toEqual([...plain].sort().reverse());
     expect(new Set(dates)).toEqual(new Set(chart.map((r) => r.result_date)));
@@ -142,6 +170,75 @@ describe('slot charts', () => {
     );
     await settle(page);
     await screenshot(page, 'slot_chart_jackpot');
+    expect(errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('a Starline chart of eight years builds only the rows near the view, the first ones as in the short chart', async () => {
+    const phone = await signedInPhone();
+    const { page, errors } = phone;
+    const screen = page.getByTestId('starline_chart_screen');
+    /** The chart's drawn rows: date, then each cell's lines and whether it is highlighted. */
+    const drawnRows = () =>
+      screen
+        .getByTestId('chart-row')
+        .evaluateAll((rows) =>
+          rows.map((row) => [
+            row.getAttribute('data-date') ?? '',
+            ...[...row.querySelectorAll('[data-testid="chart-cell"]')].map(
+              (cell) =>
+                (cell as HTMLElement).innerText.replace('\n', '/') +
+                (cell.querySelector('[data-highlight="true"]') ? ' hi' : ''),
+            ),
+          ]),
+        );
+    const openChart = async () => {
+      await openList(phone, 'STARLINE');
+      await top(phone).getByTestId('slot-results-link').click();
+      await screen.getByTestId('chart-row').first().waitFor({ timeout: 30_000 });
+      await settle(page);
+    };
+    const leave = async () => {
+      await screen.getByTestId('header-back').click();
+      await screen.waitFor({ state: 'detached' });
+      await top(phone).getByTestId('header-back').click();
+      await page.getByTestId('slot-list-starline').waitFor({ state: 'detached' });
+    };
+    await openChart();
+    const short = await drawnRows();
+    // A header row, today, 45 days back and one older record whose date carries a time (a row of its own).
+    expect(await screen.getByTestId('slot-chart').getAttribute('aria-rowcount')).toBe('48');
+    await screenshot(page, 'slot_chart_starline_short');
+    await leave();
+
+    h.service.configure({ longHistory: true });
+    await openChart();
+    const chart = await screen.getByTestId('slot-chart');
+    // A header row and a row a day, today and eight years back, and the record with a time.
+    expect(await chart.getAttribute('aria-rowcount')).toBe(String(1 + 1 + 8 * 365 + 2 + 1));
+    const long = await drawnRows();
+    // A screenful and a few rows more, not thousands.
+    expect(long.length).toBeGreaterThanOrEqual(16);
+    expect(long.length).toBeLessThanOrEqual(40);
+    expect(await chart.locator('*').count()).toBeLessThan(2000);
+    // The first rows are the short chart's, cell by cell (the long chart only reaches further back).
+    expect(long.slice(0, 16)).toEqual(short.slice(0, 16));
+    expect(long[0][0]).toBe(format(new Date(), 'yyyy-MM-dd'));
+    // The table is as tall as all its rows: its frame reaches the end of the scroller.
+    const scroller = screen.getByTestId('slot-chart-scroller');
+    const height = await scroller.evaluate((el) => el.scrollHeight);
+    expect(height).toBeGreaterThan(2924 * 40);
+    await screenshot(page, 'slot_chart_starline_long');
+
+    // At the end, the oldest day, eight years back, and the DOM no larger.
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await settle(page);
+    const end = await drawnRows();
+    expect(end.length).toBeLessThanOrEqual(40);
+    expect(end.at(-1)?.[0]).toBe(format(subDays(new Date(), 8 * 365 + 2), 'yyyy-MM-dd'));
+    expect(await chart.locator('*').count()).toBeLessThan(2000);
+    await screenshot(page, 'slot_chart_starline_long_end');
     expect(errors).toEqual([]);
     await phone.context.close();
   });

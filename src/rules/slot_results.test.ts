@@ -99,10 +99,15 @@ describe('_processData', () => {
 });
 
 describe('chart cells', () => {
+  // Only three equal characters of a declared panna are pink; a missing cell never is.
   it.each([
-    [undefined, { digit: '*', panna: '***', highlight: true }],
-    [{ result_date: 'x' }, { digit: '*', panna: '***', highlight: true }],
-    [{ open_number: '' }, { digit: '*', panna: '***', highlight: true }],
+    [undefined, { digit: '*', panna: '***', highlight: false }],
+    [{ result_date: 'x' }, { digit: '*', panna: '***', highlight: false }],
+    [{ open_number: '' }, { digit: '*', panna: '***', highlight: false }],
+    [{ open_number: null }, { digit: '*', panna: '***', highlight: false }],
+    [{ open_number: '000' }, { digit: '0', panna: '000', highlight: true }],
+    [{ open_number: '5555' }, { digit: '*', panna: '5555', highlight: false }],
+    [{ open_number: '55' }, { digit: '*', panna: '55', highlight: false }],
     [{ open_number: '388' }, { digit: '9', panna: '388', highlight: false }],
     [{ open_number: '555' }, { digit: '5', panna: '555', highlight: true }],
     [{ open_number: '***' }, { digit: '*', panna: '***', highlight: true }],

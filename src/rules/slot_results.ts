@@ -111,18 +111,26 @@ export function chartDateText(date: string): string {
   return format(parsed, 'dd-MM') + '\n' + format(parsed, 'yyyy');
 }
 
+const NO_STARLINE_CELL: StarlineCellView = { digit: '*', panna: '***', highlight: false };
+
 export interface StarlineCellView {
   digit: string;
   panna: string;
-  /** Three equal characters ("777", and the placeholder "***"). */
+  /**
+   * A declared panna of three equal characters ("777", and "***" when the
+   * server sends it so); never a cell without a panna.
+   */
   highlight: boolean;
 }
 
-/** A Starline chart cell: the digit over the panna; "*" over "***" when there is no result. */
+/**
+ * A Starline chart cell: the digit over the panna; "*" over "***", not
+ * highlighted, when the slot has no entry that day or the entry no panna.
+ */
 export function starlineCellView(cell: ChartCell | undefined): StarlineCellView {
   const entry = isRecord(cell) ? cell : null;
   const panna = entry === null ? '' : textOf(entry.open_number);
-  if (panna === '') return { digit: '*', panna: '***', highlight: true };
+  if (panna === '') return NO_STARLINE_CELL;
   const highlight = panna.length === 3 && panna[0] === panna[1] && panna[1] === panna[2];
   return { digit: _calculateDigit(panna), panna, highlight };
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type RefObject } from 'react';
 import { debugLog } from '../../config/logger';
 import {
   _processData,
@@ -16,6 +16,7 @@ import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useLoad } from '../../widgets/use_load';
 import { PageLoader } from '../../widgets/page_loader';
+import { VirtualList } from '../../widgets/virtual_list';
 import pageStyles from '../../widgets/page_layout.module.css';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
 import styles from './slot_chart_screen.module.css';
@@ -50,9 +51,15 @@ const LOOKS: Readonly<Record<SlotKind, ChartLook>> = {
   },
 };
 
+/** Every date row's height, its line above included (the module's `.row`). */
+const ROW_HEIGHT = 46;
+
 const NO_CHART: SlotChart = { dates: [], slotNames: [], chartData: new Map() };
 
-/** Every declared result of the family: a row per result date, newest first, a column per slot. */
+/**
+ * Every declared result of the family: a row per result date, newest first,
+ * a column per slot. The entries are grouped once, when the reply arrives.
+ */
 async function _fetchChartData(look: ChartLook): Promise<SlotChart> {
   try {
     const reply = await ApiService.get(look.family.chartPath);
@@ -67,6 +74,7 @@ async function _fetchChartData(look: ChartLook): Promise<SlotChart> {
 function SlotChartScreen({ look }: { look: ChartLook }) {
   const load = useCallback(() => _fetchChartData(look), [look]);
   const { loading, data: chart } = useLoad<SlotChart>(load, NO_CHART);
+  const scroller = useRef<HTMLDivElement | null>(null);
 
   let body;
   if (loading) {
@@ -75,8 +83,8 @@ function SlotChartScreen({ look }: { look: ChartLook }) {
     body = <EmptyView message={tr('no_chart_data')} data-testid="chart-empty" />;
   } else {
     body = (
-      <div className={styles.scroller} data-testid="slot-chart-scroller">
-        {_buildChartTable(look, chart)}
+      <div ref={scroller} className={styles.scroller} data-testid="slot-chart-scroller">
+        {_buildChartTable(look, chart, scroller)}
       </div>
     );
   }
@@ -88,58 +96,88 @@ function SlotChartScreen({ look }: { look: ChartLook }) {
   );
 }
 
-function _buildChartTable(look: ChartLook, chart: SlotChart) {
-  const width = look.columnWidth;
+/**
+ * The whole table as it looks, its frame as tall as all its rows, but with
+ * only the date rows near the view built: a chart of years stays light.
+ */
+function _buildChartTable(look: ChartLook, chart: SlotChart, scroller: RefObject<HTMLDivElement | null>) {
+  const columns = chart.slotNames.length + 1;
+  const grid = { '--zv-chart-columns': columns, '--zv-chart-column': look.columnWidth + 'px' } as CSSProperties;
   return (
-    <table
+    <div
+      role="table"
+      aria-rowcount={chart.dates.length + 1}
+      aria-colcount={columns}
       className={`${styles.table} ${look.kind === 'starline' ? styles.starline : styles.jackpot}`}
+      style={grid}
       data-testid="slot-chart"
     >
-      <colgroup>
-        {[look.dateHeading(), ...chart.slotNames].map((_, i) => (
-          <col key={i} style={{ width }} />
-        ))}
-      </colgroup>
-      <thead>
-        <tr>
-          {_buildHeaderCell(look.dateHeading(), 'date')}
-          {chart.slotNames.map((label) =>
-            _buildHeaderCell(look.kind === 'starline' ? label.replaceAll(' ', '\n') : label, label),
-          )}
-        </tr>
-      </thead>
-      <tbody>
-        {chart.dates.map((date) => {
-          const row = chart.chartData.get(date);
-          return (
-            <tr key={date} data-testid="chart-row" data-date={date}>
-              {_buildDateCell(date)}
-              {chart.slotNames.map((label) => (
-                <td key={label} className={styles.resultCell} data-testid="chart-cell" data-slot={label}>
-                  {_buildResultCell(look.kind, row?.get(label))}
-                </td>
-              ))}
-            </tr>
-          );
-        })}
-      </tbody>
-    </table>
+      <div role="row" aria-rowindex={1} className={styles.headerRow}>
+        {_buildHeaderCell(look.dateHeading(), 'date')}
+        {chart.slotNames.map((label) =>
+          _buildHeaderCell(look.kind === 'starline' ? label.replaceAll(' ', '\n') : label, label),
+        )}
+      </div>
+      <VirtualList
+        items={chart.dates}
+        estimateSize={ROW_HEIGHT}
+        overscan={8}
+        getKey={(date) => date}
+        scrollElement={scroller}
+        renderItem={(date, index) => (
+          <_ChartRow
+            kind={look.kind}
+            date={date}
+            index={index}
+            row={chart.chartData.get(date)}
+            slotNames={chart.slotNames}
+          />
+        )}
+        data-testid="slot-chart-rows"
+      />
+    </div>
   );
 }
 
+/** A date row; drawn again only when its data changes, not on every scroll. */
+const _ChartRow = memo(function _ChartRow({
+  kind,
+  date,
+  index,
+  row,
+  slotNames,
+}: {
+  kind: SlotKind;
+  date: string;
+  index: number;
+  row: ReadonlyMap<string, ChartCell> | undefined;
+  slotNames: readonly string[];
+}) {
+  return (
+    <div role="row" aria-rowindex={index + 2} className={styles.row} data-testid="chart-row" data-date={date}>
+      {_buildDateCell(date)}
+      {slotNames.map((label) => (
+        <div key={label} role="cell" className={styles.resultCell} data-testid="chart-cell" data-slot={label}>
+          {_buildResultCell(kind, row?.get(label))}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 function _buildHeaderCell(text: string, key: string) {
   return (
-    <th key={key} className={styles.headerCell} data-testid="chart-header-cell">
+    <div key={key} role="columnheader" className={styles.headerCell} data-testid="chart-header-cell">
       {text}
-    </th>
+    </div>
   );
 }
 
 function _buildDateCell(date: string) {
   return (
-    <th scope="row" className={styles.dateCell} data-testid="chart-date">
+    <div role="rowheader" className={styles.dateCell} data-testid="chart-date">
       {chartDateText(date)}
-    </th>
+    </div>
   );
 }
 

@@ -13,9 +13,9 @@ import { GaliDisawarWinHistoryScreen, StarlineWinHistoryScreen } from './slot_wi
 let world: World;
 beforeEach(() => {
   world = setUpWorld({ signedIn: true });
-  // jsdom lays nothing out: history lists are 900 px scrollers, cards 200 px.
+  // jsdom lays nothing out: history lists and the chart are 900 px scrollers, cards and rows 200 px.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return (this.dataset.testid ?? '').endsWith('-list') ? 900 : 0;
+    return /-(list|scroller)$/.test(this.dataset.testid ?? '') ? 900 : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.index !== undefined ? 200 : 0;
@@ -65,10 +65,11 @@ describe('slot charts', () => {
           );
         }),
     );
+    // A panna "***" as sent is three equal characters; a slot without one that day is not highlighted.
     expect(rows).toEqual([
-      ['*/*** hi', '*/1a3', '*/*** hi'],
+      ['*/*** hi', '*/1a3', '*/***'],
       ['5/555 hi', '*/12', '9/388'],
-      ['*/*** hi', '*/*** hi', '*/*** hi'],
+      ['*/***', '*/***', '*/***'],
     ]);
   });
 
