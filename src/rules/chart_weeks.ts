@@ -7,7 +7,7 @@
  * days, so a daylight-saving change or a time zone west of UTC never shifts
  * a day.
  */
-import { addDays, differenceInCalendarDays, format, isValid, startOfDay } from 'date-fns';
+import { addDays, isValid, startOfDay } from 'date-fns';
 import { isRecord, scalarText } from './server_values';
 
 /** One result of the chart reply, as the server sends it. */
@@ -72,6 +72,28 @@ export function isGapCell(cell: DayCell): cell is GapCell {
   return (cell as GapCell).empty === true;
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * A calendar day as a whole number (days since 1970-01-01), from its year,
+ * month and day; null for a day that does not exist. Counted on the UTC
+ * calendar, so that stepping by days never meets a daylight-saving change.
+ */
+function dayNumber(year: number, month: number, day: number): number | null {
+  const at = Date.UTC(year, month - 1, day);
+  const check = new Date(at);
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  return at / DAY_MS;
+}
+
+/** The "yyyy-MM-dd" text of a day number. */
+function dayNumberKey(day: number): string {
+  const date = new Date(day * DAY_MS);
+  return (
+    String(date.getUTCFullYear()).padStart(4, '0') + '-' + pad2(date.getUTCMonth() + 1) + '-' + pad2(date.getUTCDate())
+  );
+}
+
 /**
  * The weeks of the chart. Entries that are not maps, or whose `result_date`
  * is not a valid date, are left out. The last week is the one holding the
@@ -80,33 +102,47 @@ export function isGapCell(cell: DayCell): cell is GapCell {
  * cell is filled by the entry whose `result_date` text is exactly the day's
  * "yyyy-MM-dd" (of several, the later in date order, then in reply order);
  * an entry with a time of day widens the range but fills no cell.
+ *
+ * Run once per reply, over thousands of entries: plain loops over day
+ * numbers, with no date objects per entry.
  */
 export function _processDataIntoWeeks(entries: readonly unknown[]): ChartWeeks {
   const weeks: ChartWeeks = new Map();
-  const dated: { entry: ChartEntry; at: number }[] = [];
+  const dated: { entry: ChartEntry; at: number; order: number }[] = [];
+  let first = Infinity;
+  let last = -Infinity;
   for (const entry of entries) {
     if (!isRecord(entry)) continue;
-    const at = parseResultDate(entry.result_date);
-    if (at !== null) dated.push({ entry, at: at.getTime() });
+    const text = entry.result_date;
+    if (typeof text !== 'string') continue;
+    const m = DATE_TEXT.exec(text.trim());
+    if (!m) continue;
+    const day = dayNumber(Number(m[1]), Number(m[2]), Number(m[3]));
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    if (day === null || hour > 23 || minute > 59 || second > 59) continue;
+    if (day < first) first = day;
+    if (day > last) last = day;
+    dated.push({ entry, at: day * 86_400 + hour * 3600 + minute * 60 + second, order: dated.length });
   }
   if (dated.length === 0) return weeks;
-  // Stable: entries of the same moment keep the reply's order.
-  dated.sort((a, b) => a.at - b.at);
-  const byDay = new Map<string, ChartEntry>();
-  for (const { entry } of dated) byDay.set(entry.result_date as string, entry);
+  // Date order, then reply order: the later of two entries of a day is kept.
+  dated.sort((a, b) => a.at - b.at || a.order - b.order);
+  const byDay = new Map<unknown, ChartEntry>();
+  for (const { entry } of dated) byDay.set(entry.result_date, entry);
 
-  const lastMonday = mondayOnOrBefore(new Date(dated[dated.length - 1].at));
-  const oldestMonday = mondayOnOrBefore(new Date(dated[0].at));
-  const earliestKept = addDays(lastMonday, -7 * (MAX_CHART_WEEKS - 1));
-  let monday = oldestMonday < earliestKept ? earliestKept : oldestMonday;
-  while (differenceInCalendarDays(lastMonday, monday) >= 0) {
+  // 1970-01-01 was a Thursday: day number d is a Monday when (d + 3) % 7 is 0.
+  const mondayOf = (day: number) => day - ((((day + 3) % 7) + 7) % 7);
+  const lastMonday = mondayOf(last);
+  const earliestKept = lastMonday - 7 * (MAX_CHART_WEEKS - 1);
+  for (let monday = Math.max(mondayOf(first), earliestKept); monday <= lastMonday; monday += 7) {
     const cells: DayCell[] = [];
     for (let i = 0; i < 7; i++) {
-      const key = dayKey(addDays(monday, i));
+      const key = dayNumberKey(monday + i);
       cells.push(byDay.get(key) ?? { result_date: key, empty: true });
     }
-    weeks.set(dayKey(monday), cells);
-    monday = addDays(monday, 7);
+    weeks.set(cells[0].result_date as string, cells);
   }
   return weeks;
 }
@@ -141,7 +177,7 @@ const NO_RESULT: ResultCellView = { kind: 'day', open: '***', jodi: '**', close:
 export function resultCellView(cell: DayCell | undefined, today: Date): ResultCellView {
   if (cell === undefined || cell.result_date === undefined || cell.result_date === null) return NO_RESULT;
   const date = parseResultDate(cell.result_date);
-  if (date !== null && differenceInCalendarDays(date, today) > 0) return { kind: 'future' };
+  if (date !== null && dayKey(date) > dayKey(today)) return { kind: 'future' };
   if (isGapCell(cell)) return NO_RESULT;
   const open = pannaText(cell.open_number);
   const close = pannaText(cell.close_number);
@@ -160,19 +196,27 @@ export function compactPanna(panna: string): { text: string; placeholder: boolea
   return { text: panna, placeholder: false };
 }
 
+// English in every language; spelt out here because a week card asks for them
+// sixteen times and the pattern formatter is slow on a phone.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
+
+/** "dd MMM": "01 Jan". */
+const dayAndMonth = (date: Date) => pad2(date.getDate()) + ' ' + MONTHS[date.getMonth()];
+
 /** The title of a week card, "01 Jan - 07 Jan 2024"; empty when a date does not read. */
 export function weekTitle(cells: readonly DayCell[]): string {
   const first = parseResultDate(cells[0]?.result_date);
   const last = parseResultDate(cells[cells.length - 1]?.result_date);
   if (first === null || last === null) return '';
-  return format(first, 'dd MMM') + ' - ' + format(last, 'dd MMM yyyy');
+  return dayAndMonth(first) + ' - ' + dayAndMonth(last) + ' ' + String(last.getFullYear()).padStart(4, '0');
 }
 
 /** The head of a day column: "MON" over "01"; null when the cell has no readable date. */
 export function dayHeader(cell: DayCell | undefined): { weekday: string; day: string } | null {
   const date = parseResultDate(cell?.result_date);
   if (date === null) return null;
-  return { weekday: format(date, 'EEE').toUpperCase(), day: format(date, 'dd') };
+  return { weekday: WEEKDAYS[date.getDay()], day: pad2(date.getDate()) };
 }
 
 /** Today's-result map of a past day: the four values of the chart entry of that day. */

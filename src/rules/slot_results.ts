@@ -4,7 +4,7 @@
  * results of one past day rebuilt from that chart, and how the slot bid and
  * win histories read their replies.
  */
-import { format, isValid } from 'date-fns';
+import { isValid } from 'date-fns';
 import { parseResultDate } from './chart_weeks';
 import { SLOT_TIME_PATTERNS, readLenientTime } from './market_clock';
 import { isRecord, textOf } from './server_values';
@@ -104,11 +104,18 @@ export function _processData(entries: readonly unknown[], kind: SlotKind): SlotC
   return { dates: sortReadable([...dates], dateKey, true), slotNames, chartData };
 }
 
-/** A row's date: 2024-03-05 as "05-03" over "2024"; a text that does not read, as received. */
+const pad2 = (n: number) => (n < 10 ? '0' : '') + n;
+
+/**
+ * A row's date: 2024-03-05 as "05-03" over "2024"; a text that does not
+ * read, as received. (Spelt out: a chart's rows ask for it on every scroll.)
+ */
 export function chartDateText(date: string): string {
   const parsed = parseResultDate(date);
   if (parsed === null || !isValid(parsed)) return date;
-  return format(parsed, 'dd-MM') + '\n' + format(parsed, 'yyyy');
+  return (
+    pad2(parsed.getDate()) + '-' + pad2(parsed.getMonth() + 1) + '\n' + String(parsed.getFullYear()).padStart(4, '0')
+  );
 }
 
 const NO_STARLINE_CELL: StarlineCellView = { digit: '*', panna: '***', highlight: false };

@@ -6,6 +6,12 @@ export interface VirtualListProps<T> {
   items: readonly T[];
   /** A row's height before it is measured (rows are measured once drawn). */
   estimateSize: number | ((index: number) => number);
+  /**
+   * Every row is exactly `estimateSize` high (its style says so): rows are
+   * then not measured, which spares a layout of each new row while it is
+   * being drawn.
+   */
+  fixedSize?: boolean;
   renderItem: (item: T, index: number) => ReactNode;
   /** A row's key; default its index. */
   getKey?: (item: T, index: number) => Key;
@@ -31,6 +37,7 @@ export interface VirtualListProps<T> {
 export function VirtualList<T>({
   items,
   estimateSize,
+  fixedSize = false,
   renderItem,
   getKey,
   scrollElement,
@@ -76,7 +83,7 @@ export function VirtualList<T>({
       {rows.map((row) => (
         <div
           key={row.key}
-          ref={virtualizer.measureElement}
+          ref={fixedSize ? undefined : virtualizer.measureElement}
           data-index={row.index}
           className={styles.row}
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}

@@ -121,7 +121,8 @@ function _buildChartTable(look: ChartLook, chart: SlotChart, scroller: RefObject
       <VirtualList
         items={chart.dates}
         estimateSize={ROW_HEIGHT}
-        overscan={8}
+        fixedSize
+        overscan={5}
         getKey={(date) => date}
         scrollElement={scroller}
         renderItem={(date, index) => (
