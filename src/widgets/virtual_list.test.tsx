@@ -40,6 +40,28 @@ describe('VirtualList', () => {
     expect(after.length).toBeLessThan(20);
   });
 
+  it.each([
+    // Measured rows (50 px here) move the next ones, and the twelve drawn (300 px at 25) count at 50;
+    // fixed rows keep the given 25 px, however they measure.
+    [false, ['0px', '50px', '100px'], 12 * 50 + 988 * 25],
+    [true, ['0px', '25px', '50px'], 25_000],
+  ])('fixed size %s: rows placed at %j, the list %i px high', async (fixedSize, tops, height) => {
+    render(
+      <VirtualList
+        items={ITEMS}
+        estimateSize={25}
+        fixedSize={fixedSize}
+        overscan={0}
+        renderItem={(item) => <span>{item}</span>}
+      />,
+    );
+    await act(async () => {});
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-index]')].slice(0, 3);
+    expect(rows.map((r) => r.style.transform.replace(/translateY\((.*)\)/, '$1'))).toEqual(tops);
+    const body = screen.getByTestId('virtual-list').firstElementChild as HTMLElement;
+    expect(body.style.height).toBe(height + 'px');
+  });
+
   it('inside a scrolling page, below a 100 px header, follows the page scroller', async () => {
     function Page() {
       const page = useRef<HTMLDivElement | null>(null);
