@@ -102,7 +102,7 @@ function SlotChartScreen({ look }: { look: ChartLook }) {
  */
 function _buildChartTable(look: ChartLook, chart: SlotChart, scroller: RefObject<HTMLDivElement | null>) {
   const columns = chart.slotNames.length + 1;
-  const grid = { '--zv-chart-columns': columns, '--zv-chart-column': look.columnWidth + 'px' } as CSSProperties;
+  const grid = { '--chart-columns': columns, '--chart-column': look.columnWidth + 'px' } as CSSProperties;
   return (
     <div
       role="table"
