@@ -213,7 +213,7 @@ describe('slot charts', () => {
 
     h.service.configure({ longHistory: true });
     await openChart();
-    const chart = await screen.getByTestId('slot-chart');
+    const chart = screen.getByTestId('slot-chart');
     // A header row and a row a day, today and eight years back, and the record with a time.
     expect(await chart.getAttribute('aria-rowcount')).toBe(String(1 + 1 + 8 * 365 + 2 + 1));
     const long = await drawnRows();

@@ -7,7 +7,7 @@
  * days, so a daylight-saving change or a time zone west of UTC never shifts
  * a day.
  */
-import { addDays, isValid, startOfDay } from 'date-fns';
+import { isValid } from 'date-fns';
 import { isRecord, scalarText } from './server_values';
 
 /** One result of the chart reply, as the server sends it. */
@@ -58,14 +58,6 @@ const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
  */
 export function dayKey(date: Date): string {
   return String(date.getFullYear()).padStart(4, '0') + '-' + pad2(date.getMonth() + 1) + '-' + pad2(date.getDate());
-}
-
-/** The Monday on or before the day, at local midnight. */
-export function mondayOnOrBefore(date: Date): Date {
-  const day = startOfDay(date);
-  // getDay: Sunday 0 … Saturday 6; Monday-based weekday 1 … 7.
-  const weekday = day.getDay() === 0 ? 7 : day.getDay();
-  return addDays(day, -(weekday - 1));
 }
 
 export function isGapCell(cell: DayCell): cell is GapCell {
