@@ -357,8 +357,6 @@ export async function measureAppRoads(
   server: FakeServer,
   runs: number,
   roundTrips: number,
-  /** The roads to take, by name; all when left out. */
-  only?: readonly string[],
 ): Promise<AppRoadSamples> {
   const legs = {
     addFunds: { label: 'Dashboard → Add Funds first frame', values: [] as number[] },
@@ -421,7 +419,6 @@ export async function measureAppRoads(
     problems: [],
   };
   const road = async (name: string, work: () => Promise<void>) => {
-    if (only !== undefined && !only.includes(name)) return;
     try {
       await work();
     } catch (error) {
