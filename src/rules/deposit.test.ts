@@ -4,9 +4,7 @@ import {
   base64Encode,
   bannerLines,
   checkDepositAmount,
-  depositAmountText,
   depositRequestFields,
-  digitsOnly,
   enabledMethods,
   gatewayTarget,
   isKeptAfterReply,
@@ -113,18 +111,18 @@ describe('amount checks', () => {
     ['100.50', { ok: false, message: { key: 'min_deposit_limit', suffix: '100' } }],
     ['12a', { ok: false, message: { key: 'min_deposit_limit', suffix: '100' } }],
     ['99999999999999999999', { ok: false, message: { key: 'max_deposit_limit', suffix: '50000' } }],
+    ['9007199254740993', { ok: false, message: { key: 'max_deposit_limit', suffix: '50000' } }],
   ])('%j with limits 100 to 50000', (text, expected) => {
     expect(checkDepositAmount(text, 100, 50000)).toEqual(expected);
   });
 
-  it('the field keeps digits only', () => {
-    expect(digitsOnly('1,0 0.5₹a')).toBe('1005');
-    expect(digitsOnly('٣')).toBe('');
-  });
-
-  it('a record amount is the whole number of the digits', () => {
-    expect(depositAmountText('0500')).toBe('500');
-    expect(depositAmountText('20')).toBe('20');
+  it.each([
+    ['9007199254740991', { ok: true, amount: 9007199254740991, text: '9007199254740991' }],
+    ['0009007199254740991', { ok: true, amount: 9007199254740991, text: '9007199254740991' }],
+    ['9007199254740992', { ok: false, message: { key: 'max_deposit_limit', suffix: '9007199254740991' } }],
+    ['1' + '0'.repeat(21), { ok: false, message: { key: 'max_deposit_limit', suffix: '9007199254740991' } }],
+  ])('%j with the largest exact maximum: the digits go as typed, or the maximum message', (text, expected) => {
+    expect(checkDepositAmount(text, 100, Number.MAX_SAFE_INTEGER)).toEqual(expected);
   });
 });
 

@@ -5,6 +5,7 @@
  * add-funds screen and its methods apply them, tests call them directly.
  */
 
+import { amountText } from './money_input';
 import { isRecord, scalarText, textOf } from './server_values';
 
 /** A text field of a reply: the empty text when missing, or a list or a map. */
@@ -89,11 +90,6 @@ export function switchesChanged(a: DepositSettings, b: DepositSettings): boolean
 /** The quick-amount chips, in order. */
 export const QUICK_AMOUNTS: readonly string[] = ['200', '500', '1000', '2000', '5000', '10000'];
 
-/** The amount field keeps digits only: whatever else is typed or pasted is dropped. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /** The amount as a whole number: 0 unless the text is digits only. */
 export function parseDepositAmount(text: string): number {
   if (!/^[0-9]+$/.test(text)) return 0;
@@ -110,20 +106,17 @@ export type AmountCheck = { ok: true; amount: number; text: string } | { ok: fal
 
 /**
  * The checks of PAY NOW (UPI and Auto Pay): an amount is typed, and it lies
- * within the limits (both inclusive). `text` is what is sent: the parsed
- * whole number's text ("0500" goes as "500").
+ * within the limits (both inclusive; the limits are safe integers, so an
+ * amount beyond the exact range of a number is above the maximum). `text` is
+ * what is handed on and sent: the typed digits without leading zeros ("0500"
+ * goes as "500").
  */
 export function checkDepositAmount(text: string, minDeposit: number, maxDeposit: number): AmountCheck {
   if (text === '') return { ok: false, message: { key: 'please_enter_amount' } };
   const amount = parseDepositAmount(text);
   if (amount < minDeposit) return { ok: false, message: { key: 'min_deposit_limit', suffix: String(minDeposit) } };
   if (amount > maxDeposit) return { ok: false, message: { key: 'max_deposit_limit', suffix: String(maxDeposit) } };
-  return { ok: true, amount, text: String(amount) };
-}
-
-/** The amount text of a deposit record: the parsed whole number when the text is digits, else as typed. */
-export function depositAmountText(text: string): string {
-  return /^[0-9]+$/.test(text) ? String(Number.parseInt(text, 10)) : text;
+  return { ok: true, amount, text: amountText(text) };
 }
 
 // ---------------------------------------------------------------------------

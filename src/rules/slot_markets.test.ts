@@ -238,11 +238,13 @@ describe('Jackpot numbers', () => {
 
 describe('totals', () => {
   it.each([
-    [['10', 'abc', '', ''], 2, 10],
-    [['05', 'x'], 2, 5],
-    [['', ''], 0, 0],
-    [['25', '25', '0'], 3, 50],
-  ])('%j gives %i bids and %i points', (texts, bids, points) => {
+    [['10', 'abc', '', ''], 2, '10'],
+    [['05', 'x'], 2, '5'],
+    [['', ''], 0, '0'],
+    [['25', '25', '0'], 3, '50'],
+    [['1' + '0'.repeat(24), '5'], 2, '1000000000000000000000005'],
+    [['9007199254740993', '9007199254740993'], 2, '18014398509481986'],
+  ])('%j gives %i bids and %s points', (texts, bids, points) => {
     expect(slotBidTotals(texts)).toEqual({ bids, points });
   });
 });

@@ -5,6 +5,7 @@
  * bid bodies with the reading of their replies.
  */
 import { wholeNumberOrZero } from './balance_format';
+import { sumAmounts } from './money_input';
 import { _fetchAllJodiNumbers, buildPannaCatalogue, type PannaClass } from './bid_catalogues';
 import { capitaliseWords, normaliseGameName } from './game_types';
 import { lenientTimeToday, SLOT_TIME_PATTERNS } from './market_clock';
@@ -212,21 +213,14 @@ export function displayOrder(
   return familySections(numbers, families).flatMap((s) => s.indices);
 }
 
-/** Only the digits of a typed amount: the fields take nothing else. */
-export function amountDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-/** Bids: the fields holding any text; points: their sum as whole numbers, a text that is none counting 0. */
-export function slotBidTotals(texts: Iterable<string>): { bids: number; points: number } {
-  let bids = 0;
-  let points = 0;
-  for (const text of texts) {
-    if (text === '') continue;
-    bids += 1;
-    points += wholeNumberOrZero(text);
-  }
-  return { bids, points };
+/**
+ * Bids: the fields holding any text; points: the exact sum of their whole
+ * numbers as digits (a text that is none counts 0), never rounded or written
+ * with an exponent however long the amounts.
+ */
+export function slotBidTotals(texts: Iterable<string>): { bids: number; points: string } {
+  const filled = [...texts].filter((text) => text !== '');
+  return { bids: filled.length, points: sumAmounts(filled) };
 }
 
 // ---------------------------------------------------------------------------

@@ -6,7 +6,6 @@ import {
   checkInlineSave,
   checkWithdrawal,
   EMPTY_PAYOUT_VALUES,
-  filterAmountInput,
   filterInlineInput,
   isWithdrawalAccepted,
   mergeRead,
@@ -220,10 +219,6 @@ describe('WITHDRAW', () => {
       kind: 'ok',
       form: { amount: '500', payment_type: 'google_pay', google_pay_number: '9000000002' },
     });
-  });
-
-  it('the amount field keeps digits only, at most eight', () => {
-    expect(filterAmountInput('12a3.4 56789')).toBe('12345678');
   });
 
   it.each<[unknown, boolean]>([

@@ -237,10 +237,8 @@ export const _quickAmounts: readonly WithdrawQuickAmount[] = [
   { label: '₹2 Lakh', value: 200000 },
 ];
 
-/** What typing leaves in the amount field: digits only, at most 8. */
-export function filterAmountInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 8);
-}
+/** The amount field holds at most this many digits (a money field: longer changes are refused). */
+export const WITHDRAW_AMOUNT_MAX_LENGTH = 8;
 
 export type WithdrawalCheck =
   | { kind: 'closed' }

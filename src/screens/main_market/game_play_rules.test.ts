@@ -674,6 +674,8 @@ describe('grid and bulk entry', () => {
     ['50', '', { kind: 'set', text: '50' }],
     [' 50 ', '50', { kind: 'set', text: '100' }],
     ['50', 'x', { kind: 'set', text: '50' }],
+    ['9007199254740993', '9007199254740993', { kind: 'set', text: '18014398509481986' }],
+    ['1' + '0'.repeat(22), '', { kind: 'set', text: '1' + '0'.repeat(22) }],
   ])('a tap with the bar at %j on a cell holding %j', (bar, cell, outcome) => {
     expect(_tapCellAmount(bar, cell, 10)).toEqual(outcome);
   });
@@ -700,15 +702,15 @@ describe('grid and bulk entry', () => {
     expect(_ankTileLines('5', bar, byAnk, 'Open', 10)).toEqual({ kind: 'error', message });
   });
 
-  it.each<[string, string, SessionChoice, GridTexts, BidLine[], { bids: number; points: number }]>([
-    ['no lines, no cells', 'Single Digit', 'Open', grid(), [], { bids: 0, points: 0 }],
+  it.each<[string, string, SessionChoice, GridTexts, BidLine[], { bids: number; points: string }]>([
+    ['no lines, no cells', 'Single Digit', 'Open', grid(), [], { bids: 0, points: '0' }],
     [
       'one line',
       'Single Digit',
       'Open',
       grid(),
       [{ digit: '5', points: '50', session: 'Open' }],
-      { bids: 1, points: 50 },
+      { bids: 1, points: '50' },
     ],
     [
       'jodi cells',
@@ -722,7 +724,7 @@ describe('grid and bulk entry', () => {
         ],
       }),
       [],
-      { bids: 3, points: 150 },
+      { bids: 3, points: '150' },
     ],
     [
       'panna cells under "Open & Close"',
@@ -735,7 +737,7 @@ describe('grid and bulk entry', () => {
         ],
       }),
       [],
-      { bids: 4, points: 80 },
+      { bids: 4, points: '80' },
     ],
     [
       'cells holding 0, abc or nothing',
@@ -749,7 +751,7 @@ describe('grid and bulk entry', () => {
         ],
       }),
       [],
-      { bids: 0, points: 0 },
+      { bids: 0, points: '0' },
     ],
     [
       'a cell below the minimum still counts',
@@ -757,7 +759,7 @@ describe('grid and bulk entry', () => {
       'Open',
       grid({ Open: [[1, '5']] }),
       [],
-      { bids: 1, points: 5 },
+      { bids: 1, points: '5' },
     ],
     [
       'single digit cells do not count',
@@ -765,7 +767,7 @@ describe('grid and bulk entry', () => {
       'Open',
       grid({ Open: [[1, '50']] }),
       [],
-      { bids: 0, points: 0 },
+      { bids: 0, points: '0' },
     ],
     [
       'triple panna cells do not count',
@@ -773,7 +775,7 @@ describe('grid and bulk entry', () => {
       'Open',
       grid({ Open: [[1, '50']] }),
       [],
-      { bids: 0, points: 0 },
+      { bids: 0, points: '0' },
     ],
     [
       'unparsable line points count 0',
@@ -781,7 +783,20 @@ describe('grid and bulk entry', () => {
       'Open',
       grid(),
       [{ digit: '5', points: 'x', session: 'Open' }],
-      { bids: 1, points: 0 },
+      { bids: 1, points: '0' },
+    ],
+    [
+      'long amounts are added exactly, never with an exponent',
+      'Jodi Digit',
+      'Open',
+      grid({
+        Open: [
+          [1, '9007199254740993'],
+          [2, '1' + '0'.repeat(24)],
+        ],
+      }),
+      [{ digit: '5', points: '99999999999999999999', session: 'Open' }],
+      { bids: 3, points: '1000100009007199254740992' },
     ],
   ])('totals: %s', (_label, name, session, cells, lines, totals) => {
     expect(_bidTotals(lines, deriveGameTypeFlags(name), session, cells)).toEqual(totals);

@@ -6,6 +6,7 @@
  */
 import { debugLog } from '../../config/logger';
 import { parseBalance, parseWholeNumber, wholeNumberOrZero } from '../../rules/balance_format';
+import { wholeAmount } from '../../rules/money_input';
 import { _allowedPannaClasses, _getPannaType, type GameTypeFlags } from '../../rules/game_types';
 import { _isTimePassed } from '../../rules/market_clock';
 import { textOf, type MarketRecord } from '../../rules/server_values';
@@ -363,11 +364,12 @@ export function _tapCellAmount(
   cellText: string,
   minBidAmount: number,
 ): { kind: 'set'; text: string } | { kind: 'error'; message: UserMessage } {
-  const a = parseWholeNumber(bulkAmountText);
-  if (a === null || a <= 0) return { kind: 'error', message: { text: 'Please enter amount first' } };
+  const a = wholeAmount(bulkAmountText);
+  if (a === null || a <= 0n) return { kind: 'error', message: { text: 'Please enter amount first' } };
   if (a < minBidAmount)
     return { kind: 'error', message: { text: `Please enter valid points (Min: ₹${minBidAmount})` } };
-  return { kind: 'set', text: String(a + wholeNumberOrZero(cellText)) };
+  // Added exactly: a long amount is neither rounded nor written with an exponent.
+  return { kind: 'set', text: String(a + (wholeAmount(cellText) ?? 0n)) };
 }
 
 /** A tap on the tile of ank k: every panna of the ank as lines, and the toast that reports them. */
@@ -395,26 +397,30 @@ function gridCountsAtSubmission(flags: GameTypeFlags): boolean {
   return flags.isJodi || (flags.isPanna && !flags.isTriplePanna);
 }
 
-/** Bid count and points total of the bottom bar: the lines plus the grid amounts not yet turned into lines. */
+/**
+ * Bid count and points total of the bottom bar: the lines plus the grid
+ * amounts not yet turned into lines. The points are the exact sum as digits.
+ */
 export function _bidTotals(
   bidLines: readonly BidLine[],
   flags: GameTypeFlags,
   selectedSession: SessionChoice,
   grid: GridTexts,
-): { bids: number; points: number } {
+): { bids: number; points: string } {
   let bids = bidLines.length;
-  let points = bidLines.reduce((sum, line) => sum + wholeNumberOrZero(line.points), 0);
+  let points = 0n;
+  for (const line of bidLines) points += wholeAmount(line.points) ?? 0n;
   if (gridCountsAtSubmission(flags)) {
     const factor = !flags.isJodi && selectedSession === 'Open & Close' ? 2 : 1;
     for (const text of grid[activeGridKey(flags, selectedSession)].values()) {
-      const amount = parseWholeNumber(text);
-      if (amount !== null && amount > 0) {
+      const amount = wholeAmount(text);
+      if (amount !== null && amount > 0n) {
         bids += factor;
-        points += amount * factor;
+        points += amount * BigInt(factor);
       }
     }
   }
-  return { bids, points };
+  return { bids, points: points.toString() };
 }
 
 // ---------------------------------------------------------------------------

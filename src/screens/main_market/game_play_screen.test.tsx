@@ -701,7 +701,12 @@ describe('bulk entry', () => {
 
     click('fill-family-0');
     const again = await screen.findByTestId('fill-family-dialog');
-    fireEvent.change(within(again).getByRole('textbox'), { target: { value: ' 20 ' } });
+    const points = within(again).getByRole('textbox');
+    fireEvent.change(points, { target: { value: '20.5' } });
+    expect(points).toHaveValue('');
+    fireEvent.change(points, { target: { value: '20' } });
+    fireEvent.change(points, { target: { value: '20.' } });
+    expect(points).toHaveValue('20');
     fireEvent.click(within(again).getByText('Fill'));
     await waitFor(() => expect(screen.queryByTestId('fill-family-dialog')).toBeNull());
     expect(cellValue('127')).toHaveValue('20');

@@ -8,6 +8,7 @@ import { GlobalSettings } from '../../services/global_settings';
 import { debugLog } from '../../config/logger';
 import { useBalance } from '../../widgets/use_balance';
 import { CustomLoader } from '../../widgets/custom_loader';
+import { FillFamilyDialog } from '../../widgets/fill_family_dialog';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useSingleAction, useStillShown } from '../../widgets/use_load';
 import { _onDigitSearch, _onPannaSearch, type SuggestionUpdate } from '../../rules/bid_catalogues';
@@ -40,7 +41,7 @@ import {
   type SessionChoice,
 } from '../../rules/sessions';
 import { BidsList } from './game_play/bid_table';
-import { BulkEntry, FillFamilyDialog, ScrollRootContext } from './game_play/bulk_entry';
+import { BulkEntry, ScrollRootContext } from './game_play/bulk_entry';
 import { formDate, sessionRowDate } from './game_play/dates';
 import { GridStore } from './game_play/grid_store';
 import { showMessage } from './game_play/messages';

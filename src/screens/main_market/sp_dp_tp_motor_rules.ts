@@ -5,6 +5,7 @@
  */
 import { parseBalance, wholeNumberOrZero } from '../../rules/balance_format';
 import { _isTimePassed } from '../../rules/market_clock';
+import { sumAmounts } from '../../rules/money_input';
 import { textOf, type MarketRecord } from '../../rules/server_values';
 import type { Session } from '../../rules/sessions';
 import { isReplyMap, isSuccess, replyMessage } from '../../services/replies';
@@ -120,9 +121,12 @@ export function motorRowsFromReply(
   return { kind: 'rows', rows };
 }
 
-/** Number of rows and the sum of their points (points that are not a whole number count 0). */
-export function motorTotals(rows: readonly MotorTableRow[]): { bids: number; points: number } {
-  return { bids: rows.length, points: rows.reduce((sum, row) => sum + wholeNumberOrZero(row.points), 0) };
+/**
+ * Number of rows and the exact sum of their points as digits (points that
+ * are not a whole number count 0).
+ */
+export function motorTotals(rows: readonly MotorTableRow[]): { bids: number; points: string } {
+  return { bids: rows.length, points: sumAmounts(rows.map((row) => row.points)) };
 }
 
 /** The save body of a group of rows of one session, rows in table order. */
@@ -130,7 +134,8 @@ export function motorSaveRequest(gameId: string, session: Session, rows: readonl
   const has = (type: MotorType): 0 | 1 => (rows.some((row) => row.type === type) ? 1 : 0);
   return {
     game_id: gameId,
-    totalBidAmount: motorTotals(rows).points,
+    // Every row's points passed the balance check, so the sum lies well within a JSON number's exact range.
+    totalBidAmount: Number(motorTotals(rows).points),
     selectedOption: session === 'Open' ? 'OPEN' : 'CLOSE',
     sp: has('SP'),
     dp: has('DP'),

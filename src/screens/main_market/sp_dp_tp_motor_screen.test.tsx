@@ -114,12 +114,17 @@ describe('screen', () => {
     ]);
   });
 
-  it('the inputs take digits only, the digits at most 10', async () => {
+  it('the digits keep their digits, at most 10; the points refuse any change that is not digits only', async () => {
     await openScreen();
     type('motor-digit', '12a3-4567890123');
-    type('motor-points', '12abc');
     expect(screen.getByTestId('motor-digit')).toHaveValue('1234567890');
-    expect(screen.getByTestId('motor-points')).toHaveValue('12');
+    type('motor-points', '12abc');
+    expect(screen.getByTestId('motor-points')).toHaveValue('');
+    type('motor-points', '1');
+    type('motor-points', '1.5');
+    expect(screen.getByTestId('motor-points')).toHaveValue('1');
+    type('motor-points', '15');
+    expect(screen.getByTestId('motor-points')).toHaveValue('15');
   });
 
   const options = () =>

@@ -10,6 +10,7 @@ import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
+import { MoneyInput } from '../../widgets/money_input';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
 import { useLoad, useSingleAction, useStillShown } from '../../widgets/use_load';
@@ -255,7 +256,8 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
                 label="Enter Points"
                 value={pointsText}
                 hint="Enter Points"
-                onChange={(text) => setPointsText(digitsOnly(text))}
+                money
+                onChange={setPointsText}
                 testId="motor-points"
               />
               <button
@@ -322,12 +324,13 @@ function _typeBtn({
   );
 }
 
-/** A label over a number input. */
+/** A label over a number input; `money`: a money field (digits only, a change bringing anything else is refused). */
 function _buildInputRow({
   label,
   value,
   hint,
   maxLength,
+  money = false,
   onChange,
   testId,
 }: {
@@ -335,6 +338,7 @@ function _buildInputRow({
   value: string;
   hint: string;
   maxLength?: number;
+  money?: boolean;
   onChange(text: string): void;
   testId: string;
 }) {
@@ -342,17 +346,28 @@ function _buildInputRow({
     <label className={styles.field}>
       <span className={styles.fieldLabel}>{label}</span>
       <span className={styles.inputBox}>
-        <input
-          className={styles.input}
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          value={value}
-          placeholder={hint}
-          maxLength={maxLength}
-          onChange={(e) => onChange(e.target.value)}
-          data-testid={testId}
-        />
+        {money ? (
+          <MoneyInput
+            className={styles.input}
+            value={value}
+            placeholder={hint}
+            maxLength={maxLength}
+            onValue={onChange}
+            data-testid={testId}
+          />
+        ) : (
+          <input
+            className={styles.input}
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            value={value}
+            placeholder={hint}
+            maxLength={maxLength}
+            onChange={(e) => onChange(e.target.value)}
+            data-testid={testId}
+          />
+        )}
       </span>
     </label>
   );
@@ -406,7 +421,7 @@ function _buildSubmitBtn({
   onSubmit,
 }: {
   bids: number;
-  points: number;
+  points: string;
   labels: { bids: string; points: string; rupee: string; submit: string };
   onSubmit(): void;
 }) {

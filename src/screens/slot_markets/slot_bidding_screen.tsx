@@ -6,7 +6,6 @@ import { ApiService } from '../../services/api_service';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import {
-  amountDigits,
   buildSlotSubmission,
   displayOrder,
   familySections,
@@ -19,6 +18,8 @@ import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { CustomMessage } from '../../widgets/custom_message';
+import { FillFamilyDialog } from '../../widgets/fill_family_dialog';
+import { MoneyInput } from '../../widgets/money_input';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useSingleAction, useStillShown } from '../../widgets/use_load';
 import type { SlotFamily } from './slot_family';
@@ -91,7 +92,7 @@ export function SlotBiddingScreen({
   }, []);
 
   const setAmount = useCallback((index: number, text: string) => {
-    setAmounts((previous) => new Map(previous).set(index, amountDigits(text)));
+    setAmounts((previous) => new Map(previous).set(index, text));
   }, []);
 
   const clearAll = () => setAmounts((previous) => new Map([...previous.keys()].map((k) => [k, ''] as const)));
@@ -312,57 +313,21 @@ const AmountCell = memo(function AmountCell({
       data-number={number}
     >
       <span className={styles.badge}>{number}</span>
-      <input
+      <MoneyInput
         className={styles.amountInput}
-        type="text"
-        inputMode="numeric"
-        autoComplete="off"
         placeholder={amountHint(number)}
         value={text}
         aria-label={'Amount ' + number}
-        onChange={(e) => onChange(index, e.target.value)}
+        onValue={(value) => onChange(index, value)}
       />
     </label>
   );
 });
 
-/** The Fill Family dialog; resolves with the trimmed value of "Fill", undefined otherwise. */
+/** The Fill Family dialog; resolves with the amount of "Fill", undefined otherwise. */
 function showFillDialog(navigator: NavigatorStore, ank: string): Promise<string | undefined> {
-  return navigator.showDialog<string>((close) => <FillDialog ank={ank} onClose={close} />, {
+  return navigator.showDialog<string>((close) => <FillFamilyDialog ank={ank} close={close} />, {
     barrierDismissible: true,
     name: 'FillFamilyDialog',
   });
-}
-
-function FillDialog({ ank, onClose }: { ank: string; onClose(value?: string): void }) {
-  const [value, setValue] = useState('');
-  return (
-    <div className={styles.dialog} role="dialog" data-testid="fill-family-dialog">
-      <h2 className={styles.dialogTitle}>{'Fill Ank ' + ank + ' Family'}</h2>
-      <input
-        className={styles.dialogInput}
-        type="text"
-        inputMode="numeric"
-        autoComplete="off"
-        autoFocus
-        placeholder="Enter points for all"
-        value={value}
-        aria-label="Enter points for all"
-        onChange={(e) => setValue(amountDigits(e.target.value))}
-      />
-      <div className={styles.dialogActions}>
-        <button type="button" className={styles.dialogButton} onClick={() => onClose()}>
-          Cancel
-        </button>
-        <button
-          type="button"
-          className={styles.dialogButton}
-          data-testid="fill-family-fill"
-          onClick={() => onClose(value.trim())}
-        >
-          Fill
-        </button>
-      </div>
-    </div>
-  );
 }

@@ -192,8 +192,12 @@ describe('slot bid entry', () => {
     await settle();
     expect(screen.getAllByTestId('amount-cell')).toHaveLength(10);
     fireEvent.change(amountInput('2'), { target: { value: '0x5' } });
+    expect(amountInput('2').value).toBe('');
+    fireEvent.change(amountInput('2'), { target: { value: '05' } });
     fireEvent.change(amountInput('8'), { target: { value: '30' } });
+    fireEvent.change(amountInput('8'), { target: { value: '30.5' } });
     expect(amountInput('2').value).toBe('05');
+    expect(amountInput('8').value).toBe('30');
     expect(screen.getByTestId('total-bids').textContent).toBe('2');
     expect(screen.getByTestId('total-points').textContent).toBe('₹35');
     fireEvent.change(amountInput('2'), { target: { value: '15' } });

@@ -1,7 +1,8 @@
 import { MdFlashOn } from 'react-icons/md';
 import { lightImpact } from '../../platform/haptics';
-import { digitsOnly, QUICK_AMOUNTS } from '../../rules/deposit';
+import { QUICK_AMOUNTS } from '../../rules/deposit';
 import { GlobalSettings } from '../../services/global_settings';
+import { MoneyInput } from '../../widgets/money_input';
 import styles from './amount_input.module.css';
 
 export interface AmountProps {
@@ -39,7 +40,7 @@ export function QuickAmounts({ amount, onAmount }: AmountProps) {
   );
 }
 
-/** The heading, the "₹" field (digits only) and the limits row. */
+/** The heading, the "₹" field (a money field: digits only, nothing stripped) and the limits row. */
 export function AmountField({ amount, onAmount }: AmountProps) {
   return (
     <div className={styles.block}>
@@ -50,16 +51,13 @@ export function AmountField({ amount, onAmount }: AmountProps) {
         <span className={styles.prefix} aria-hidden="true">
           ₹
         </span>
-        <input
+        <MoneyInput
           id="deposit-amount"
           className={styles.input}
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
           placeholder="Enter Amount"
           value={amount}
           data-testid="deposit-amount"
-          onChange={(e) => onAmount(digitsOnly(e.target.value))}
+          onValue={onAmount}
         />
       </div>
       <div className={styles.limits}>

@@ -162,9 +162,13 @@ describe('the add-funds screen', () => {
     expect(upi.calls).toEqual([]);
   });
 
-  it('the amount keeps digits only; a chip fills it and is highlighted only for its exact amount', async () => {
+  it('the amount takes digits only, refusing any other change whole; a chip fills it and is highlighted only for its exact amount', async () => {
     await openAddFunds();
     type('5a0,0');
+    expect(amountField().value).toBe('');
+    type('500');
+    expect(amountField().value).toBe('500');
+    type('500.50');
     expect(amountField().value).toBe('500');
     expect(screen.getByTestId('quick-amount-500')).toHaveAttribute('aria-pressed', 'true');
     type('0500');

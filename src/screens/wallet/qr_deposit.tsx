@@ -10,14 +10,8 @@ import { clipboard } from '../../platform/clipboard';
 import { gallerySaver } from '../../platform/gallery_saver';
 import { bytesReader } from '../../platform/http';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
-import {
-  base64Encode,
-  depositAmountText,
-  imageMimeType,
-  looksLikeImage,
-  qrImageAddress,
-  qrUpiId,
-} from '../../rules/deposit';
+import { base64Encode, imageMimeType, looksLikeImage, qrImageAddress, qrUpiId } from '../../rules/deposit';
+import { amountText } from '../../rules/money_input';
 import { LocalizationService } from '../../services/localization_service';
 import { CustomMessage } from '../../widgets/custom_message';
 import { useSingleAction } from '../../widgets/use_load';
@@ -73,7 +67,7 @@ export function useQrDeposit({ amount, setAmount, stillShown }: QrDepositDeps) {
       CustomMessage.show('Please upload the payment screenshot');
       return;
     }
-    void submission.run(depositAmountText(amount), _screenshotFile).catch((error: unknown) => {
+    void submission.run(amountText(amount), _screenshotFile).catch((error: unknown) => {
       debugLog('Deposit Submit Error: ', error);
     });
   }, [amount, _screenshotFile, submission]);

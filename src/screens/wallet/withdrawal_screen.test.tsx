@@ -220,7 +220,12 @@ describe('the withdrawal request', () => {
     expect(screen.getByTestId('quick-amount-200000')).toHaveAttribute('aria-pressed', 'true');
     amount('0500');
     expect(screen.getByTestId('quick-amount-500')).toHaveAttribute('aria-pressed', 'false');
+    amount('12345678');
+    expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('12345678');
+    // Beyond eight digits, or with anything but digits, the change is refused whole.
     amount('123456789');
+    expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('12345678');
+    amount('500.50');
     expect((screen.getByTestId('withdraw-amount') as HTMLInputElement).value).toBe('12345678');
   });
 

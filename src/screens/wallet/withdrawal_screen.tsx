@@ -19,7 +19,7 @@ import {
   checkInlineSave,
   checkWithdrawal,
   EMPTY_PAYOUT_VALUES,
-  filterAmountInput,
+  WITHDRAW_AMOUNT_MAX_LENGTH,
   isWithdrawalAccepted,
   mergeRead,
   payoutDetailsEntry,
@@ -38,6 +38,7 @@ import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { CustomMessage } from '../../widgets/custom_message';
+import { MoneyInput } from '../../widgets/money_input';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
 import { useSingleAction, useStillShown } from '../../widgets/use_load';
@@ -346,14 +347,12 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
           <h2 className={styles.heading}>Withdraw Amount</h2>
           <label className={styles.amountField}>
             <MdCurrencyRupee className={styles.amountIcon} size={20} aria-hidden="true" />
-            <input
+            <MoneyInput
               className={styles.amountInput}
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
               placeholder={`Enter Points (Min ₹${GlobalSettings.minWithdrawal})`}
               value={amount}
-              onChange={(e) => setAmount(filterAmountInput(e.target.value))}
+              maxLength={WITHDRAW_AMOUNT_MAX_LENGTH}
+              onValue={setAmount}
               data-testid="withdraw-amount"
             />
           </label>

@@ -276,37 +276,6 @@ const AnkFamilySection = memo(function AnkFamilySection({
   );
 });
 
-/** The dialog of "Fill Family": one amount for every panna of the ank. Closes with the text, or nothing on "Cancel". */
-export function FillFamilyDialog({ ank, close }: { ank: string; close(result?: string): void }) {
-  const [text, setText] = useState('');
-  return (
-    <div className={styles.dialog} data-testid="fill-family-dialog">
-      <h2 className={styles.dialogTitle}>{'Fill Ank ' + ank + ' Family'}</h2>
-      <div className={styles.inputBox}>
-        <input
-          className={styles.input}
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          placeholder="Enter points for all"
-          value={text}
-          aria-label="Points for all"
-          autoFocus
-          onChange={(e) => setText(e.target.value)}
-        />
-      </div>
-      <div className={styles.dialogButtons}>
-        <button type="button" className={styles.textButton} onClick={() => close()}>
-          Cancel
-        </button>
-        <button type="button" className={styles.dialogFill} onClick={() => close(text)}>
-          Fill
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function AddBidsButton({ onClick }: { onClick(): void }) {
   return (
     <button type="button" className={styles.primaryButton} onClick={onClick} data-testid="add-bids">

@@ -32,7 +32,7 @@ export const BottomActions = memo(function BottomActions({
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   const { bids, points } = _bidTotals(lines, flags, selectedSession, store.snapshot());
 
-  const previous = useRef<{ bids: number; points: number } | null>(null);
+  const previous = useRef<{ bids: number; points: string } | null>(null);
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = { bids, points };
