@@ -333,3 +333,68 @@ describe('adding funds', () => {
     await p.context.close();
   });
 });
+
+describe('the deposit amount is a money field', () => {
+  it('a "." key does nothing and a pasted or filled decimal is refused whole; PAY NOW hands on what the field shows', async () => {
+    const p = await phone();
+    const { page, errors } = p;
+    await openAddFunds(page);
+    const amount = page.getByTestId('deposit-amount');
+    await amount.fill('100.50');
+    expect(await amount.inputValue()).toBe('');
+    await amount.focus();
+    await page.keyboard.insertText('1,000.5');
+    expect(await amount.inputValue()).toBe('');
+    await amount.pressSequentially('100');
+    await amount.press('.');
+    expect(await amount.inputValue()).toBe('100');
+    // A paste over the whole text, as an autofill would be: refused, the text stays.
+    await amount.selectText();
+    await page.keyboard.insertText('100.50');
+    expect(await amount.inputValue()).toBe('100');
+    await amount.fill('100.50');
+    expect(await amount.inputValue()).toBe('100');
+    await screenshot(page, 'add_funds_money_field_refused');
+
+    await queueUpi(page, { status: 'SUCCESS', txnId: 'UPI9100' });
+    await page.getByTestId('upi-pay-now').click();
+    await toastWith(page, 'Deposit added successfully');
+    expect(await upiCalls(page)).toEqual([expect.objectContaining({ amount: '100' })]);
+    expect(depositPosts().map((r) => r.form?.amount)).toEqual(['100']);
+
+    // Beyond the maximum, however long: the maximum message, nothing handed on.
+    await amount.fill('1' + '0'.repeat(21));
+    expect(await amount.inputValue()).toBe('1' + '0'.repeat(21));
+    await page.getByTestId('upi-pay-now').click();
+    await toastWith(page, 'Maximum Deposit: ₹ 50000');
+    expect(await upiCalls(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a QR deposit of 22 digits is sent as those digits (leading zeros dropped), never rounded or with an exponent', async () => {
+    const p = await phone();
+    const { page, errors } = p;
+    await openAddFunds(page);
+    await page.getByTestId('method-tab-qr').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('qr-upload').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'payment.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    });
+    await page.getByTestId('qr-upload').filter({ hasText: '✓ Payment Slip Selected' }).waitFor();
+    const amount = page.getByTestId('deposit-amount');
+    await amount.fill('10.5');
+    expect(await amount.inputValue()).toBe('');
+    await amount.fill('001234567890123456789012');
+    await page.getByTestId('qr-submit').click();
+    await toastWith(page, 'Deposit request submitted. It will be credited after verification.');
+    expect(depositPosts().map((r) => r.form?.amount)).toEqual(['1234567890123456789012']);
+    expect(errors).toEqual([]);
+    await p.context.close();
+  });
+});

@@ -196,6 +196,30 @@ describe('bid entry, as a player goes', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('Fill Family takes digits only, and a long grid amount adds up exactly in the totals', async () => {
+    const { page, context, errors } = await openSignedIn();
+    const market = openMarket();
+    await openBidEntry(page, market, 'Single Pana');
+    await bidEntry(page).getByTestId('fill-family-0').click();
+    const dialog = page.getByTestId('fill-family-dialog');
+    const points = dialog.getByTestId('fill-family-points');
+    await points.fill('20.5');
+    expect(await points.inputValue()).toBe('');
+    await points.pressSequentially('2.0');
+    expect(await points.inputValue()).toBe('20');
+    await screenshot(page, 'bid_entry_fill_family');
+    await page.getByTestId('fill-family-fill').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(bidEntry(page).getByTestId('total-bids').textContent()).resolves.toBe('12');
+    await expect(bidEntry(page).getByTestId('total-points').textContent()).resolves.toBe('₹240');
+
+    // A grid cell takes any text (its check comes at submission); the totals never round a long amount.
+    await cellInput(page, '127').fill('1' + '0'.repeat(24));
+    await expect(bidEntry(page).getByTestId('total-points').textContent()).resolves.toBe('₹1' + '0'.repeat(21) + '220');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 /** A market whose open time has passed and whose close session still takes bids for a while. */

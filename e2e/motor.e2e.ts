@@ -216,4 +216,31 @@ describe('SP/DP/TP motor, as a player goes', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('the points are a money field: a pasted "1.5" is refused whole, a "." key does nothing; the look-up gets what the field shows', async () => {
+    const { page, context, errors } = await openSignedInPhone(h, { until: 'cards' });
+    const market = openMarket();
+    await openMotor(page, market);
+    const points = motor(page).getByTestId('motor-points');
+    await points.fill('1.5');
+    expect(await points.inputValue()).toBe('');
+    await points.pressSequentially('25');
+    await points.press('.');
+    await points.press(',');
+    expect(await points.inputValue()).toBe('25');
+    await points.fill('25.75');
+    expect(await points.inputValue()).toBe('25');
+    // The motor digits keep their own filter: a separator is dropped, at most ten digits.
+    await motor(page).getByTestId('motor-digit').fill('12-3');
+    expect(await motor(page).getByTestId('motor-digit').inputValue()).toBe('123');
+    await screenshot(page, 'motor_money_points');
+    await motor(page).getByTestId('motor-add').click();
+    await motor(page).getByTestId('motor-row').first().waitFor();
+    const lookUps = h.service.requests.filter((r) => r.path === 'sp-dp-tp-digit-get').map((r) => r.json);
+    expect(lookUps).toEqual([{ digit: '123', point: '25', sp: 1 }]);
+    await expect(rowTexts(page)).resolves.toEqual(['123 ₹25 Open SP']);
+    await expect(motor(page).getByTestId('motor-total-points').textContent()).resolves.toBe('₹25');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

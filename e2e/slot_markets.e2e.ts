@@ -509,3 +509,71 @@ describe('slot game type icons', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('slot amounts are money fields', () => {
+  it('a "." or a pasted decimal is refused whole; long amounts add up exactly and go out as typed', async () => {
+    const { page, errors } = await phone();
+    const bidding = await openStarlineGameType(page, 'Single Digit');
+    const three = cell(bidding, '3');
+    await three.fill('10.5');
+    expect(await three.inputValue()).toBe('');
+    await three.pressSequentially('10');
+    await three.press('.');
+    expect(await three.inputValue()).toBe('10');
+    await three.fill('1,000');
+    expect(await three.inputValue()).toBe('10');
+    await three.press('5');
+    expect(await three.inputValue()).toBe('105');
+
+    const long = '1' + '0'.repeat(24);
+    await cell(bidding, '4').fill(long);
+    await cell(bidding, '5').fill(long);
+    expect(await bidding.getByTestId('total-bids').textContent()).toBe('3');
+    expect(await bidding.getByTestId('total-points').textContent()).toBe('₹2' + '0'.repeat(21) + '105');
+    await shot(page, 'slot_money_long_totals');
+    await bidding.getByTestId('submit-bids').click();
+    // More points than the wallet holds: the server refuses; the amounts it saw were the typed digits.
+    expect(await toastText(page)).toBe('Insufficient balance');
+    expect(bets('starline-bet-play')[0].text).toBe(
+      `{"game_id":"104","gameType":"Open","panna":"single_digit","digits":["3","4","5"],"amounts":["105","${long}","${long}"]}`,
+    );
+    expect(await cell(bidding, '4').inputValue()).toBe(long);
+    expect(errors).toEqual([]);
+  });
+
+  it('Fill Family takes digits only: a pasted "20.5" leaves the field empty, "20" fills the family', async () => {
+    const { page, errors } = await phone();
+    const bidding = await openStarlineGameType(page, 'Single Patti');
+    await bidding.getByTestId('fill-family-2').click();
+    const dialog = page.getByTestId('fill-family-dialog');
+    const points = dialog.getByTestId('fill-family-points');
+    await points.fill('20.5');
+    expect(await points.inputValue()).toBe('');
+    await points.pressSequentially('2.0');
+    expect(await points.inputValue()).toBe('20');
+    await shot(page, 'slot_money_fill_family');
+    await page.getByTestId('fill-family-fill').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await bidding.getByTestId('total-bids').textContent()).toBe('12');
+    expect(await bidding.getByTestId('total-points').textContent()).toBe('₹240');
+    expect(errors).toEqual([]);
+  });
+
+  it('a Jackpot amount beyond the exact range of a whole number is refused with the amount message; nothing is sent', async () => {
+    const { page, errors } = await phone();
+    fault(h, 'gali-disswar-game', { kind: 'json', body: { status: true, games: JACKPOT_SLOTS } });
+    await page.getByRole('button', { name: 'JACKPOT' }).click();
+    const list = page.getByTestId('slot-list-jackpot');
+    await list.getByTestId('slot-card').nth(1).click();
+    const types = page.getByTestId('slot-sub-games-jackpot');
+    await types.getByTestId('slot-game-type').filter({ hasText: 'Left Digit' }).click();
+    const bidding = page.getByTestId('slot-bidding-jackpot');
+    await bidding.getByTestId('amount-cell').first().waitFor();
+    await cell(bidding, '7').fill('90071992547409930');
+    expect(await bidding.getByTestId('total-points').textContent()).toBe('₹90071992547409930');
+    await bidding.getByTestId('submit-bids').click();
+    expect(await toastText(page)).toBe('Please enter a valid amount');
+    expect(bets('gali-disswar-bet-submit')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -59,8 +59,9 @@ describe('withdrawal', () => {
     expect(await page.getByTestId('method-selector-line').textContent()).toBe('ravi.kumar@ybl');
     expect(await page.getByTestId('balance-chip-text').first().textContent()).toBe('1250.00');
 
+    // A money field: a change with anything but digits is refused whole, nothing is stripped.
     await page.getByTestId('withdraw-amount').fill('6a00');
-    expect(await page.getByTestId('withdraw-amount').inputValue()).toBe('600');
+    expect(await page.getByTestId('withdraw-amount').inputValue()).toBe('');
     await page.getByTestId('quick-amount-500').click();
     expect(await page.getByTestId('quick-amount-500').getAttribute('aria-pressed')).toBe('true');
     await page.getByTestId('withdraw-amount').fill('600');
