@@ -223,11 +223,21 @@ describe('a withdrawal answered after the player has left', () => {
     await page.getByTestId('withdrawal-screen').waitFor({ state: 'detached' });
     expect(await page.getByTestId('wallet-balance').textContent()).toBe('₹1250.00');
     const balanceReads = () => h.service.requests.filter((r) => r.path === 'user/balance').length;
-    await expect.poll(() => h.service.state.wallets[MOBILE], { timeout: 6_000, interval: 20 }).toBe('250.00');
-    const readsAtDebit = balanceReads();
+    // The reads counted while the wallet still holds the old balance all came before the debit.
+    let readsBeforeDebit = balanceReads();
+    await expect
+      .poll(
+        () => {
+          const wallet = h.service.state.wallets[MOBILE];
+          if (wallet === '1250.00') readsBeforeDebit = balanceReads();
+          return wallet;
+        },
+        { timeout: 6_000, interval: 20 },
+      )
+      .toBe('250.00');
     // The accepted request restarts the poll: it reads the balance at once.
     await page.getByTestId('wallet-balance').filter({ hasText: '₹250.00' }).waitFor({ timeout: 2_000 });
-    expect(balanceReads()).toBeGreaterThan(readsAtDebit);
+    expect(balanceReads()).toBeGreaterThan(readsBeforeDebit);
     await screenshot(page, 'wallet_hub_after_late_withdrawal');
     expect(await toastTexts(page)).not.toContain('Withdrawal request submitted successfully');
     expect(errors).toEqual([]);
