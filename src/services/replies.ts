@@ -36,3 +36,11 @@ export function replyMessage(reply: unknown): string | null {
   const text = scalarText(reply.message);
   return text === null || text === '' ? null : text;
 }
+
+/**
+ * Whether the reply is the transport's lost-session failure: the session is
+ * gone and the forced logout is already taking the player to the user check.
+ */
+export function isLostSession(reply: unknown): boolean {
+  return isReplyMap(reply) && reply.status === false && reply.message === 'Unauthorized';
+}

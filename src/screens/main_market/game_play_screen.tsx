@@ -10,6 +10,7 @@ import { useBalance } from '../../widgets/use_balance';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { FillFamilyDialog } from '../../widgets/fill_family_dialog';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { usePlaceBets } from '../../widgets/place_bets';
 import { useSingleAction, useStillShown } from '../../widgets/use_load';
 import { _onDigitSearch, _onPannaSearch, type SuggestionUpdate } from '../../rules/bid_catalogues';
 import {
@@ -47,13 +48,7 @@ import { GridStore } from './game_play/grid_store';
 import { showMessage } from './game_play/messages';
 import { JodiDateBar, SessionSelector } from './game_play/session_row';
 import { SingleEntryForm, type EntryField } from './game_play/single_entry';
-import {
-  judgeSubmission,
-  partialFailureMessage,
-  sendRequests,
-  settlePartialSubmission,
-  type SentGrid,
-} from './game_play/submission';
+import { BID_ENTRY_REPLIES, requestSessions, settlePartialSubmission, type SentGrid } from './game_play/submission';
 import { BottomActions } from './game_play/totals_bar';
 import styles from './game_play_screen.module.css';
 
@@ -101,15 +96,6 @@ interface SuggestionState {
   suggestions: string[];
   showDigitSuggestions: boolean;
   showPannaSuggestions: boolean;
-}
-
-/** A checked submission, with what it sends, to settle a partial placement afterwards. */
-interface PreparedSubmission {
-  requests: Parameters<typeof sendRequests>[0];
-  sentLines: ReadonlySet<BidLine>;
-  gridKey: SessionChoice;
-  sentCells: ReadonlyMap<number, string>;
-  sentGrid: SentGrid | null;
 }
 
 const NO_SUGGESTIONS: SuggestionState = { suggestions: [], showDigitSuggestions: false, showPannaSuggestions: false };
@@ -435,43 +421,8 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
 
   // ---- submission
 
-  // Sending runs at most once at a time; the loader shows while it runs.
-  const sending = useSingleAction(async ({ requests, sentLines, gridKey, sentCells, sentGrid }: PreparedSubmission) => {
-    try {
-      const sent = await sendRequests(requests, (path, body) => ApiService.postJson(path, body));
-      if (!isShown()) return;
-      const verdict = judgeSubmission(sent);
-      if (verdict.kind === 'placed') {
-        showMessage({ text: 'Bets Placed Successfully' }, false);
-        ApiService.startBalancePolling();
-        route.close();
-        return;
-      }
-      if (verdict.kind === 'refused') {
-        showMessage({ text: verdict.message });
-        return;
-      }
-      // Some sessions went through: those bets stand, so they leave the
-      // screen, and the wallet has moved.
-      const settled = settlePartialSubmission({
-        lines: linesRef.current,
-        sentLines,
-        grid: sentGrid,
-        accepted: new Set(verdict.accepted),
-      });
-      setBidLines(settled.lines);
-      store.clear(
-        gridKey,
-        settled.clearCells.filter((i) => store.get(gridKey, i).trim() === sentCells.get(i)),
-      );
-      ApiService.startBalancePolling();
-      showMessage({ text: partialFailureMessage(verdict.accepted, verdict.refused, verdict.message) });
-    } catch (error) {
-      if (isShown()) showMessage({ text: 'Error submitting bet: ' + String(error) });
-    }
-  });
-  const submitting = sending.busy;
-  const runSending = sending.run;
+  // One placement at a time; the loader shows while it runs.
+  const { placeBets, busy: submitting } = usePlaceBets(BID_ENTRY_REPLIES);
 
   const submitBids = useCallback(() => {
     const selectedSession = sessionsRef.current.selectedSession;
@@ -510,8 +461,24 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
           numberOf: (i) => (flags.isJodi ? catalogues.jodiNumbers[i] : catalogues.allPannas[i]),
         }
       : null;
-    void runSending({ requests: outcome.requests, sentLines, gridKey, sentCells, sentGrid });
-  }, [catalogues, closeOpenSession, flags, gameId, minBid, runSending, store, subGameName]);
+    const requests = outcome.requests.map((r) => ({ ...r, sessions: requestSessions(r.body) }));
+    void placeBets(requests, {
+      // Some sessions went through: those bets stand, so they leave the screen.
+      onPartial: (placed) => {
+        const settled = settlePartialSubmission({
+          lines: linesRef.current,
+          sentLines,
+          grid: sentGrid,
+          accepted: new Set(placed.flatMap((r) => r.sessions)),
+        });
+        setBidLines(settled.lines);
+        store.clear(
+          gridKey,
+          settled.clearCells.filter((i) => store.get(gridKey, i).trim() === sentCells.get(i)),
+        );
+      },
+    });
+  }, [catalogues, closeOpenSession, flags, gameId, minBid, placeBets, setBidLines, store, subGameName]);
 
   const onSubmit = submitBids;
 

@@ -9,6 +9,7 @@ import { sumAmounts } from '../../rules/money_input';
 import { textOf, type MarketRecord } from '../../rules/server_values';
 import type { Session } from '../../rules/sessions';
 import { isReplyMap, isSuccess, replyMessage } from '../../services/replies';
+import type { BetReading } from '../../widgets/place_bets';
 import type { UserMessage } from './game_play_rules';
 
 export type MotorType = 'SP' | 'DP' | 'TP';
@@ -192,59 +193,10 @@ export function motorSaveFailure(reply: unknown): string | null {
   return (isReplyMap(reply) ? replyMessage(reply) : null) ?? 'Unknown Error';
 }
 
-export interface SentMotorSave {
-  save: MotorSave;
-  /** Null when accepted. */
-  failure: { reason: string; toast: string } | null;
-}
-
-export type MotorSaveVerdict =
-  | { kind: 'placed' }
-  /** Nothing placed: the toast of the last refusal. */
-  | { kind: 'refused'; toast: string }
-  /** Some sessions placed: their rows leave the table; `reason` is the last refusal's. */
-  | {
-      kind: 'partial';
-      accepted: Session[];
-      refused: Session[];
-      reason: string;
-      placedRows: ReadonlySet<MotorTableRow>;
-    };
-
-export function judgeMotorSaves(sent: readonly SentMotorSave[]): MotorSaveVerdict {
-  const failed = sent.filter((s) => s.failure !== null);
-  if (failed.length === 0) return { kind: 'placed' };
-  const last = failed[failed.length - 1].failure!;
-  const placed = sent.filter((s) => s.failure === null);
-  if (placed.length === 0) return { kind: 'refused', toast: last.toast };
-  return {
-    kind: 'partial',
-    accepted: placed.map((s) => s.save.session),
-    refused: failed.map((s) => s.save.session),
-    reason: last.reason,
-    placedRows: new Set(placed.flatMap((s) => s.save.rows)),
-  };
-}
-
-/**
- * Posts the saves one after the other, each awaited before the next, and
- * every one even after an earlier refusal.
- */
-export async function sendMotorSaves(
-  requests: readonly MotorSave[],
-  post: (path: string, body: Record<string, unknown>) => Promise<unknown>,
-): Promise<SentMotorSave[]> {
-  const sent: SentMotorSave[] = [];
-  for (const save of requests) {
-    let failure: SentMotorSave['failure'];
-    try {
-      const reason = motorSaveFailure(await post('sp-dp-tp-save', { ...save.body }));
-      failure = reason === null ? null : { reason, toast: 'Failed to place bets: ' + reason };
-    } catch (error) {
-      const text = 'Error submitting bet: ' + String(error);
-      failure = { reason: text, toast: text };
-    }
-    sent.push({ save, failure });
-  }
-  return sent;
-}
+/** How the motor reads the replies to its saves. */
+export const MOTOR_SAVE_REPLIES: BetReading = {
+  refusal: motorSaveFailure,
+  refusedToast: (reason) => 'Failed to place bets: ' + reason,
+  thrown: (error) => 'Error submitting bet: ' + String(error),
+  placedToast: () => 'Bets Placed Successfully',
+};

@@ -13,6 +13,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { MoneyInput } from '../../widgets/money_input';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
+import { usePlaceBets } from '../../widgets/place_bets';
 import { useLoad, useSingleAction, useStillShown } from '../../widgets/use_load';
 import type { MarketRecord } from '../../rules/server_values';
 import {
@@ -23,18 +24,15 @@ import {
 } from '../../rules/sessions';
 import { showMessage } from './game_play/messages';
 import { SessionSelector } from './game_play/session_row';
-import { partialFailureMessage } from './game_play/submission';
 import {
   checkMotorAdd,
   checkMotorSubmit,
-  judgeMotorSaves,
   motorDigitRequest,
   motorRowsFromReply,
   motorTotals,
   MOTOR_TYPES,
-  sendMotorSaves,
+  MOTOR_SAVE_REPLIES,
   type MotorAddCapture,
-  type MotorSave,
   type MotorTableRow,
   type MotorType,
 } from './sp_dp_tp_motor_rules';
@@ -167,25 +165,7 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
 
   // ---- submission
 
-  const submitting = useSingleAction(async (requests: readonly MotorSave[]) => {
-    const sent = await sendMotorSaves(requests, (path, body) => ApiService.postJson(path, body));
-    if (!stillShown()) return;
-    const verdict = judgeMotorSaves(sent);
-    if (verdict.kind === 'placed') {
-      showMessage({ text: 'Bets Placed Successfully' }, false);
-      ApiService.startBalancePolling();
-      route.close();
-      return;
-    }
-    if (verdict.kind === 'refused') {
-      showMessage({ text: verdict.toast });
-      return;
-    }
-    // The accepted session's bets stand: they leave the table and the wallet has moved.
-    setRows((current) => current.filter((row) => !verdict.placedRows.has(row)));
-    ApiService.startBalancePolling();
-    showMessage({ text: partialFailureMessage(verdict.accepted, verdict.refused, verdict.reason) });
-  });
+  const submitting = usePlaceBets(MOTOR_SAVE_REPLIES);
 
   const _submitBids = () => {
     // While a look-up is out its pannas are not in the table yet: a save now
@@ -204,7 +184,19 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
       showMessage(check.message);
       return;
     }
-    void submitting.run(check.requests);
+    const saves = check.requests.map((save) => ({
+      path: 'sp-dp-tp-save',
+      body: save.body,
+      sessions: [save.session],
+      rows: save.rows,
+    }));
+    void submitting.placeBets(saves, {
+      // The placed session's bets stand: they leave the table.
+      onPartial: (placed) => {
+        const gone = new Set(placed.flatMap((save) => save.rows));
+        setRows((current) => current.filter((row) => !gone.has(row)));
+      },
+    });
   };
 
   const deleteRow = (row: MotorTableRow) => setRows((current) => current.filter((r) => r !== row));

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MdRefresh } from 'react-icons/md';
-import { useNavigator, useRoute, type NavigatorStore } from '../../navigation/navigator';
+import { useNavigator, type NavigatorStore } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { GlobalSettings } from '../../services/global_settings';
@@ -11,8 +11,6 @@ import {
   familySections,
   readSlotBidReply,
   slotBidTotals,
-  type JackpotBetBody,
-  type StarlineBetBody,
 } from '../../rules/slot_markets';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
@@ -21,7 +19,8 @@ import { CustomMessage } from '../../widgets/custom_message';
 import { FillFamilyDialog } from '../../widgets/fill_family_dialog';
 import { MoneyInput } from '../../widgets/money_input';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useSingleAction, useStillShown } from '../../widgets/use_load';
+import { usePlaceBets, type BetReading } from '../../widgets/place_bets';
+import { useStillShown } from '../../widgets/use_load';
 import type { SlotFamily } from './slot_family';
 import { fetchSlotBalance } from './slot_list_screen';
 import styles from './slot_markets.module.css';
@@ -51,6 +50,16 @@ function amountHint(number: string): string {
   return number.length >= 3 ? 'Points' : 'Amount';
 }
 
+/** How a slot bid's reply reads: only the boolean true places it; the server's words are shown. */
+const SLOT_BID_REPLIES: BetReading = {
+  refusal: (reply) => {
+    const read = readSlotBidReply(reply);
+    return read.ok ? null : (read.message ?? tr('bet_placed_failed'));
+  },
+  thrown: (error) => 'Error: ' + String(error instanceof Error ? error.message : error),
+  placedToast: ([reply]) => readSlotBidReply(reply).message ?? tr('bet_placed_success'),
+};
+
 /**
  * Bid entry on one game type of one slot: an amount field per number (ank
  * families with Fill Family for single and double pannas, else one flat
@@ -67,7 +76,6 @@ export function SlotBiddingScreen({
 }: SlotBiddingProps & { family: SlotFamily; game: SlotBidGame }) {
   useLanguage();
   const navigator = useNavigator();
-  const route = useRoute();
   const stillShown = useStillShown();
   const [balance, setBalance] = useState<string>(() => ApiService.cachedBalance ?? walletBalance);
   const [amounts, setAmounts] = useState<ReadonlyMap<number, string>>(() => new Map());
@@ -109,22 +117,7 @@ export function SlotBiddingScreen({
   };
 
   // One request at most: the guard holds from the tap, before the loader is drawn.
-  const send = useSingleAction(async (body: StarlineBetBody | JackpotBetBody) => {
-    try {
-      const reply = await ApiService.postJson(family.betPath, { ...body });
-      if (!stillShown() || !route.isActive()) return;
-      const read = readSlotBidReply(reply);
-      if (read.ok) {
-        CustomMessage.show(read.message ?? tr('bet_placed_success'), { isError: false });
-        ApiService.startBalancePolling();
-        route.close();
-      } else {
-        CustomMessage.show(read.message ?? tr('bet_placed_failed'));
-      }
-    } catch (error) {
-      if (stillShown()) CustomMessage.show('Error: ' + String(error instanceof Error ? error.message : error));
-    }
-  });
+  const send = usePlaceBets(SLOT_BID_REPLIES);
 
   const _submitBids = () => {
     const outcome = buildSlotSubmission({
@@ -139,7 +132,7 @@ export function SlotBiddingScreen({
     if (outcome.kind === 'below_minimum') CustomMessage.show(outcome.message);
     else if (outcome.kind === 'empty') CustomMessage.show(tr('add_at_least_one_bid'));
     else if (outcome.kind === 'invalid_amount') CustomMessage.show(tr('valid_amount_error'));
-    else void send.run(outcome.body);
+    else void send.placeBets([{ path: family.betPath, body: outcome.body, sessions: [] }]);
   };
 
   const totals = slotBidTotals(amounts.values());

@@ -1,38 +1,19 @@
 /**
- * Sending a bid submission and settling what the replies say: every request
- * is posted in order, and when some were accepted and some refused, what was
- * accepted leaves the screen so that a retry sends only what was refused.
+ * What bid entry's replies say, and settling them: when some sessions were
+ * placed and some refused, what was placed leaves the screen so that a retry
+ * sends only what was refused.
  */
-import { debugLog } from '../../../config/logger';
-import { betReplyFailure, type BetSubmission, type BetSubmitRequest, type BidLine } from '../game_play_rules';
+import type { BetReading } from '../../../widgets/place_bets';
+import { betReplyFailure, type BetSubmitRequest, type BidLine } from '../game_play_rules';
 import type { Session, SessionChoice } from '../../../rules/sessions';
 
-export type PostJson = (path: string, body: Record<string, unknown>) => Promise<unknown>;
-
-export interface SentRequest {
-  submission: BetSubmission;
-  /** The failure text; null when the server accepted the request. */
-  failure: string | null;
-}
-
-/**
- * Posts the requests one after the other, each awaited before the next, and
- * every one of them even after an earlier one failed.
- */
-export async function sendRequests(requests: readonly BetSubmission[], post: PostJson): Promise<SentRequest[]> {
-  const sent: SentRequest[] = [];
-  for (const submission of requests) {
-    debugLog('SUBMIT BIDS BODY: ' + JSON.stringify(submission.body));
-    let failure: string | null;
-    try {
-      failure = betReplyFailure(await post(submission.path, { ...submission.body }));
-    } catch (error) {
-      failure = 'Error submitting bet: ' + String(error);
-    }
-    sent.push({ submission, failure });
-  }
-  return sent;
-}
+/** How bid entry reads the replies to its requests. */
+export const BID_ENTRY_REPLIES: BetReading = {
+  refusal: betReplyFailure,
+  thrown: (error) => 'Error submitting bet: ' + String(error),
+  placedToast: () => 'Bets Placed Successfully',
+  bodyLog: 'SUBMIT BIDS BODY: ',
+};
 
 /** The sessions a request carries, in order of first appearance. */
 export function requestSessions(body: BetSubmitRequest): Session[] {
@@ -42,36 +23,6 @@ export function requestSessions(body: BetSubmitRequest): Session[] {
     if ((s === 'Open' || s === 'Close') && !out.includes(s)) out.push(s);
   }
   return out;
-}
-
-export type SubmissionVerdict =
-  | { kind: 'placed' }
-  /** Nothing was placed: the failure text of the last refused request. */
-  | { kind: 'refused'; message: string }
-  /** Some sessions were placed and some refused. */
-  | { kind: 'partial'; accepted: Session[]; refused: Session[]; message: string };
-
-export function judgeSubmission(sent: readonly SentRequest[]): SubmissionVerdict {
-  const failed = sent.filter((s) => s.failure !== null);
-  if (failed.length === 0) return { kind: 'placed' };
-  const last = failed[failed.length - 1].failure ?? '';
-  const accepted: Session[] = [];
-  const refused: Session[] = [];
-  for (const s of sent) {
-    const into = s.failure === null ? accepted : refused;
-    for (const session of requestSessions(s.submission.body)) if (!into.includes(session)) into.push(session);
-  }
-  if (accepted.length === 0) return { kind: 'refused', message: last };
-  return { kind: 'partial', accepted, refused, message: last };
-}
-
-/** The toast of a partial placement: which sessions went through and which were refused, and why. */
-export function partialFailureMessage(
-  accepted: readonly Session[],
-  refused: readonly Session[],
-  failure: string,
-): string {
-  return `${accepted.join(' & ')} bets placed. ${refused.join(' & ')} bets refused: ${failure}`;
 }
 
 /** The grid cells that went out with a submission. */
