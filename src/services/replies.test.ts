@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isReplyMap, isSuccess, replyMessage, scalarText, textOf, textOr } from './replies';
+import { isLostSession, isReplyMap, isSuccess, replyMessage, scalarText, textOf, textOr } from './replies';
 
 describe('reply readers', () => {
   it.each<[string, unknown, boolean]>([
@@ -65,5 +65,18 @@ describe('reply readers', () => {
     expect(scalarText(value)).toBe(scalar);
     expect(textOf(value)).toBe(text);
     expect(textOr(value, '-')).toBe(orDash);
+  });
+});
+
+describe('isLostSession', () => {
+  it.each<[string, unknown, boolean]>([
+    ["the transport's lost-session failure", { status: false, message: 'Unauthorized' }, true],
+    ['a refusal in other words', { status: false, message: 'Unauthorized bet amount' }, false],
+    ['the word in another case', { status: false, message: 'unauthorized' }, false],
+    ['a success that carries the word', { status: true, message: 'Unauthorized' }, false],
+    ['no map', 'Unauthorized', false],
+    ['no reply', null, false],
+  ])('%s', (_name, reply, lost) => {
+    expect(isLostSession(reply)).toBe(lost);
   });
 });
