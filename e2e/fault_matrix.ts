@@ -112,7 +112,10 @@ export interface PostRoad {
   refusesSecondTap?: boolean;
   /** The accepted post: a toast text, and whatever else the road checks. */
   success: { toast?: string; check?(m: MatrixPhone): Promise<void> };
-  /** After a lost session: the toast shown before the user check, if any. */
+  /**
+   * After a lost session: the toast shown before the user check; null when
+   * none naming the lost session may show, not even briefly.
+   */
   lostSessionToast?: string | null;
   seed?(server: FakeServer): void;
   phoneOptions?: SignedInOptions;
@@ -257,6 +260,29 @@ export async function waitForToast(page: Page, text: string, label: string, time
     }
     await page.waitForTimeout(50);
   }
+}
+
+/** From now on, records the text of every toast that appears, however briefly. */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const found = node.matches('[data-testid="toast"]')
+            ? [node]
+            : [...node.querySelectorAll('[data-testid="toast"]')];
+          for (const t of found) seen.push((t.textContent ?? '').trim());
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The toasts seen since `watchToasts`. */
+export async function seenToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
 }
 
 /** Taps every toast away and waits until none is left. */
@@ -446,9 +472,17 @@ export function postRoads(title: string, roads: PostRoad[]): void {
             await road.prepare(m);
             server.service.setFault(road.path, FAULTS['401'], 1);
             const before = await posts();
+            if (road.lostSessionToast === null) await watchToasts(page);
             await road.tap(m);
             if (road.lostSessionToast) await waitForToast(page, road.lostSessionToast, `${road.name} 401`);
             await expectOnlyUserCheck(page);
+            if (road.lostSessionToast === null) {
+              // A late toast would have shown by now.
+              await page.waitForTimeout(500);
+              const lost = (await seenToasts(page)).filter((t) => t.includes(MSG.unauthorized));
+              if (lost.length > 0) await screenshot(page, fileLabel('lost-session-toast-' + road.name));
+              expect(lost, `${road.name} 401: a toast over the user check`).toEqual([]);
+            }
             expect(await posts()).toBe(before + 1);
             await expectNotBlank(page, `${road.name} 401`);
             expect(await pageErrors(m.phone)).toEqual([]);

@@ -17,7 +17,7 @@ import type { FakeMarket, Fault } from '../fake-service/service.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
-import { errorToasts, recordFaults, toastTexts } from './fault_matrix.ts';
+import { errorToasts, recordFaults, seenToasts, toastTexts, watchToasts } from './fault_matrix.ts';
 import {
   openPhone as openPlainPhone,
   openSignedInPhone,
@@ -618,7 +618,7 @@ describe.concurrent('the road of a bid', () => {
       }
     }));
 
-  it('a submission meeting a lost session (401) says so and ends on the user check', () =>
+  it('a submission meeting a lost session (401) ends on the user check, with no toast over it', () =>
     withServer(async (server) => {
       const market = openMarket(server);
       const phone = await openPhone(server, true);
@@ -634,9 +634,12 @@ describe.concurrent('the road of a bid', () => {
         await bidEntry.getByTestId('add-bids').tap();
         const bidsAtStart = (server.service.state.bids[USER.mobile] ?? []).length;
         server.service.setFault('bet/submit', FAULTS['401'], 1);
+        await watchToasts(page);
         await bidEntry.getByTestId('submit-bids').tap();
-        await waitForToast(page, (t) => t === MSG.unauthorized, 'bet/submit 401 → Unauthorized');
         await expectOnlyUserCheck(page);
+        // A toast raised by the reply would have shown by now.
+        await page.waitForTimeout(500);
+        expect(await seenToasts(page)).toEqual([]);
         expect(server.service.requests.filter((r) => r.path === 'bet/submit').length).toBe(1);
         expect((server.service.state.bids[USER.mobile] ?? []).length).toBe(bidsAtStart);
         await expectNotBlank(page, 'bet/submit 401');

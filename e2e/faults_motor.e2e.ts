@@ -93,6 +93,6 @@ postRoads('SP/DP/TP motor', [
         expect(bidsOf(m)).toBe(4);
       },
     },
-    lostSessionToast: 'Failed to place bets: Unauthorized',
+    lostSessionToast: null,
   },
 ]);

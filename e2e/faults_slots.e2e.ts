@@ -217,7 +217,7 @@ const posts: PostRoad[] = FAMILIES.map((f): PostRoad => ({
       expect(slotPaths(m, f.betPath).length).toBeGreaterThan(0);
     },
   },
-  lostSessionToast: 'Unauthorized',
+  lostSessionToast: null,
 }));
 
 postRoads('Starline and Jackpot, bids', posts);

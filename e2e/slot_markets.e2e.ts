@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { seenToasts, watchToasts } from './fault_matrix.ts';
 import { fault, harnessPerFile, openSignedInPhone, screenshot, type PhonePage } from './fixture.ts';
 
 const h = harnessPerFile();
@@ -87,6 +88,19 @@ async function openStarlineGameType(page: Page, label: string): Promise<Locator>
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await screenshot(page, name);
+}
+
+/** Jackpot's jodi bid entry of the second slot. */
+async function openJackpotJodi(page: Page): Promise<Locator> {
+  fault(h, 'gali-disswar-game', { kind: 'json', body: { status: true, games: JACKPOT_SLOTS } });
+  await page.getByRole('button', { name: 'JACKPOT' }).click();
+  const list = page.getByTestId('slot-list-jackpot');
+  await list.getByTestId('slot-card').nth(1).click();
+  const types = page.getByTestId('slot-sub-games-jackpot');
+  await types.getByTestId('slot-game-type').filter({ hasText: 'Jodi' }).click();
+  const bidding = page.getByTestId('slot-bidding-jackpot');
+  await bidding.getByTestId('amount-cell').first().waitFor();
+  return bidding;
 }
 
 const cell = (screen: Locator, number: string) =>
@@ -372,16 +386,31 @@ describe('Starline bids', () => {
     expect((await vibrations()).slice(before)).toEqual([20]);
   });
 
-  it('a lost session on the bid post ends at the user check', async () => {
-    const { page } = await phone();
-    const bidding = await openStarlineGameType(page, 'Single Digit');
-    await cell(bidding, '4').fill('10');
-    fault(h, 'starline-bet-play', { kind: 'status', status: 401 }, 1);
-    await bidding.getByTestId('submit-bids').click();
-    await page.getByTestId('user_check_screen').waitFor();
-    await page.getByTestId('slot-bidding-starline').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('toast').filter({ hasText: 'Bid placed' }).count()).toBe(0);
-  });
+  it.each([
+    ['Starline', 'starline-bet-play', 'slot-bidding-starline', () => openStarlineGameType],
+    ['Jackpot', 'gali-disswar-bet-submit', 'slot-bidding-jackpot', () => openJackpotJodi],
+  ] as const)(
+    '%s: a lost session on the bid post ends at the user check, with no toast over it',
+    async (family, path, testId, opener) => {
+      const { page, errors } = await phone();
+      const bidding = await opener()(page, 'Single Digit');
+      await bidding.getByTestId('amount-cell').locator('input').first().fill('10');
+      await watchToasts(page);
+      fault(h, path, { kind: 'status', status: 401 }, 1);
+      await bidding.getByTestId('submit-bids').click();
+      await page.getByTestId('user_check_screen').waitFor();
+      await page.getByTestId(testId).waitFor({ state: 'detached' });
+      // A toast raised by the reply would have shown by now.
+      await page.waitForTimeout(800);
+      await shot(page, `slot_${family.toLowerCase()}_lost_session`);
+      expect(await seenToasts(page)).toEqual([]);
+      expect(
+        await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+      ).toEqual(['UserCheckScreen']);
+      expect(bets(path)).toHaveLength(1);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('an id that needs encoding is sent encoded in the path and as it is in the bid', async () => {
     const { page } = await phone();
