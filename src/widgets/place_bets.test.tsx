@@ -48,24 +48,21 @@ function answer(answers: Record<string, Answer>): void {
 }
 
 const placedTags: string[][] = [];
-function BetScreen({ requests }: { requests: readonly Tagged[] }) {
+const keepPlaced = (placed: readonly Tagged[]) => void placedTags.push(placed.map((r) => r.tag));
+function BetScreen({ requests, onPartial }: { requests: readonly Tagged[]; onPartial: typeof keepPlaced }) {
   const { placeBets, busy } = usePlaceBets(READING);
   return (
     <div>
       {busy ? <span data-testid="busy" /> : null}
-      <button
-        type="button"
-        data-testid="place"
-        onClick={() => void placeBets(requests, { onPartial: (placed) => placedTags.push(placed.map((r) => r.tag)) })}
-      />
+      <button type="button" data-testid="place" onClick={() => void placeBets(requests, { onPartial })} />
     </div>
   );
 }
 
-async function openBetScreen(requests: readonly Tagged[]): Promise<NavigatorStore> {
+async function openBetScreen(requests: readonly Tagged[], onPartial = keepPlaced): Promise<NavigatorStore> {
   placedTags.length = 0;
   const store = renderApp(<div>home</div>);
-  act(() => void store.push(<BetScreen requests={requests} />, { name: 'Bets' }));
+  act(() => void store.push(<BetScreen requests={requests} onPartial={onPartial} />, { name: 'Bets' }));
   await settle();
   return store;
 }
@@ -205,6 +202,21 @@ describe('placeBets: what the replies come to', () => {
       requests.map((r) => 'http://test/api/' + r.path),
     );
     if (!closed) expect(screen.queryByTestId('busy')).toBeNull();
+  });
+});
+
+describe('placeBets: a screen that cannot settle a partial placement', () => {
+  it('says so in the error toast, still restarts the poll and keeps the screen', async () => {
+    answer({ 'bets-open': accepted, 'bets-close': reply({ status: false, message: 'Close is over' }) });
+    const store = await openBetScreen([OPEN, CLOSE], () => {
+      throw new RangeError('no such line');
+    });
+    await place();
+    expect(toasts()).toEqual(['Error submitting bet: RangeError: no such line']);
+    expect(screen.getByTestId('toast').getAttribute('data-variant')).toBe('error');
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(routeNames(store)).toEqual(['home', 'Bets']);
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 });
 

@@ -156,9 +156,14 @@ export function usePlaceBets(reading: BetReading): BetPlacement {
       return;
     }
     if (verdict.kind === 'partial') {
-      options?.onPartial?.(verdict.placed);
-      // The placed bets have moved the wallet.
+      // The placed bets have moved the wallet, whatever the screen makes of them.
       ApiService.startBalancePolling();
+      try {
+        options?.onPartial?.(verdict.placed);
+      } catch (error) {
+        CustomMessage.show(reading.thrown(error));
+        return;
+      }
     }
     CustomMessage.show(verdict.toast);
   });
