@@ -511,6 +511,39 @@ describe('submission', () => {
     expect(tableRows()).toEqual(['123 ₹10 Open SP']);
   });
 
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      'a refused look-up',
+      'sp-dp-tp-digit-get',
+      async () => {
+        type('motor-digit', '123');
+        type('motor-points', '10');
+        click('motor-add');
+      },
+    ],
+    [
+      'a refused save',
+      'sp-dp-tp-save',
+      async () => {
+        await add('123', '10');
+        click('motor-submit');
+      },
+    ],
+  ])('%s answered after the back button shows nothing over the screen beneath', async (_name, path, start) => {
+    await openScreen();
+    answer(path, { status: false, message: 'Market is closed' });
+    held.add(path);
+    await start();
+    await waitFor(() => expect(http.to(path)).toHaveLength(1));
+    // Leaving: the screen is still drawn while it slides away.
+    act(() => void nav.pop());
+    expect(screen.getByTestId('sp_dp_tp_motor_screen')).toBeInTheDocument();
+    act(() => release());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(toasts()).toEqual([]);
+    expect(nav.stack.map((r) => r.name)).toEqual(['home']);
+  });
+
   it('no rows: nothing is sent', async () => {
     await openScreen();
     expect(screen.queryByTestId('motor-submit')).toBeNull();

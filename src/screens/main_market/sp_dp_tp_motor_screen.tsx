@@ -89,7 +89,10 @@ const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMotorScreenProps) {
   useLanguage();
   const route = useRoute();
-  const stillShown = useStillShown();
+  const mounted = useStillShown();
+  // Mounted and its route not leaving the stack: the back button or a forced
+  // logout has not taken its place.
+  const stillShown = () => mounted() && route.isActive();
   const balance = useBalance(walletBalance);
   const [dateText] = useState(() => format(new Date(), 'dd-MM-yyyy'));
   const [digitText, setDigitText] = useState('');
