@@ -7,6 +7,11 @@ import styles from './screen_header.module.css';
 
 export interface ScreenHeaderProps {
   title: ReactNode;
+  /**
+   * True: the title stays on one line, cut with an ellipsis when it is too
+   * long. Otherwise a long title wraps onto a second line.
+   */
+  cutTitle?: boolean;
   /** A second, smaller line under the title. */
   subtitle?: ReactNode;
   /**
@@ -37,6 +42,7 @@ export interface ScreenHeaderProps {
  */
 export function ScreenHeader({
   title,
+  cutTitle = false,
   subtitle,
   balanceHint,
   onBalanceTap,
@@ -58,7 +64,12 @@ export function ScreenHeader({
         <MdArrowBackIosNew size={18} aria-hidden="true" />
       </button>
       <div className={styles.titles}>
-        <h1 className={styles.title}>{title}</h1>
+        <h1
+          className={cutTitle ? `${styles.title} ${styles.titleCut}` : styles.title}
+          data-title-cut={cutTitle ? 'true' : undefined}
+        >
+          {title}
+        </h1>
         {subtitle !== undefined && subtitle !== null && subtitle !== '' ? (
           <p className={styles.subtitle}>{subtitle}</p>
         ) : null}

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { MdLockOutline, MdLockReset } from 'react-icons/md';
 import { ApiService } from '../../services/api_service';
-import { replyMessage } from '../../services/replies';
+import { replyMessage, type ReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useSingleAction, useStillShown } from '../../widgets/use_load';
-import { debugLog } from '../../config/logger';
+import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
 import { AccountButton, AccountField } from './account_form';
 import pageStyles from '../../widgets/page_layout.module.css';
 import formStyles from './account_form.module.css';
@@ -33,36 +32,32 @@ type FieldName = 'current' | 'next' | 'confirm';
  */
 export function ChangePasswordScreen() {
   const route = useRoute();
-  const stillShown = useStillShown();
   const [values, setValues] = useState<Record<FieldName, string>>({ current: '', next: '', confirm: '' });
   const [obscure, setObscure] = useState<Record<FieldName, boolean>>({ current: true, next: true, confirm: true });
 
-  const _changePassword = async () => {
+  // Set before the first await: a second tap while the first is out sends nothing.
+  const change = useSubmitForm(
+    (current: string, next: string): FormSubmission<ReplyMap> => ({
+      send: () => ApiService.post('change-password', { current_password: current, new_password: next }),
+      // Only the text "success" counts; the boolean true does not.
+      refusal: (reply) => (reply.status === 'success' ? null : (replyMessage(reply) ?? tr('failed_change_password'))),
+      accepted: (reply, stillShown) => {
+        if (!stillShown()) return;
+        CustomMessage.show(replyMessage(reply) ?? tr('password_change_success'), { isError: false });
+        route.close();
+      },
+      logPrefix: 'Network Error: ',
+    }),
+  );
+
+  const _changePassword = () => {
     const problem = changePasswordProblem(values.current, values.next, values.confirm);
     if (problem !== null) {
       CustomMessage.show(tr(problem));
       return;
     }
-    try {
-      const reply = await ApiService.post('change-password', {
-        current_password: values.current,
-        new_password: values.next,
-      });
-      if (!stillShown()) return;
-      // Only the text "success" counts; the boolean true does not.
-      if (reply.status === 'success') {
-        CustomMessage.show(replyMessage(reply) ?? tr('password_change_success'), { isError: false });
-        route.close();
-      } else {
-        CustomMessage.show(replyMessage(reply) ?? tr('failed_change_password'));
-      }
-    } catch (error) {
-      debugLog('Network Error: ', error);
-      if (stillShown()) CustomMessage.show(tr('connection_error'));
-    }
+    void change.run(values.current, values.next);
   };
-  // Set before the first await: a second tap while the first is out sends nothing.
-  const change = useSingleAction(_changePassword);
 
   const _buildPasswordField = (name: FieldName, label: string, hint: string) => (
     <AccountField
@@ -92,7 +87,7 @@ export function ChangePasswordScreen() {
         <AccountButton
           label={tr('change_password_btn')}
           busy={change.busy}
-          onClick={() => void change.run()}
+          onClick={_changePassword}
           testId="change_password_submit"
         />
       </div>

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
 import { ApiService } from '../../services/api_service';
-import { isSuccess, replyMessage, textOf } from '../../services/replies';
+import { isSuccess, replyMessage, textOf, type ReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useSingleAction, useStillShown } from '../../widgets/use_load';
-import { debugLog } from '../../config/logger';
+import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
 import { AccountButton, AccountField } from './account_form';
 import { nameCharacters } from './sign_in_widgets';
 import pageStyles from '../../widgets/page_layout.module.css';
@@ -39,33 +38,31 @@ export function editProfileProblem(name: string, mobile: string): string | null 
  */
 export function EditProfileScreen({ userData }: EditProfileScreenProps) {
   const route = useRoute();
-  const stillShown = useStillShown();
   const [name, setName] = useState(() => textOf(userData.user_name ?? userData.username));
   const [mobile] = useState(() => textOf(userData.mobile));
 
-  const _updateProfile = async () => {
+  // Set before the first await: a second tap while the first is out sends nothing.
+  const update = useSubmitForm(
+    (result: EditProfileResult): FormSubmission<ReplyMap> => ({
+      send: () => ApiService.postJson('update/profile', { ...result }),
+      refusal: (reply) => (isSuccess(reply) ? null : (replyMessage(reply) ?? tr('update_failed'))),
+      accepted: (reply, stillShown) => {
+        if (!stillShown()) return;
+        CustomMessage.show(replyMessage(reply) ?? tr('profile_updated'), { isError: false });
+        route.close(result);
+      },
+      logPrefix: 'Update Profile Network Error: ',
+    }),
+  );
+
+  const _updateProfile = () => {
     const problem = editProfileProblem(name, mobile);
     if (problem !== null) {
       CustomMessage.show(tr(problem));
       return;
     }
-    const result: EditProfileResult = { user_name: name.trim(), mobile: mobile.trim() };
-    try {
-      const reply = await ApiService.postJson('update/profile', { ...result });
-      if (!stillShown()) return;
-      if (isSuccess(reply)) {
-        CustomMessage.show(replyMessage(reply) ?? tr('profile_updated'), { isError: false });
-        route.close(result);
-      } else {
-        CustomMessage.show(replyMessage(reply) ?? tr('update_failed'));
-      }
-    } catch (error) {
-      debugLog('Update Profile Network Error: ', error);
-      if (stillShown()) CustomMessage.show(tr('connection_error'));
-    }
+    void update.run({ user_name: name.trim(), mobile: mobile.trim() });
   };
-  // Set before the first await: a second tap while the first is out sends nothing.
-  const update = useSingleAction(_updateProfile);
 
   return (
     <div className={pageStyles.screen} data-testid="edit_profile_screen">
@@ -96,7 +93,7 @@ export function EditProfileScreen({ userData }: EditProfileScreenProps) {
         <AccountButton
           label={tr('update_btn')}
           busy={update.busy}
-          onClick={() => void update.run()}
+          onClick={_updateProfile}
           testId="edit_update"
         />
       </div>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { MdLock, MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
-import { useSingleAction } from '../../widgets/use_load';
+import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
 import { ApiService } from '../../services/api_service';
 import { CustomMessage } from '../../widgets/custom_message';
 import { openLink } from '../../widgets/open_link';
@@ -10,7 +10,6 @@ import { GlobalSettings } from '../../services/global_settings';
 import { replyMessage } from '../../services/replies';
 import { tr, useLanguage } from '../../services/localization_service';
 import { whatsappChatLink } from '../../rules/contact_links';
-import { debugLog } from '../../config/logger';
 import {
   decodeReply,
   describeFailure,
@@ -25,6 +24,7 @@ import {
   SignInDeps,
   storeSessionCookie,
   storeSignedIn,
+  type SignInReply,
   type SignInUserData,
 } from './sign_in_common';
 import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
@@ -75,31 +75,33 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
     openHome(fallback);
   };
 
-  const login = useSingleAction(async () => {
-    try {
-      const token = await SignInDeps.getPushToken();
-      const response = await directFormPost('login', loginFields(mobile, password, token));
-      if (isHtmlBody(response.body)) {
-        CustomMessage.show(SERVER_SIDE_ERROR);
-        return;
-      }
-      const reply = decodeReply(response.body);
-      if (response.status === 200 && reply.status === 'success') {
+  const login = useSubmitForm(
+    (): FormSubmission<SignInReply> => ({
+      send: async () => {
+        const token = await SignInDeps.getPushToken();
+        const response = await directFormPost('login', loginFields(mobile, password, token));
+        // A page of HTML is told apart before the status code is looked at.
+        return { response, reply: isHtmlBody(response.body) ? null : decodeReply(response.body) };
+      },
+      refusal: ({ response, reply }) => {
+        if (reply === null) return SERVER_SIDE_ERROR;
+        if (response.status === 200 && reply.status === 'success') return null;
+        return replyMessage(reply) ?? tr('login_failed');
+      },
+      accepted: async ({ response, reply }, stillShown) => {
         await storeSessionCookie(response);
         ApiService.clearCache();
         CustomMessage.show(replyMessage(reply) ?? tr('login_successful'), { isError: false });
-        if (!route.isActive()) return;
+        if (!stillShown()) return;
         await _fetchUserProfile();
-      } else {
-        CustomMessage.show(replyMessage(reply) ?? tr('login_failed'));
-      }
-    } catch (error) {
+      },
       // Only the failure's kind is logged: never the form, which holds the password.
-      debugLog('Login Error: ', error instanceof Error ? error.name : 'unknown');
-      if (error instanceof SyntaxError) CustomMessage.show(INVALID_FORMAT_ERROR);
-      else CustomMessage.show(tr('connection_error') + ': ' + describeFailure(error));
-    }
-  });
+      logPrefix: 'Login Error: ',
+      logKindOnly: true,
+      failureText: (error) =>
+        error instanceof SyntaxError ? INVALID_FORMAT_ERROR : tr('connection_error') + ': ' + describeFailure(error),
+    }),
+  );
 
   const _login = () => {
     if (mobile.length !== 10) {

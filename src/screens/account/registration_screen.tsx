@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
-import { useSingleAction } from '../../widgets/use_load';
+import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
 import { ApiService } from '../../services/api_service';
 import { isSuccess, replyMessage, type ReplyMap } from '../../services/replies';
 import { CustomMessage } from '../../widgets/custom_message';
 import { tr, useLanguage } from '../../services/localization_service';
-import { debugLog } from '../../config/logger';
 import {
   decodeReply,
   directFormPost,
@@ -90,21 +89,22 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
     }
   };
 
-  const signUp = useSingleAction(async () => {
-    try {
-      const token = await SignInDeps.getPushToken();
-      const reply: ReplyMap = await ApiService.post('registration', registrationFields(mobile, name, password, token));
-      if (isSuccess(reply, 'either')) {
+  const signUp = useSubmitForm(
+    (): FormSubmission<ReplyMap> => ({
+      send: async () => {
+        const token = await SignInDeps.getPushToken();
+        return ApiService.post('registration', registrationFields(mobile, name, password, token));
+      },
+      refusal: (reply) => (isSuccess(reply, 'either') ? null : (replyMessage(reply) ?? tr('registration_failed'))),
+      accepted: async () => {
         CustomMessage.show(tr('registration_successful'), { isError: false });
         await _autoLogin();
-      } else if (route.isActive()) {
-        CustomMessage.show(replyMessage(reply) ?? tr('registration_failed'));
-      }
-    } catch (error) {
-      debugLog('Registration Error: ', error instanceof Error ? error.name : 'unknown');
-      if (route.isActive()) CustomMessage.show(tr('connection_error'));
-    }
-  });
+      },
+      // Only the failure's kind is logged: never the form, which holds the password.
+      logPrefix: 'Registration Error: ',
+      logKindOnly: true,
+    }),
+  );
 
   const _signUp = () => {
     if (mobile.length !== 10) {

@@ -96,6 +96,12 @@ export function loginFields(mobile: string, password: string, token: string | nu
   return fields;
 }
 
+/** A login reply: the response as it came, and its decoded body (null for a page of HTML). */
+export interface SignInReply {
+  response: HttpResponse;
+  reply: ReplyMap | null;
+}
+
 /**
  * Keeps the session cookie of a login reply: its name and value, stored under
  * "session_cookie" (the secure store on the phone). A reply without the header

@@ -83,6 +83,7 @@ export function GameChartScreen({ gameId, gameName }: GameChartScreenProps) {
     <div className={pageStyles.screen} data-testid="game_chart_screen">
       <ScreenHeader
         title={gameName}
+        cutTitle
         right={<LiveBalanceChip icon="rupee" rupeeMark={false} onTap={() => void open('WalletScreen', {})} />}
       />
       {body}

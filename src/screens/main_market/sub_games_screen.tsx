@@ -199,7 +199,7 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
 
   return (
     <div className={styles.screen} data-testid="sub_games_screen">
-      <ScreenHeader title={gameTypeDisplayName(gameName)} right={<BalanceChip balance={balance} />} />
+      <ScreenHeader title={gameTypeDisplayName(gameName)} cutTitle right={<BalanceChip balance={balance} />} />
       {body}
     </div>
   );

@@ -27,6 +27,8 @@ interface ChartLook {
   family: SlotFamily;
   testId: string;
   title: () => string;
+  /** The title stays on one line, cut with an ellipsis. */
+  cutTitle: boolean;
   dateHeading: () => string;
   /** Every column's width, the date column's included. */
   columnWidth: number;
@@ -38,6 +40,7 @@ const LOOKS: Readonly<Record<SlotKind, ChartLook>> = {
     family: STARLINE,
     testId: 'starline_chart_screen',
     title: () => tr('starline_chart'),
+    cutTitle: false,
     dateHeading: () => tr('date'),
     columnWidth: 64,
   },
@@ -46,6 +49,7 @@ const LOOKS: Readonly<Record<SlotKind, ChartLook>> = {
     family: JACKPOT,
     testId: 'gali_disawar_chart_screen',
     title: () => 'Jackpot ' + tr('chart_label'),
+    cutTitle: true,
     dateHeading: () => 'Date',
     columnWidth: 100,
   },
@@ -90,7 +94,7 @@ function SlotChartScreen({ look }: { look: ChartLook }) {
   }
   return (
     <div className={pageStyles.screen} data-testid={look.testId}>
-      <ScreenHeader title={look.title()} right={null} />
+      <ScreenHeader title={look.title()} cutTitle={look.cutTitle} right={null} />
       {body}
     </div>
   );

@@ -161,7 +161,7 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
 
   return (
     <div className={styles.screen} data-testid={`slot-sub-games-${family.key}`}>
-      <ScreenHeader title={gameName} right={<BalanceChip balance={balance} />} />
+      <ScreenHeader title={gameName} cutTitle right={<BalanceChip balance={balance} />} />
       <PullToRefresh className={styles.listArea} scrollRef={scrollRef} onRefresh={onRefresh}>
         <ColoredScrollBehavior className={styles.typesFrame} scrollClassName={styles.typesScroll} scrollRef={scrollRef}>
           {body}

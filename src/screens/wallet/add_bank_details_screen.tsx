@@ -30,12 +30,13 @@ import {
 import { payoutDetailsEntry } from '../../rules/withdrawal';
 import { ApiService } from '../../services/api_service';
 import { tr, useLanguage } from '../../services/localization_service';
-import { isSuccess, replyMessage } from '../../services/replies';
+import { isSuccess, replyMessage, type ReplyMap } from '../../services/replies';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useSingleAction, useStillShown } from '../../widgets/use_load';
+import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
+import { useStillShown } from '../../widgets/use_load';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './add_bank_details_screen.module.css';
 
@@ -114,21 +115,18 @@ export function AddBankDetailsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const save = useSingleAction(async (body: Record<string, string>) => {
-    try {
-      const reply = await ApiService.postJson('payment-details-save', body);
-      if (!stillShown()) return;
-      if (isSuccess(reply)) {
+  const save = useSubmitForm(
+    (body: Record<string, string>): FormSubmission<ReplyMap> => ({
+      send: () => ApiService.postJson('payment-details-save', body),
+      refusal: (reply) => (isSuccess(reply) ? null : (replyMessage(reply) ?? tr('failed_save_details'))),
+      accepted: (reply, stillShown) => {
+        if (!stillShown()) return;
         CustomMessage.show(replyMessage(reply) ?? tr('bank_details_saved'), { isError: false });
         route.close();
-      } else {
-        CustomMessage.show(replyMessage(reply) ?? tr('failed_save_details'));
-      }
-    } catch (error) {
-      debugLog('Update Error: ', error);
-      if (stillShown()) CustomMessage.show(tr('connection_error'));
-    }
-  });
+      },
+      logPrefix: 'Update Error: ',
+    }),
+  );
 
   const _submit = () => {
     const check = checkBankSave(valuesRef.current);
