@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   MdAccountBalance,
   MdAccountBalanceWallet,
@@ -26,7 +26,7 @@ import { prefs } from '../../platform/preferences';
 import { shareSheet } from '../../platform/share';
 import { CustomMessage } from '../../widgets/custom_message';
 import { openLink } from '../../widgets/open_link';
-import { useStillShown } from '../../widgets/use_load';
+import { useLoad } from '../../widgets/use_load';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
@@ -115,16 +115,23 @@ export async function _updateStoredUserData(profile: ReplyMap, run: number = log
   }
 }
 
-/** Fetches the profile and completes the stored record, while the drawer is still shown. */
-export async function _fetchProfileData(isShown: () => boolean): Promise<void> {
+/** An accepted profile, with the logout count as its fetch began. */
+interface DrawerProfile {
+  data: ReplyMap;
+  run: number;
+}
+
+/** Fetches the profile that completes the stored record; null when it is refused or unreadable. */
+export async function _fetchProfileData(): Promise<DrawerProfile | null> {
   const run = logoutRuns;
   try {
     const reply = await ApiService.get('profile');
-    if (reply.status !== 'success' || !isShown()) return;
+    if (reply.status !== 'success') return null;
     if (!isReplyMap(reply.data)) throw new TypeError('the profile reply has no data');
-    void _updateStoredUserData(reply.data, run);
+    return { data: reply.data, run };
   } catch (error) {
     debugLog('Error fetching profile in drawer: ', error);
+    return null;
   }
 }
 
@@ -177,14 +184,14 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
   const navigator = useNavigator();
   const route = useRoute();
   const record = userData as Readonly<Record<string, unknown>>;
-  const stillShown = useStillShown();
-  const createdAtMissing = record.created_at === undefined || record.created_at === null;
+  // The check runs once per opening, with the record the drawer opened with.
+  const [createdAtMissing] = useState(() => record.created_at === undefined || record.created_at === null);
+  const { data: profile } = useLoad(_fetchProfileData, null, { auto: createdAtMissing });
 
+  // A profile taken while the drawer is shown completes the stored record, without waiting.
   useEffect(() => {
-    if (createdAtMissing) void _fetchProfileData(stillShown);
-    // The check runs once per opening, with the record the drawer opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (profile !== null) void _updateStoredUserData(profile.data, profile.run);
+  }, [profile]);
 
   const homeShown = () => route.isActive();
 

@@ -36,19 +36,17 @@ export function ChangePasswordScreen() {
   const [obscure, setObscure] = useState<Record<FieldName, boolean>>({ current: true, next: true, confirm: true });
 
   // Set before the first await: a second tap while the first is out sends nothing.
-  const change = useSubmitForm(
-    (current: string, next: string): FormSubmission<ReplyMap> => ({
-      send: () => ApiService.post('change-password', { current_password: current, new_password: next }),
-      // Only the text "success" counts; the boolean true does not.
-      refusal: (reply) => (reply.status === 'success' ? null : (replyMessage(reply) ?? tr('failed_change_password'))),
-      accepted: (reply, stillShown) => {
-        if (!stillShown()) return;
-        CustomMessage.show(replyMessage(reply) ?? tr('password_change_success'), { isError: false });
-        route.close();
-      },
-      logPrefix: 'Network Error: ',
-    }),
-  );
+  const change = useSubmitForm((current: string, next: string): FormSubmission<ReplyMap> => ({
+    send: () => ApiService.post('change-password', { current_password: current, new_password: next }),
+    // Only the text "success" counts; the boolean true does not.
+    refusal: (reply) => (reply.status === 'success' ? null : (replyMessage(reply) ?? tr('failed_change_password'))),
+    accepted: (reply, stillShown) => {
+      if (!stillShown()) return;
+      CustomMessage.show(replyMessage(reply) ?? tr('password_change_success'), { isError: false });
+      route.close();
+    },
+    logPrefix: 'Network Error: ',
+  }));
 
   const _changePassword = () => {
     const problem = changePasswordProblem(values.current, values.next, values.confirm);

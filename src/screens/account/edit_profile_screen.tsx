@@ -42,18 +42,16 @@ export function EditProfileScreen({ userData }: EditProfileScreenProps) {
   const [mobile] = useState(() => textOf(userData.mobile));
 
   // Set before the first await: a second tap while the first is out sends nothing.
-  const update = useSubmitForm(
-    (result: EditProfileResult): FormSubmission<ReplyMap> => ({
-      send: () => ApiService.postJson('update/profile', { ...result }),
-      refusal: (reply) => (isSuccess(reply) ? null : (replyMessage(reply) ?? tr('update_failed'))),
-      accepted: (reply, stillShown) => {
-        if (!stillShown()) return;
-        CustomMessage.show(replyMessage(reply) ?? tr('profile_updated'), { isError: false });
-        route.close(result);
-      },
-      logPrefix: 'Update Profile Network Error: ',
-    }),
-  );
+  const update = useSubmitForm((result: EditProfileResult): FormSubmission<ReplyMap> => ({
+    send: () => ApiService.postJson('update/profile', { ...result }),
+    refusal: (reply) => (isSuccess(reply) ? null : (replyMessage(reply) ?? tr('update_failed'))),
+    accepted: (reply, stillShown) => {
+      if (!stillShown()) return;
+      CustomMessage.show(replyMessage(reply) ?? tr('profile_updated'), { isError: false });
+      route.close(result);
+    },
+    logPrefix: 'Update Profile Network Error: ',
+  }));
 
   const _updateProfile = () => {
     const problem = editProfileProblem(name, mobile);
@@ -90,12 +88,7 @@ export function EditProfileScreen({ userData }: EditProfileScreenProps) {
             testId="edit_mobile"
           />
         </div>
-        <AccountButton
-          label={tr('update_btn')}
-          busy={update.busy}
-          onClick={_updateProfile}
-          testId="edit_update"
-        />
+        <AccountButton label={tr('update_btn')} busy={update.busy} onClick={_updateProfile} testId="edit_update" />
       </div>
     </div>
   );

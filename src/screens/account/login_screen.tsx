@@ -75,33 +75,31 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
     openHome(fallback);
   };
 
-  const login = useSubmitForm(
-    (): FormSubmission<SignInReply> => ({
-      send: async () => {
-        const token = await SignInDeps.getPushToken();
-        const response = await directFormPost('login', loginFields(mobile, password, token));
-        // A page of HTML is told apart before the status code is looked at.
-        return { response, reply: isHtmlBody(response.body) ? null : decodeReply(response.body) };
-      },
-      refusal: ({ response, reply }) => {
-        if (reply === null) return SERVER_SIDE_ERROR;
-        if (response.status === 200 && reply.status === 'success') return null;
-        return replyMessage(reply) ?? tr('login_failed');
-      },
-      accepted: async ({ response, reply }, stillShown) => {
-        await storeSessionCookie(response);
-        ApiService.clearCache();
-        CustomMessage.show(replyMessage(reply) ?? tr('login_successful'), { isError: false });
-        if (!stillShown()) return;
-        await _fetchUserProfile();
-      },
-      // Only the failure's kind is logged: never the form, which holds the password.
-      logPrefix: 'Login Error: ',
-      logKindOnly: true,
-      failureText: (error) =>
-        error instanceof SyntaxError ? INVALID_FORMAT_ERROR : tr('connection_error') + ': ' + describeFailure(error),
-    }),
-  );
+  const login = useSubmitForm((): FormSubmission<SignInReply> => ({
+    send: async () => {
+      const token = await SignInDeps.getPushToken();
+      const response = await directFormPost('login', loginFields(mobile, password, token));
+      // A page of HTML is told apart before the status code is looked at.
+      return { response, reply: isHtmlBody(response.body) ? null : decodeReply(response.body) };
+    },
+    refusal: ({ response, reply }) => {
+      if (reply === null) return SERVER_SIDE_ERROR;
+      if (response.status === 200 && reply.status === 'success') return null;
+      return replyMessage(reply) ?? tr('login_failed');
+    },
+    accepted: async ({ response, reply }, stillShown) => {
+      await storeSessionCookie(response);
+      ApiService.clearCache();
+      CustomMessage.show(replyMessage(reply) ?? tr('login_successful'), { isError: false });
+      if (!stillShown()) return;
+      await _fetchUserProfile();
+    },
+    // Only the failure's kind is logged: never the form, which holds the password.
+    logPrefix: 'Login Error: ',
+    logKindOnly: true,
+    failureText: (error) =>
+      error instanceof SyntaxError ? INVALID_FORMAT_ERROR : tr('connection_error') + ': ' + describeFailure(error),
+  }));
 
   const _login = () => {
     if (mobile.length !== 10) {

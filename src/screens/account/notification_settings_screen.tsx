@@ -5,7 +5,7 @@ import { isReplyMap, isSuccess } from '../../services/replies';
 import { prefs } from '../../platform/preferences';
 import { pushMessaging } from '../../platform/push';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useStillShown } from '../../widgets/use_load';
+import { useLoad } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import { registerReset } from '../../config/test_resets';
 import pageStyles from '../../widgets/page_layout.module.css';
@@ -153,6 +153,20 @@ async function _saveSettings(read: () => NotificationSwitches): Promise<void> {
   }
 }
 
+/** The switches to show: the server's, else those stored on this device (never written counts as on). */
+async function _loadSettings(): Promise<{ switches: NotificationSwitches; fromServer: boolean }> {
+  try {
+    const reply = await ApiService.get('notification-settings');
+    if (isSuccess(reply) && isReplyMap(reply.data))
+      return { switches: switchesFromServer(reply.data), fromServer: true };
+  } catch (error) {
+    debugLog('Error loading notification settings from API: ', error);
+  }
+  const stored = { ...ALL_ON };
+  for (const row of SWITCHES) stored[row.name] = await readPreference(row.preference);
+  return { switches: stored, fromServer: false };
+}
+
 /** One switch card: a tinted circular icon, the title over a grey subtitle, and the switch. */
 function _buildToggleCard(row: SwitchRow, value: boolean, onChange: (value: boolean) => void) {
   return (
@@ -185,46 +199,31 @@ function _buildToggleCard(row: SwitchRow, value: boolean, onChange: (value: bool
  * reported to the server.
  */
 export function NotificationSettingsScreen() {
-  const stillShown = useStillShown();
-  const [switches, setSwitchesState] = useState<NotificationSwitches>(ALL_ON);
-  const [isLoading, setIsLoading] = useState(true);
+  const { loading: isLoading, data: loaded } = useLoad(_loadSettings, null);
+  // The player's changes since the load; until the first, the loaded switches are shown.
+  const [changed, setChanged] = useState<NotificationSwitches | null>(null);
+  const switches = changed ?? loaded?.switches ?? ALL_ON;
   // What every step of a save or a topic walk reads: the switches as they are now.
-  const current = useRef<NotificationSwitches>(ALL_ON);
+  const current = useRef<NotificationSwitches>(switches);
+  current.current = switches;
   const read = useCallback(() => current.current, []);
 
-  const setSwitches = (value: NotificationSwitches) => {
-    current.current = value;
-    setSwitchesState(value);
-  };
-
+  // Switches the server gave are stored on this device and decide the topics.
   useEffect(() => {
-    const _loadSettings = async () => {
+    if (loaded?.fromServer !== true) return;
+    void (async () => {
       try {
-        const reply = await ApiService.get('notification-settings');
-        if (isSuccess(reply) && isReplyMap(reply.data) && stillShown()) {
-          current.current = switchesFromServer(reply.data);
-          setSwitchesState(current.current);
-          setIsLoading(false);
-          await writePreferences(read);
-          void _syncFirebaseTopics(read);
-          return;
-        }
+        await writePreferences(read);
+        void _syncFirebaseTopics(read);
       } catch (error) {
         debugLog('Error loading notification settings from API: ', error);
       }
-      if (!stillShown()) return;
-      const stored = { ...ALL_ON };
-      for (const row of SWITCHES) stored[row.name] = await readPreference(row.preference);
-      if (!stillShown()) return;
-      current.current = stored;
-      setSwitchesState(stored);
-      setIsLoading(false);
-    };
-    void _loadSettings();
-  }, [read, stillShown]);
+    })();
+  }, [loaded, read]);
 
   const onChange = (name: SwitchName, value: boolean) => {
-    setSwitches({ ...current.current, [name]: value });
+    current.current = { ...current.current, [name]: value };
+    setChanged(current.current);
     void _saveSettings(read);
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   MdAccountBalanceWallet,
   MdChevronRight,
@@ -18,7 +18,7 @@ import { open, openForResult } from '../../navigation/routes';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
-import { useStillShown } from '../../widgets/use_load';
+import { useLoad, useStillShown } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import { _logout } from './app_drawer';
 import pageStyles from '../../widgets/page_layout.module.css';
@@ -50,8 +50,14 @@ function recordBalance(record: DataMap): string | null {
   return value === undefined || value === null ? null : String(value);
 }
 
+/** The two values of the profile that the screen shows. */
+interface ProfileNames {
+  user_name: unknown;
+  mobile: unknown;
+}
+
 /** The profile answered by the server: "user_name" and "mobile" replace the shown ones. */
-async function _fetchProfile(): Promise<{ user_name: unknown; mobile: unknown } | null> {
+async function _fetchProfile(): Promise<ProfileNames | null> {
   try {
     const reply = await ApiService.get('profile');
     if (reply.status !== 'success') return null;
@@ -140,21 +146,30 @@ function _buildMenuItem({ icon, title, subtitle, onTap, isDestructive = false, t
 export function ProfileScreen({ userData }: ProfileScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const [currentData, setCurrentData] = useState<DataMap>(() => ({ ...(userData as DataMap) }));
+  const [opened] = useState<DataMap>(() => ({ ...(userData as DataMap) }));
   // The cached balance, else the record's, else "0"; then every published one.
   const walletBalance = useBalance(recordBalance(userData as DataMap), { lookup: false });
+  // The server's name and mobile, and the last edit's: whichever came last is shown.
+  const { data: fetched } = useLoad(_fetchProfile, null);
+  // What had arrived when the edit screen answered (it may have come while that screen was open).
+  const fetchedNow = useRef(fetched);
+  fetchedNow.current = fetched;
+  const [edit, setEdit] = useState<{ values: ProfileNames; over: ProfileNames | null } | null>(null);
+  const editLast = edit !== null && edit.over === fetched;
+  const currentData: DataMap = editLast
+    ? { ...opened, ...fetched, ...edit.values }
+    : { ...opened, ...edit?.values, ...fetched };
 
-  useEffect(() => {
-    void _fetchProfile().then((profile) => {
-      if (profile && stillShown()) setCurrentData((data) => ({ ...data, ...profile }));
-    });
-    void _fetchBalance();
-  }, [stillShown]);
+  // The balance re-read on opening reaches this screen's chip through the balance stream.
+  useLoad(_fetchBalance, undefined);
 
   const editProfile = async () => {
     const result = await openForResult<unknown>('EditProfileScreen', { userData: { ...currentData } });
     if (!isReplyMap(result) || !stillShown()) return;
-    setCurrentData((data) => ({ ...data, user_name: result.user_name ?? null, mobile: result.mobile ?? null }));
+    setEdit({
+      values: { user_name: result.user_name ?? null, mobile: result.mobile ?? null },
+      over: fetchedNow.current,
+    });
   };
 
   const mobile = profileMobileText(currentData.mobile);

@@ -89,22 +89,20 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
     }
   };
 
-  const signUp = useSubmitForm(
-    (): FormSubmission<ReplyMap> => ({
-      send: async () => {
-        const token = await SignInDeps.getPushToken();
-        return ApiService.post('registration', registrationFields(mobile, name, password, token));
-      },
-      refusal: (reply) => (isSuccess(reply, 'either') ? null : (replyMessage(reply) ?? tr('registration_failed'))),
-      accepted: async () => {
-        CustomMessage.show(tr('registration_successful'), { isError: false });
-        await _autoLogin();
-      },
-      // Only the failure's kind is logged: never the form, which holds the password.
-      logPrefix: 'Registration Error: ',
-      logKindOnly: true,
-    }),
-  );
+  const signUp = useSubmitForm((): FormSubmission<ReplyMap> => ({
+    send: async () => {
+      const token = await SignInDeps.getPushToken();
+      return ApiService.post('registration', registrationFields(mobile, name, password, token));
+    },
+    refusal: (reply) => (isSuccess(reply, 'either') ? null : (replyMessage(reply) ?? tr('registration_failed'))),
+    accepted: async () => {
+      CustomMessage.show(tr('registration_successful'), { isError: false });
+      await _autoLogin();
+    },
+    // Only the failure's kind is logged: never the form, which holds the password.
+    logPrefix: 'Registration Error: ',
+    logKindOnly: true,
+  }));
 
   const _signUp = () => {
     if (mobile.length !== 10) {

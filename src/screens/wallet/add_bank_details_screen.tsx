@@ -2,7 +2,7 @@
  * Bank details: the account withdrawals are paid to, loaded from the payout
  * details and saved in one request.
  */
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import type { IconBaseProps } from 'react-icons';
 import {
   MdAccountBalance,
@@ -36,7 +36,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
-import { useStillShown } from '../../widgets/use_load';
+import { useLoad } from '../../widgets/use_load';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './add_bank_details_screen.module.css';
 
@@ -89,44 +89,41 @@ function _buildInputField({
   );
 }
 
+/** The details on file, or null when there are none (or they cannot be read). */
+async function _fetchExistingDetails(): Promise<BankValues | null> {
+  try {
+    const entry = payoutDetailsEntry(await ApiService.get('payment-detail-get'));
+    return entry === null ? null : storedBankValues(entry, logUnreadable);
+  } catch (error) {
+    debugLog('Error fetching details: ', error);
+    return null;
+  }
+}
+
 export function AddBankDetailsScreen() {
   useLanguage();
   const route = useRoute();
-  const stillShown = useStillShown();
-  const [values, setValues] = useState<BankValues>(EMPTY_BANK_VALUES);
+  const { data: stored } = useLoad(_fetchExistingDetails, null);
+  // The fields as the player left them, and which ones were typed in: stored details leave those alone.
+  const [typed, setTyped] = useState<{ values: BankValues; touched: ReadonlySet<BankField> }>({
+    values: EMPTY_BANK_VALUES,
+    touched: new Set(),
+  });
+  const shownOf = (t: typeof typed) => (stored === null ? t.values : fillUntouched(t.values, stored, t.touched));
+  const values = shownOf(typed);
   const valuesRef = useRef(values);
   valuesRef.current = values;
-  // Fields the player has typed in; stored details arriving later leave them alone.
-  const touched = useRef(new Set<BankField>());
 
-  useEffect(() => {
-    const _fetchExistingDetails = async (): Promise<void> => {
-      try {
-        const entry = payoutDetailsEntry(await ApiService.get('payment-detail-get'));
-        if (entry === null || !stillShown()) return;
-        const stored = storedBankValues(entry, logUnreadable);
-        setValues((v) => fillUntouched(v, stored, touched.current));
-      } catch (error) {
-        debugLog('Error fetching details: ', error);
-      }
-    };
-    void _fetchExistingDetails();
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const save = useSubmitForm(
-    (body: Record<string, string>): FormSubmission<ReplyMap> => ({
-      send: () => ApiService.postJson('payment-details-save', body),
-      refusal: (reply) => (isSuccess(reply) ? null : (replyMessage(reply) ?? tr('failed_save_details'))),
-      accepted: (reply, stillShown) => {
-        if (!stillShown()) return;
-        CustomMessage.show(replyMessage(reply) ?? tr('bank_details_saved'), { isError: false });
-        route.close();
-      },
-      logPrefix: 'Update Error: ',
-    }),
-  );
+  const save = useSubmitForm((body: Record<string, string>): FormSubmission<ReplyMap> => ({
+    send: () => ApiService.postJson('payment-details-save', body),
+    refusal: (reply) => (isSuccess(reply) ? null : (replyMessage(reply) ?? tr('failed_save_details'))),
+    accepted: (reply, stillShown) => {
+      if (!stillShown()) return;
+      CustomMessage.show(replyMessage(reply) ?? tr('bank_details_saved'), { isError: false });
+      route.close();
+    },
+    logPrefix: 'Update Error: ',
+  }));
 
   const _submit = () => {
     const check = checkBankSave(valuesRef.current);
@@ -159,10 +156,12 @@ export function AddBankDetailsScreen() {
                 key={spec.field}
                 spec={spec}
                 value={values[spec.field]}
-                onChange={(value) => {
-                  touched.current.add(spec.field);
-                  setValues((v) => ({ ...v, [spec.field]: value }));
-                }}
+                onChange={(value) =>
+                  setTyped((t) => ({
+                    values: { ...shownOf(t), [spec.field]: value },
+                    touched: new Set(t.touched).add(spec.field),
+                  }))
+                }
               />
             ))}
             <button
