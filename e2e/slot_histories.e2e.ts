@@ -439,6 +439,18 @@ describe('slot bid and win histories', () => {
     expect(await first.getByTestId('slot-info-row').innerText()).toMatch(
       /^Digit\n7\nPoints\n50\nDate\n\d{4}-\d{2}-\d{2}\nID\n#SL700000$/,
     );
+    // Each value under its caption: the caption light grey 10/500, the value slate 12.5/800, 1 px apart.
+    const look = await first.getByTestId('slot-info-row').evaluate((row) => {
+      const label = row.querySelector('[data-testid="compact-info-label"]')!;
+      const value = row.querySelector('[data-testid="compact-info-value"]')!;
+      const style = (el: Element) => {
+        const cs = getComputedStyle(el);
+        return [cs.color, cs.fontSize, cs.fontWeight].join(' ');
+      };
+      const gap = Math.round(value.getBoundingClientRect().top - label.getBoundingClientRect().bottom);
+      return { label: style(label), value: style(value), gap };
+    });
+    expect(look).toEqual({ label: 'rgb(189, 189, 189) 10px 500', value: 'rgb(30, 41, 59) 12.5px 800', gap: 1 });
     // A bid with the game type "-" shows none.
     const dash = screen.getByTestId('slot-bid-card').nth(5);
     expect(await dash.getByTestId('slot-game-type').count()).toBe(0);

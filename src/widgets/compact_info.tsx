@@ -5,8 +5,12 @@ import styles from './compact_info.module.css';
 export function _compactInfo(label: ReactNode, value: ReactNode) {
   return (
     <div className={styles.block}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
+      <span className={styles.label} data-testid="compact-info-label">
+        {label}
+      </span>
+      <span className={styles.value} data-testid="compact-info-value">
+        {value}
+      </span>
     </div>
   );
 }
