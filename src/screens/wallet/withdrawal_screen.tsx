@@ -31,7 +31,7 @@ import {
   type PayoutValues,
 } from '../../rules/withdrawal';
 import { ApiService } from '../../services/api_service';
-import { isSuccess, replyMessage, scalarText } from '../../services/replies';
+import { isSuccess, replyMessage, scalarText, type ReplyMap } from '../../services/replies';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import { BalanceChip } from '../../widgets/balance_chip';
@@ -41,6 +41,7 @@ import { CustomMessage } from '../../widgets/custom_message';
 import { MoneyInput } from '../../widgets/money_input';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
+import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
 import { useSingleAction, useStillShown } from '../../widgets/use_load';
 import { _buildInlineEditor, _buildPaymentMethodCards } from './payout_methods';
 import pageStyles from '../../widgets/page_layout.module.css';
@@ -242,25 +243,19 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
     void inlineSave.run(key, check.value, check.body);
   };
 
-  const submit = useSingleAction(async (form: Record<string, string>) => {
-    try {
-      const reply = await ApiService.post('Withdrawal/post', form);
-      const accepted = isWithdrawalAccepted(reply);
+  const submit = useSubmitForm((form: Record<string, string>): FormSubmission<ReplyMap> => ({
+    send: () => ApiService.post('Withdrawal/post', form),
+    refusal: (reply) => (isWithdrawalAccepted(reply) ? null : (replyMessage(reply) ?? tr('withdraw_failed'))),
+    accepted: (reply, shown) => {
       // The wallet has moved: the poll restarts also when the player has left the screen.
-      if (accepted && !stillShown()) ApiService.startBalancePolling();
-      if (!stillShown()) return;
-      if (accepted) {
-        CustomMessage.show(replyMessage(reply) ?? tr('withdraw_success'), { isError: false });
-        ApiService.startBalancePolling();
-        route.close();
-      } else {
-        CustomMessage.show(replyMessage(reply) ?? tr('withdraw_failed'));
-      }
-    } catch (error) {
-      debugLog('Withdrawal Exception: ', error);
-      if (stillShown()) CustomMessage.show(tr('connection_error') + ': ' + String(error));
-    }
-  });
+      ApiService.startBalancePolling();
+      if (!shown()) return;
+      CustomMessage.show(replyMessage(reply) ?? tr('withdraw_success'), { isError: false });
+      route.close();
+    },
+    logPrefix: 'Withdrawal Exception: ',
+    failureText: (error) => tr('connection_error') + ': ' + String(error),
+  }));
 
   const isOpen = _isWithdrawalOpen(
     GlobalSettings.withdrawOpenTime,
