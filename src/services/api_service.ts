@@ -144,10 +144,19 @@ async function send(method: 'GET' | 'POST', path: string, body?: string, content
   return (await sendWithStatus(method, path, body, contentType)).reply;
 }
 
+/**
+ * One GET of "user/balance": the reply, and its balance text when `accept`
+ * takes the reply's `status` (else null).
+ */
+async function _fetchBalance(accept: BalanceAccept): Promise<{ reply: ReplyMap; balance: string | null }> {
+  const reply = await ApiService.get('user/balance');
+  return { reply, balance: isSuccess(reply, accept) ? balanceText(reply) : null };
+}
+
 async function _fetchAndNotifyBalance(): Promise<void> {
   const generation = pollGeneration;
   try {
-    const reply = await ApiService.get('user/balance');
+    const { reply, balance } = await _fetchBalance('either');
     if (generation !== pollGeneration) return;
     if (reply.is_rate_limited === true) {
       ApiService.stopBalancePolling();
@@ -158,7 +167,6 @@ async function _fetchAndNotifyBalance(): Promise<void> {
       if (message.includes('user not found') || message.includes('not logged in')) void ApiService.forceLogout();
       return;
     }
-    const balance = balanceText(reply);
     if (balance) void ApiService.updateBalance(balance);
   } catch (error) {
     debugLog('Error fetching balance: ', error);
@@ -175,6 +183,19 @@ export function balanceText(reply: ReplyMap): string | null {
   }
   if (typeof data === 'string' || typeof data === 'number') return String(data);
   return null;
+}
+
+/** Which `status` of a balance reply counts: the text "success" only, or "success" or true. */
+export type BalanceAccept = 'success' | 'either';
+
+/** How a screen reads the balance itself (`ApiService.readBalance`). */
+export interface BalanceRead {
+  /** Which replies count; "success" or true unless told. */
+  accept?: BalanceAccept;
+  /** Whether the balance read goes to `updateBalance` (cached, broadcast, stored); yes unless told. */
+  publish?: boolean;
+  /** Whether only a non-empty balance text counts; an empty one is then none. */
+  nonEmpty?: boolean;
 }
 
 export const ApiService = {
@@ -331,6 +352,24 @@ export const ApiService = {
 
   get isBalancePolling(): boolean {
     return balanceTimer !== null;
+  },
+
+  /**
+   * Reads "user/balance": the balance text of a reply that counts, else null
+   * (a refusal, a reply without a balance, a lost session, no connection);
+   * never throws. With `publish` it has gone to `updateBalance` (and been
+   * stored) when this completes. The text is kept as the server wrote it.
+   */
+  async readBalance({ accept = 'either', publish = true, nonEmpty = false }: BalanceRead = {}): Promise<string | null> {
+    try {
+      const { balance } = await _fetchBalance(accept);
+      if (balance === null || (nonEmpty && balance === '')) return null;
+      if (publish) await ApiService.updateBalance(balance);
+      return balance;
+    } catch (error) {
+      debugLog('Error fetching balance: ', error);
+      return null;
+    }
   },
 
   async updateBalance(balance: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from './api_service';
+import { ApiService, type BalanceRead } from './api_service';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { configureApp } from '../config/app_config';
@@ -7,7 +7,8 @@ import { NavigatorStore } from '../navigation/navigator_store';
 import { navigatorKey } from '../navigation/navigator_key';
 import { openLostSessionRoute } from '../navigation/routes';
 
-type Scripted = { status?: number; body: unknown };
+/** One reply: a JSON body, a raw text body, or no reply at all (the network failure). */
+type Scripted = { status?: number; body?: unknown; raw?: string; fail?: true };
 
 /**
  * "user/balance" answers from a queue (the last entry repeats). Records the
@@ -24,7 +25,8 @@ class BalanceHttp {
     this.times.push(Date.now());
     const r = this.queue.length > 1 ? this.queue.shift()! : this.queue[0];
     if (this.hold) await new Promise<void>((resolve) => this.held.push(resolve));
-    return { status: r.status ?? 200, headers: {}, body: JSON.stringify(r.body) };
+    if (r.fail) throw new Error('connection reset');
+    return { status: r.status ?? 200, headers: {}, body: r.raw ?? JSON.stringify(r.body) };
   }
 
   releaseAll(): void {
@@ -188,6 +190,95 @@ describe('balance of a reply', () => {
     expect(ApiService.cachedBalance).toBe(expected);
     expect(seen).toEqual(expected === null ? [] : [expected]);
     expect(await store.getString('cached_wallet_balance')).toBe(expected);
+  });
+});
+
+describe('readBalance', () => {
+  it.each<[string, Scripted, BalanceRead, string | null, string | null]>([
+    // name, reply, options, result, balance cached, broadcast and stored
+    [
+      'a "success" with a balance text',
+      { body: { status: 'success', data: { balance: '980.50' } } },
+      {},
+      '980.50',
+      '980.50',
+    ],
+    ['status true with a number', { body: { status: true, data: 250.5 } }, {}, '250.5', '250.5'],
+    [
+      'a raw text kept as written',
+      { body: { status: 'success', data: { balance: '1,200.5' } } },
+      {},
+      '1,200.5',
+      '1,200.5',
+    ],
+    ['a numeric text kept unformatted', { body: { status: true, data: '0150.00' } }, {}, '0150.00', '0150.00'],
+    ['an empty text', { body: { status: 'success', data: '' } }, {}, '', ''],
+    [
+      'an empty text when only a non-empty one counts',
+      { body: { status: 'success', data: '' } },
+      { nonEmpty: true },
+      null,
+      null,
+    ],
+    [
+      'status true when only "success" counts',
+      { body: { status: true, data: '40' } },
+      { accept: 'success' },
+      null,
+      null,
+    ],
+    [
+      '"success" when only "success" counts',
+      { body: { status: 'success', data: '40' } },
+      { accept: 'success' },
+      '40',
+      '40',
+    ],
+    [
+      'a balance not handed on',
+      { body: { status: 'success', data: { balance: '70' } } },
+      { publish: false },
+      '70',
+      null,
+    ],
+    ['a refusal', { body: { status: false, message: 'Server busy', data: { balance: '9' } } }, {}, null, null],
+    ['a reply without a balance', { body: { status: 'success', data: { wallet: '9' } } }, {}, null, null],
+    ['a body that is not JSON', { raw: '<html>oops</html>' }, {}, null, null],
+    ['a server error', { status: 500, body: { message: 'down' } }, {}, null, null],
+    ['a lost session', { status: 401, body: { message: 'Unauthenticated.' } }, {}, null, null],
+    ['a rate limit', { status: 429, body: { message: 'Too many' } }, {}, null, null],
+    ['no connection', { fail: true }, {}, null, null],
+  ])('%s', async (_name, scripted, options, result, accepted) => {
+    http.queue = [scripted];
+    const seen = listen();
+    await expect(ApiService.readBalance(options)).resolves.toBe(result);
+    // Handed on before the read completes: cached and stored at once, broadcast after this step.
+    expect(ApiService.cachedBalance).toBe(accepted);
+    expect(await store.getString('cached_wallet_balance')).toBe(accepted);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(accepted === null ? [] : [accepted]);
+    expect(http.times).toHaveLength(1);
+  });
+
+  it('a lost session is ended by the read', async () => {
+    await store.setString('userData', '{}');
+    http.queue = [{ status: 401, body: { message: 'Unauthenticated.' } }];
+    expect(await ApiService.readBalance()).toBeNull();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await store.keys()).toEqual([]);
+    expect(navigatorKey.current?.top?.name).toBe('UserCheckScreen');
+  });
+
+  it('a "0" after a cached balance is returned, while the shared balance holds it back', async () => {
+    await ApiService.updateBalance('150');
+    http.queue = [{ body: { status: 'success', data: { balance: '0' } } }];
+    expect(await ApiService.readBalance()).toBe('0');
+    expect(ApiService.cachedBalance).toBe('150');
+  });
+
+  it('never throws: a failing hand-on gives null', async () => {
+    vi.spyOn(ApiService, 'updateBalance').mockRejectedValueOnce(new Error('broken'));
+    await expect(ApiService.readBalance()).resolves.toBeNull();
   });
 });
 
