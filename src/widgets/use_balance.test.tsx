@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { useBalance } from './use_balance';
-import { ApiService } from '../services/api_service';
+import { useBalance, useOwnBalance } from './use_balance';
+import { ApiService, type BalanceRead } from '../services/api_service';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { setHttpClient } from '../platform/http';
 import { configureApp } from '../config/app_config';
 
 /** A store whose reads wait until the test lets them go. */
@@ -105,5 +106,63 @@ describe('useBalance with a hint', () => {
     await waitFor(() => expect(result.current).toBe('0'));
     rerender({ hint: '55' });
     await waitFor(() => expect(result.current).toBe('55'));
+  });
+});
+
+describe('useOwnBalance', () => {
+  /** "user/balance" answers this body; every request is counted. */
+  function serve(body: unknown): string[] {
+    const urls: string[] = [];
+    setHttpClient({
+      request: async (request) => {
+        urls.push(request.url);
+        return { status: 200, headers: {}, body: JSON.stringify(body) };
+      },
+    });
+    return urls;
+  }
+
+  it.each<[string, unknown, BalanceRead, string, string]>([
+    // name, reply, read options, shown after the reload, shared balance after it
+    ['a balance read is shown and handed on', { status: 'success', data: { balance: '500' } }, {}, '500', '500'],
+    ['a raw text is shown as written', { status: true, data: '1,250.5' }, {}, '1,250.5', '1,250.5'],
+    ['a "0" is shown though the shared balance holds it back', { status: 'success', data: '0' }, {}, '0', '150'],
+    ['a balance not handed on is shown only here', { status: true, data: '80' }, { publish: false }, '80', '150'],
+    ['status true where only "success" counts', { status: true, data: '80' }, { accept: 'success' }, '150', '150'],
+    ['an empty text where it is none', { status: 'success', data: '' }, { nonEmpty: true }, '150', '150'],
+    ['a refusal', { status: false, message: 'no', data: '80' }, {}, '150', '150'],
+  ])('%s', async (_name, body, read, shown, shared) => {
+    await ApiService.updateBalance('150');
+    const urls = serve(body);
+    const { result } = renderHook(() => useOwnBalance(null, read));
+    expect(result.current[0]).toBe('150');
+    await act(() => result.current[2]());
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(result.current[0]).toBe(shown);
+    expect(ApiService.cachedBalance).toBe(shared);
+    expect(urls).toEqual(['http://test/api/user/balance']);
+  });
+
+  it('a reload for a screen no longer shown hands the balance on without showing it', async () => {
+    await ApiService.updateBalance('150');
+    serve({ status: 'success', data: '0' });
+    const { result } = renderHook(() => useOwnBalance(null));
+    await act(() => result.current[2](() => false));
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(result.current[0]).toBe('150');
+    // The second "0" in a row: still held back by the shared guard.
+    await act(() => result.current[2]());
+    expect(result.current[0]).toBe('0');
+    expect(ApiService.cachedBalance).toBe('150');
+  });
+
+  it.each<[string, boolean | 'always', string]>([
+    ['without a hint looks nothing up', true, '0'],
+    ['"always" looks up the stored balance without a hint', 'always', '75'],
+  ])('the first value %s', async (_name, lookup, shown) => {
+    await store.setString('cached_wallet_balance', '75');
+    const { result } = renderHook(() => useOwnBalance(undefined, { lookup }));
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(result.current[0]).toBe(shown);
   });
 });

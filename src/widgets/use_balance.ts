@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../services/api_service';
+import { ApiService, type BalanceRead } from '../services/api_service';
 
 /**
  * The balance text of a balance chip. It starts from the cached balance (with
@@ -20,11 +20,16 @@ export function useBalance(hint?: string | null, options: { lookup?: boolean } =
  * setter shows the screen's own reply as it is (it also offers it to
  * `ApiService.updateBalance`, whose guard against a stray "0" holds only for
  * what is broadcast). Later broadcasts still follow.
+ *
+ * `reload` is that reading: `ApiService.readBalance` with the given read
+ * options, its balance shown while `shown` answers true (by default while
+ * the component is mounted). With `lookup` "always" the best-known look-up
+ * is made without a hint too (the stored balance at the latest).
  */
 export function useOwnBalance(
   hint?: string | null,
-  { lookup = true }: { lookup?: boolean } = {},
-): [string, (own: string) => void] {
+  { lookup = true, ...read }: { lookup?: boolean | 'always' } & BalanceRead = {},
+): [string, (own: string) => void, (shown?: () => boolean) => Promise<void>] {
   const hasHint = hint !== undefined && hint !== null;
   const [balance, setBalanceState] = useState<string>(() => ApiService.cachedBalance ?? (hasHint ? hint : '0'));
   // Once a broadcast value has arrived, a slower first-value lookup is stale.
@@ -47,6 +52,23 @@ export function useOwnBalance(
     [setBalance],
   );
 
+  const live = useRef(false);
+  const { accept, publish, nonEmpty } = read;
+  const reload = useCallback(
+    async (isShown: () => boolean = () => live.current) => {
+      const own = await ApiService.readBalance({ accept, publish, nonEmpty });
+      if (own !== null && isShown()) showOwn(own);
+    },
+    [accept, publish, nonEmpty, showOwn],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     let mounted = true;
     const unsubscribe = ApiService.balanceStream.subscribe((value) => {
@@ -62,7 +84,7 @@ export function useOwnBalance(
 
   useEffect(() => {
     let mounted = true;
-    if (hasHint && lookup) {
+    if ((hasHint && lookup) || lookup === 'always') {
       void ApiService.getEffectiveBalance(hint).then((value) => {
         if (mounted && !streamed.current) setBalance(value);
       });
@@ -77,5 +99,5 @@ export function useOwnBalance(
     };
   }, [hasHint, hint, lookup, setBalance]);
 
-  return [balance, showOwn];
+  return [balance, showOwn, reload];
 }
