@@ -8,8 +8,8 @@ import {
   MdPerson,
   MdPhone,
 } from 'react-icons/md';
-import { ApiService, balanceText } from '../../services/api_service';
-import { isReplyMap, isSuccess, textOf } from '../../services/replies';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap, textOf } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import type { UserData } from '../../services/user_data';
 import { useNavigator } from '../../navigation/navigator';
@@ -69,16 +69,9 @@ async function _fetchProfile(): Promise<ProfileNames | null> {
   }
 }
 
-/** Re-reads the balance; an accepted one is published to every chip (this screen's included). */
+/** Re-reads the balance; a non-empty one is published to every chip (this screen's included). */
 async function _fetchBalance(): Promise<void> {
-  try {
-    const reply = await ApiService.get('user/balance');
-    if (!isSuccess(reply)) return;
-    const balance = balanceText(reply);
-    if (balance) await ApiService.updateBalance(balance);
-  } catch (error) {
-    debugLog('Balance Fetch Error: ', error);
-  }
+  await ApiService.readBalance({ nonEmpty: true });
 }
 
 /** Asks before logging out; Yes closes the dialog and starts the logout. */

@@ -7,7 +7,7 @@
 import { AppConfig } from '../../config/app_config';
 import { formEncode, httpClient, HttpTimeoutError, type HttpResponse } from '../../platform/http';
 import { prefs } from '../../platform/preferences';
-import { ApiService, balanceText, cookieFromSetCookie } from '../../services/api_service';
+import { ApiService, cookieFromSetCookie } from '../../services/api_service';
 import { isReplyMap, scalarText, type ReplyMap } from '../../services/replies';
 import { debugLog } from '../../config/logger';
 
@@ -155,17 +155,7 @@ export async function fetchProfileData(): Promise<ReplyMap | null> {
  * reply without a balance changes nothing.
  */
 export async function fetchSignInBalance({ update }: { update: boolean }): Promise<string> {
-  try {
-    const reply = await ApiService.get('user/balance');
-    if (reply.status !== 'success') return '0';
-    const text = balanceText(reply);
-    if (text === null) return '0';
-    if (update) await ApiService.updateBalance(text);
-    return text;
-  } catch (error) {
-    debugLog('Error fetching balance: ', error);
-    return '0';
-  }
+  return (await ApiService.readBalance({ accept: 'success', publish: update })) ?? '0';
 }
 
 /** The record from the profile's data; a value of the wrong kind (a list or a map) throws. */
