@@ -18,8 +18,8 @@ import {
   type DepositMethod,
   type DepositSettings,
 } from '../../rules/deposit';
-import { ApiService, balanceText } from '../../services/api_service';
-import { isReplyMap, isSuccess } from '../../services/replies';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap } from '../../services/replies';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import { BalanceChip } from '../../widgets/balance_chip';
@@ -50,18 +50,10 @@ const TAB_ICONS: Record<DepositMethod, ComponentType<IconBaseProps>> = {
 
 type Notice = Record<string, unknown>;
 
-/** The "user/balance" balance; the reply counts when its `status` is "success" or true. Errors are swallowed. */
+/** The "user/balance" balance, handed on to every screen and shown here while shown; failures are silent. */
 async function _fetchWallet(stillShown: () => boolean, show: (balance: string) => void): Promise<void> {
-  try {
-    const reply = await ApiService.get('user/balance');
-    if (!isSuccess(reply)) return;
-    const balance = balanceText(reply);
-    if (balance === null) return;
-    if (stillShown()) show(balance);
-    void ApiService.updateBalance(balance);
-  } catch {
-    // Silent: the chip keeps what it shows.
-  }
+  const balance = await ApiService.readBalance();
+  if (balance !== null && stillShown()) show(balance);
 }
 
 export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProps) {

@@ -14,14 +14,13 @@ import {
   MdPhone,
   MdReceiptLong,
 } from 'react-icons/md';
-import { debugLog } from '../../config/logger';
 import { useNavigator } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { lightImpact } from '../../platform/haptics';
 import { prefs } from '../../platform/preferences';
 import { _formatBalance } from '../../rules/balance_format';
-import { ApiService, balanceText } from '../../services/api_service';
-import { isReplyMap, isSuccess, scalarText } from '../../services/replies';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap, scalarText } from '../../services/replies';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -96,16 +95,8 @@ export function WalletScreen({ walletBalance }: WalletScreenProps) {
   const [user, setUser] = useState({ name: 'Demo', mobile: '' });
 
   const _fetchBalance = useCallback(async (): Promise<void> => {
-    try {
-      const reply = await ApiService.get('user/balance');
-      if (!isSuccess(reply)) return;
-      const balance = balanceText(reply);
-      if (balance === null) return;
-      if (stillShown()) setFetched({ value: balance, over: streamedRef.current });
-      void ApiService.updateBalance(balance);
-    } catch (error) {
-      debugLog('Balance Fetch Error: ', error);
-    }
+    const balance = await ApiService.readBalance();
+    if (balance !== null && stillShown()) setFetched({ value: balance, over: streamedRef.current });
   }, [stillShown]);
 
   useEffect(() => {
