@@ -11,8 +11,8 @@ import {
 } from 'react-icons/md';
 import { FaWhatsapp } from 'react-icons/fa';
 import logo from '../../assets/logo.png';
-import { ApiService, balanceText } from '../../services/api_service';
-import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/replies';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap, textOf, type ReplyMap } from '../../services/replies';
 import { NotificationService } from '../../services/notification_service';
 import type { UserData } from '../../services/user_data';
 import { useRoute, type RouteHandle } from '../../navigation/navigator';
@@ -183,7 +183,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
   const hint =
     record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
   // Its own balance readings are shown as they come; the stream adds the rest.
-  const [currentBalance, showOwnBalance] = useOwnBalance(hint);
+  const [currentBalance, showOwnBalance, reloadBalance] = useOwnBalance(hint);
   const [showUnreadDot, setShowUnreadDot] = useState(false);
   // Until the first load starts, the loader shows already.
   const [started, setStarted] = useState(false);
@@ -191,27 +191,17 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
   const stillShown = useStillShown();
   const isShown = useCallback(() => stillShown() && route.isActive(), [stillShown, route]);
 
-  const _fetchBalance = useCallback(async () => {
-    try {
-      const reply = await ApiService.get('user/balance');
-      if (!isSuccess(reply)) return;
-      const balance = balanceText(reply);
-      if (balance === null) return;
-      if (isShown()) showOwnBalance(balance);
-      await ApiService.updateBalance(balance);
-    } catch (error) {
-      debugLog('Balance Fetch Error: ', error);
-    }
-  }, [isShown, showOwnBalance]);
+  const _fetchBalance = useCallback(() => reloadBalance(isShown), [reloadBalance, isShown]);
 
   // Markets and balance together; a refused market list keeps the one shown.
   const loadHome = useCallback(
     async (options: { forceRefresh?: boolean } | undefined, shown: HomeData): Promise<HomeData> => {
       const forceRefresh = options?.forceRefresh ?? false;
       try {
-        const [marketReply, balanceReply] = await Promise.all([
+        // The balance is handed on only if the dashboard is still shown once both are in.
+        const [marketReply, balance] = await Promise.all([
           ApiService.getHomeGames({ forceRefresh }),
-          ApiService.get('user/balance'),
+          ApiService.readBalance({ publish: false }),
         ]);
         if (!isShown()) return shown;
         let next = shown;
@@ -223,12 +213,9 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           const ids = list.map(marketId).filter((id) => id !== '');
           if (ids.length > 0) void ApiService.prefetchSubGames(ids);
         }
-        if (isSuccess(balanceReply)) {
-          const balance = balanceText(balanceReply);
-          if (balance !== null) {
-            showOwnBalance(balance);
-            void ApiService.updateBalance(balance);
-          }
+        if (balance !== null) {
+          showOwnBalance(balance);
+          void ApiService.updateBalance(balance);
         }
         return next;
       } catch (error) {

@@ -17,14 +17,14 @@ import {
 } from 'react-icons/md';
 import { useNavigator } from '../../navigation/navigator';
 import { open, preload } from '../../navigation/routes';
-import { ApiService, balanceText } from '../../services/api_service';
-import { isReplyMap, isSuccess, type ReplyMap } from '../../services/replies';
+import { ApiService } from '../../services/api_service';
+import { isReplyMap } from '../../services/replies';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { useOwnBalance } from '../../widgets/use_balance';
 import { BalanceChip } from '../../widgets/balance_chip';
-import { useLoad, useStillShown } from '../../widgets/use_load';
+import { useLoad } from '../../widgets/use_load';
 import { CustomAlert } from '../../widgets/custom_alert';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -104,8 +104,7 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
   useLanguage();
   const navigator = useNavigator();
   // Its own balance reading is shown as it comes; the stream adds the rest.
-  const [balance, showOwnBalance] = useOwnBalance(walletBalance);
-  const stillShown = useStillShown();
+  const [balance, , reloadBalance] = useOwnBalance(walletBalance);
   const [first] = useState(() => firstPaintFromCaches(gameId));
 
   // Bid entry's code, fetched while the player picks a game type.
@@ -134,22 +133,10 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
   // Painted from the caches, the screen refreshes without the loader.
   const isLoading = first.isLoading && loading;
 
+  // A balance that cannot be read leaves the pill as it is.
   useEffect(() => {
-    const _fetchWallet = async () => {
-      try {
-        const reply: ReplyMap = await ApiService.get('user/balance');
-        if (!isSuccess(reply, 'either')) return;
-        const text = balanceText(reply);
-        if (text === null) return;
-        if (stillShown()) showOwnBalance(text);
-        await ApiService.updateBalance(text);
-      } catch {
-        // A balance that cannot be read leaves the pill as it is.
-      }
-    };
-
-    void _fetchWallet();
-  }, [gameId, stillShown, showOwnBalance]);
+    void reloadBalance();
+  }, [gameId, reloadBalance]);
 
   const onTileTap = (record: SubGameRecord) => {
     const rawName = textOf(record.game_name);
