@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import { MdRefresh } from 'react-icons/md';
 import { useNavigator, type NavigatorStore } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import {
@@ -20,9 +19,9 @@ import { FillFamilyDialog } from '../../widgets/fill_family_dialog';
 import { MoneyInput } from '../../widgets/money_input';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { usePlaceBets, type BetReading } from '../../widgets/place_bets';
+import { useOwnBalance } from '../../widgets/use_balance';
 import { useStillShown } from '../../widgets/use_load';
 import type { SlotFamily } from './slot_family';
-import { fetchSlotBalance } from './slot_list_screen';
 import styles from './slot_markets.module.css';
 
 export interface SlotBiddingProps {
@@ -77,7 +76,8 @@ export function SlotBiddingScreen({
   useLanguage();
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const [balance, setBalance] = useState<string>(() => ApiService.cachedBalance ?? walletBalance);
+  // Shown here only: the stream carries the shared balance.
+  const [balance, , reloadBalance] = useOwnBalance(walletBalance, { lookup: false, publish: false });
   const [amounts, setAmounts] = useState<ReadonlyMap<number, string>>(() => new Map());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { numbers, families, pannaType } = game;
@@ -85,19 +85,8 @@ export function SlotBiddingScreen({
   const familyView = sections.length > 0;
 
   useEffect(() => {
-    let shown = true;
-    void fetchSlotBalance().then((text) => {
-      // Shown here only: the stream carries the shared balance.
-      if (shown && text !== null) setBalance(text);
-    });
-    const unsubscribe = ApiService.balanceStream.subscribe((value) => {
-      if (shown) setBalance(value);
-    });
-    return () => {
-      shown = false;
-      unsubscribe();
-    };
-  }, []);
+    void reloadBalance();
+  }, [reloadBalance]);
 
   const setAmount = useCallback((index: number, text: string) => {
     setAmounts((previous) => new Map(previous).set(index, text));

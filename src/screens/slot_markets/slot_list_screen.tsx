@@ -12,7 +12,7 @@ import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open, preload } from '../../navigation/routes';
 import { debugLog } from '../../config/logger';
 import { mediumImpact, selectionClick } from '../../platform/haptics';
-import { ApiService, balanceText } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { tr, useLanguage } from '../../services/localization_service';
 import { isSuccess } from '../../services/replies';
 import {
@@ -41,16 +41,6 @@ export interface SlotListScreenProps {
   walletBalance?: string;
 }
 
-/** GET "user/balance": the balance text of an accepted reply, else null; never throws. */
-export async function fetchSlotBalance(): Promise<string | null> {
-  try {
-    const reply = await ApiService.get('user/balance');
-    return isSuccess(reply, 'either') ? balanceText(reply) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Today's slots of one family, one card each, in the server's order. Whether
  * a slot is still open is worked out each time the list is drawn: on every
@@ -76,10 +66,8 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
   const { data: games, loading, refresh } = useLoad<SlotRecord[]>(_fetchGames, []);
 
   const _fetchWallet = async () => {
-    const text = await fetchSlotBalance();
-    if (text === null) return;
-    if (route.isActive()) redraw();
-    if (family.listSharesBalance) void ApiService.updateBalance(text);
+    const text = await ApiService.readBalance({ publish: family.listSharesBalance });
+    if (text !== null && route.isActive()) redraw();
   };
 
   useEffect(() => {

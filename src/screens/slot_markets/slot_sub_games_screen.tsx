@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import type { IconBaseProps } from 'react-icons';
 import {
   MdArrowBack,
@@ -29,10 +29,10 @@ import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenHeader } from '../../widgets/screen_header';
+import { useOwnBalance } from '../../widgets/use_balance';
 import { useLoad } from '../../widgets/use_load';
 import { DiagonalWavePainter } from '../../widgets/diagonal_wave_painter';
 import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
-import { fetchSlotBalance } from './slot_list_screen';
 import styles from './slot_markets.module.css';
 
 export interface StarlineSubGamesScreenProps {
@@ -80,9 +80,11 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
   const route = useRoute();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const starline = family.key === 'starline';
-  const [balance, setBalance] = useState<string>(
-    () => ApiService.cachedBalance ?? (starline ? (walletBalance ?? '0') : '0'),
-  );
+  // Starline starts from the opener's balance; Jackpot looks up the best known one without it.
+  const [balance, , reloadBalance] = useOwnBalance(starline ? walletBalance : undefined, {
+    lookup: 'always',
+    publish: family.subGamesSharesBalance,
+  });
 
   const _fetchSubGames = async (_options: undefined, shown: SlotRecord[]): Promise<SlotRecord[]> => {
     try {
@@ -98,35 +100,15 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
   };
   const { data: subGames, loading, refresh } = useLoad<SlotRecord[]>(_fetchSubGames, []);
 
-  const _fetchWallet = async () => {
-    const text = await fetchSlotBalance();
-    if (text === null) return;
-    if (route.isActive()) setBalance(text);
-    // Handed on even when the screen has closed meanwhile.
-    if (family.subGamesSharesBalance) void ApiService.updateBalance(text);
-  };
-
   useEffect(() => {
-    let shown = true;
-    void ApiService.getEffectiveBalance(starline ? walletBalance : undefined).then((value) => {
-      if (shown) setBalance(value);
-    });
-    void _fetchWallet();
-    const unsubscribe = ApiService.balanceStream.subscribe((value) => {
-      if (shown) setBalance(value);
-    });
+    // Handed on (where the family does) even when the screen has closed meanwhile.
+    void reloadBalance(route.isActive);
     preload(family.screens.bidding);
-    return () => {
-      shown = false;
-      unsubscribe();
-    };
-    // Once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [reloadBalance, route, family.screens.bidding]);
 
   const onRefresh = async () => {
     await refresh();
-    await _fetchWallet();
+    await reloadBalance(route.isActive);
   };
 
   const onCardTap = (record: SlotRecord) => {
