@@ -174,7 +174,7 @@ async function _fetchAndNotifyBalance(): Promise<void> {
 }
 
 /** The balance text of a "user/balance" reply, or null when it carries none. */
-export function balanceText(reply: ReplyMap): string | null {
+function balanceText(reply: ReplyMap): string | null {
   const data = reply.data;
   if (isReplyMap(data)) {
     const b = data.balance;
