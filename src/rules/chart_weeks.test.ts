@@ -9,6 +9,7 @@ import {
   parseResultDate,
   resultCellView,
   weekTitle,
+  type ChartResult,
   type DayCell,
 } from './chart_weeks';
 
@@ -28,12 +29,14 @@ const JANUARY_OFFSETS: Record<string, number> = {
   'Asia/Kolkata': -330,
 };
 
-const entry = (date: string, open = '123', close = '456') => ({
-  result_date: date,
-  open_number: open,
-  close_number: close,
+const entry = (date: string, open: string | null = '123', close: string | null = '456'): ChartResult => ({
+  resultDate: date,
+  openNumber: open,
+  closeNumber: close,
+  openDigit: null,
+  closeDigit: null,
 });
-const dates = (cells: readonly DayCell[]) => cells.map((c) => c.result_date);
+const dates = (cells: readonly DayCell[]) => cells.map((c) => c.resultDate);
 const gaps = (cells: readonly DayCell[]) => cells.map((c) => ('empty' in c && c.empty === true ? 'gap' : 'result'));
 
 describe.each(ZONES)('_processDataIntoWeeks in %s', (zone) => {
@@ -97,25 +100,18 @@ describe('_processDataIntoWeeks with rows it cannot use', () => {
   it('gives no weeks for an empty list or one with no valid date', () => {
     expect(_processDataIntoWeeks([]).size).toBe(0);
     expect(
-      _processDataIntoWeeks([
-        null,
-        'x',
-        7,
-        [entry('2024-01-01')],
-        { result_date: 20240101 },
-        { result_date: '03/01/2024' },
-      ]).size,
+      _processDataIntoWeeks([entry('03/01/2024'), entry(''), entry('2024-1-3'), entry('20240101'), entry('2024-01-01T')])
+        .size,
     ).toBe(0);
   });
 
-  it('skips rows that are not maps or have no valid date, instead of stretching or blanking the chart', () => {
+  it('skips results without a valid date, instead of stretching or blanking the chart', () => {
     const weeks = _processDataIntoWeeks([
       entry('2024-01-10'),
-      'garbage',
-      null,
-      { result_date: '1970-01-01x' },
-      { result_date: '2024-02-30' },
-      { open_number: '111' },
+      entry('garbage'),
+      entry('1970-01-01x'),
+      entry('2024-02-30'),
+      entry('2024-01-16 24:00:00'),
       entry('2024-01-16'),
     ]);
     expect([...weeks.keys()]).toEqual(['2024-01-08', '2024-01-15']);
@@ -129,8 +125,8 @@ describe('_processDataIntoWeeks with rows it cannot use', () => {
 
   it('keeps the later of two entries of the same day', () => {
     const weeks = _processDataIntoWeeks([entry('2024-01-03', '111'), entry('2024-01-03', '222')]);
-    const cell = weeks.get('2024-01-01')![2] as Record<string, unknown>;
-    expect(cell.open_number).toBe('222');
+    const cell = weeks.get('2024-01-01')![2] as ChartResult;
+    expect(cell.openNumber).toBe('222');
   });
 });
 
@@ -155,56 +151,56 @@ describe('_calculateDigit', () => {
 
 describe('resultCellView', () => {
   const today = new Date(2024, 0, 17, 15, 30);
-  it.each([
+  it.each<[string, DayCell | undefined, { open: string; jodi: string; close: string; hasResult: boolean }]>([
     [
       'open out, close not',
-      { result_date: '2024-01-10', open_number: '123', close_number: '***' },
+      entry('2024-01-10', '123', '***'),
       { open: '123', jodi: '6*', close: '***', hasResult: true },
     ],
     [
       'both out',
-      { result_date: '2024-01-10', open_number: 128, close_number: ' 460 ' },
+      entry('2024-01-10', '128', ' 460 '),
       { open: '128', jodi: '10', close: '460', hasResult: true },
     ],
     [
       'neither out',
-      { result_date: '2024-01-10', open_number: '', close_number: null },
+      entry('2024-01-10', '', null),
       { open: '***', jodi: '**', close: '***', hasResult: false },
     ],
     [
       'a short open panna',
-      { result_date: '2024-01-10', open_number: '12', close_number: '***' },
+      entry('2024-01-10', '12', '***'),
       { open: '12', jodi: '3*', close: '***', hasResult: true },
     ],
     [
       'a signed panna',
-      { result_date: '2024-01-10', open_number: '-12', close_number: '***' },
+      entry('2024-01-10', '-12', '***'),
       { open: '-12', jodi: '**', close: '***', hasResult: true },
     ],
-    ['a gap', { result_date: '2024-01-10', empty: true }, { open: '***', jodi: '**', close: '***', hasResult: false }],
+    ['a gap', { resultDate: '2024-01-10', empty: true }, { open: '***', jodi: '**', close: '***', hasResult: false }],
     [
       'today itself',
-      { result_date: '2024-01-17', open_number: '123', close_number: '456' },
+      entry('2024-01-17', '123', '456'),
       { open: '123', jodi: '65', close: '456', hasResult: true },
     ],
     [
       'a gap today',
-      { result_date: '2024-01-17', empty: true },
+      { resultDate: '2024-01-17', empty: true },
       { open: '***', jodi: '**', close: '***', hasResult: false },
     ],
-    ['a cell without date', { open_number: '123' }, { open: '***', jodi: '**', close: '***', hasResult: false }],
+    ['no cell', undefined, { open: '***', jodi: '**', close: '***', hasResult: false }],
     [
-      'a list and a map for pannas',
-      { result_date: '2024-01-10', open_number: [123], close_number: { n: '456' } },
+      'pannas of blanks',
+      entry('2024-01-10', '   ', ' '),
       { open: '***', jodi: '**', close: '***', hasResult: false },
     ],
   ])('%s', (_name, cell, view) => {
-    expect(resultCellView(cell as DayCell, today)).toEqual({ kind: 'day', ...view });
+    expect(resultCellView(cell, today)).toEqual({ kind: 'day', ...view });
   });
 
   it('shows only "-" for the days after today, gap or not', () => {
-    expect(resultCellView({ result_date: '2024-01-18', empty: true }, today)).toEqual({ kind: 'future' });
-    expect(resultCellView({ result_date: '2024-01-21', open_number: '123' }, today)).toEqual({ kind: 'future' });
+    expect(resultCellView({ resultDate: '2024-01-18', empty: true }, today)).toEqual({ kind: 'future' });
+    expect(resultCellView(entry('2024-01-21', '123', null), today)).toEqual({ kind: 'future' });
   });
 });
 
@@ -227,12 +223,12 @@ describe('chart texts', () => {
       '2023-12-29',
       '2023-12-30',
       '2023-12-31',
-    ].map((d) => ({ result_date: d, empty: true }));
+    ].map((d) => ({ resultDate: d, empty: true }));
     expect(weekTitle(cells)).toBe('25 Dec - 31 Dec 2023');
     expect(dayHeader(cells[0])).toEqual({ weekday: 'MON', day: '25' });
     expect(dayHeader(cells[6])).toEqual({ weekday: 'SUN', day: '31' });
     expect(dayHeader(undefined)).toBeNull();
-    expect(weekTitle([{ result_date: 'x', empty: true }])).toBe('');
+    expect(weekTitle([{ resultDate: 'x', empty: true }])).toBe('');
   });
 
   it('reads dates with an optional time and refuses days that do not exist', () => {
@@ -246,15 +242,24 @@ describe('chart texts', () => {
 });
 
 describe('dayResultOf: the result-history row of a past day from its chart entry', () => {
+  const result = (
+    resultDate: string,
+    openNumber: string | null,
+    closeNumber: string | null,
+    openDigit: string | null,
+    closeDigit: string | null,
+  ): ChartResult => ({ resultDate, openNumber, closeNumber, openDigit, closeDigit });
   const chart = [
-    { result_date: '2024-01-14 00:00:00', open_number: '999', close_number: '999', open_digit: '7', close_digit: '7' },
-    { result_date: '2024-01-14', open_number: '123', open_digit: '6', close_digit: '5' },
-    { result_date: '2024-01-14', open_number: '111', close_number: '222', open_digit: '3', close_digit: '6' },
-    { result_date: '2024-01-13', open_number: '128', close_number: '460', open_digit: 1, close_digit: 0 },
+    result('2024-01-14 00:00:00', '999', '999', '7', '7'),
+    result('2024-01-14', '123', null, '6', '5'),
+    result('2024-01-14', '111', '222', '3', '6'),
+    result('2024-01-13', '128', '460', '1', '0'),
+    result('2024-01-11', null, ' 460 ', null, '0'),
   ];
   it.each([
     ['2024-01-14', { open_number: '123', close_number: '***', open_digit: '6', close_digit: '5' }],
-    ['2024-01-13', { open_number: '128', close_number: '460', open_digit: 1, close_digit: 0 }],
+    ['2024-01-13', { open_number: '128', close_number: '460', open_digit: '1', close_digit: '0' }],
+    ['2024-01-11', { open_number: '***', close_number: ' 460 ', open_digit: '*', close_digit: '0' }],
     ['2024-01-12', { open_number: '***', close_number: '***', open_digit: '*', close_digit: '*' }],
   ])('%s', (day, result) => {
     expect(dayResultOf(chart, day)).toEqual(result);

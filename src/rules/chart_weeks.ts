@@ -8,18 +8,26 @@
  * a day.
  */
 import { isValid } from 'date-fns';
-import { isRecord, scalarText } from './server_values';
 
-/** One result of the chart reply, as the server sends it. */
-export type ChartEntry = Readonly<Record<string, unknown>>;
+/**
+ * One result of a market's chart: its date as sent, and its pannas and
+ * digits as text, null where the server sent none.
+ */
+export interface ChartResult {
+  readonly resultDate: string;
+  readonly openNumber: string | null;
+  readonly closeNumber: string | null;
+  readonly openDigit: string | null;
+  readonly closeDigit: string | null;
+}
 
 /** A day of the market without a result. */
 export interface GapCell {
-  readonly result_date: string;
+  readonly resultDate: string;
   readonly empty: true;
 }
 
-export type DayCell = ChartEntry | GapCell;
+export type DayCell = ChartResult | GapCell;
 
 /** Week key ("yyyy-MM-dd" of its Monday) to its seven cells, Monday first; oldest week first. */
 export type ChartWeeks = Map<string, readonly DayCell[]>;
@@ -61,7 +69,7 @@ export function dayKey(date: Date): string {
 }
 
 export function isGapCell(cell: DayCell): cell is GapCell {
-  return (cell as GapCell).empty === true;
+  return 'empty' in cell;
 }
 
 const DAY_MS = 86_400_000;
@@ -87,27 +95,24 @@ function dayNumberKey(day: number): string {
 }
 
 /**
- * The weeks of the chart. Entries that are not maps, or whose `result_date`
- * is not a valid date, are left out. The last week is the one holding the
+ * The weeks of the chart. Results whose date is not a valid date are left
+ * out. The last week is the one holding the
  * latest result; the first is the one holding the oldest, but no earlier than
  * 261 weeks before the last, so that the newest results are the ones kept. A
- * cell is filled by the entry whose `result_date` text is exactly the day's
+ * cell is filled by the result whose date text is exactly the day's
  * "yyyy-MM-dd" (of several, the later in date order, then in reply order);
  * an entry with a time of day widens the range but fills no cell.
  *
  * Run once per reply, over thousands of entries: plain loops over day
  * numbers, with no date objects per entry.
  */
-export function _processDataIntoWeeks(entries: readonly unknown[]): ChartWeeks {
+export function _processDataIntoWeeks(entries: readonly ChartResult[]): ChartWeeks {
   const weeks: ChartWeeks = new Map();
-  const dated: { entry: ChartEntry; at: number; order: number }[] = [];
+  const dated: { entry: ChartResult; at: number; order: number }[] = [];
   let first = Infinity;
   let last = -Infinity;
   for (const entry of entries) {
-    if (!isRecord(entry)) continue;
-    const text = entry.result_date;
-    if (typeof text !== 'string') continue;
-    const m = DATE_TEXT.exec(text.trim());
+    const m = DATE_TEXT.exec(entry.resultDate.trim());
     if (!m) continue;
     const day = dayNumber(Number(m[1]), Number(m[2]), Number(m[3]));
     const hour = m[4] === undefined ? 0 : Number(m[4]);
@@ -121,8 +126,8 @@ export function _processDataIntoWeeks(entries: readonly unknown[]): ChartWeeks {
   if (dated.length === 0) return weeks;
   // Date order, then reply order: the later of two entries of a day is kept.
   dated.sort((a, b) => a.at - b.at || a.order - b.order);
-  const byDay = new Map<unknown, ChartEntry>();
-  for (const { entry } of dated) byDay.set(entry.result_date, entry);
+  const byDay = new Map<string, ChartResult>();
+  for (const { entry } of dated) byDay.set(entry.resultDate, entry);
 
   // 1970-01-01 was a Thursday: day number d is a Monday when (d + 3) % 7 is 0.
   const mondayOf = (day: number) => day - ((((day + 3) % 7) + 7) % 7);
@@ -132,9 +137,9 @@ export function _processDataIntoWeeks(entries: readonly unknown[]): ChartWeeks {
     const cells: DayCell[] = [];
     for (let i = 0; i < 7; i++) {
       const key = dayNumberKey(monday + i);
-      cells.push(byDay.get(key) ?? { result_date: key, empty: true });
+      cells.push(byDay.get(key) ?? { resultDate: key, empty: true });
     }
-    weeks.set(cells[0].result_date as string, cells);
+    weeks.set(cells[0].resultDate, cells);
   }
   return weeks;
 }
@@ -150,8 +155,8 @@ export function _calculateDigit(panna: string): string {
   return String(sum % 10);
 }
 
-function pannaText(value: unknown): string {
-  const text = (scalarText(value) ?? '').trim();
+function pannaText(value: string | null): string {
+  const text = (value ?? '').trim();
   return text === '' ? '***' : text;
 }
 
@@ -167,12 +172,12 @@ const NO_RESULT: ResultCellView = { kind: 'day', open: '***', jodi: '**', close:
  * is not out) and the jodi of their digits.
  */
 export function resultCellView(cell: DayCell | undefined, today: Date): ResultCellView {
-  if (cell === undefined || cell.result_date === undefined || cell.result_date === null) return NO_RESULT;
-  const date = parseResultDate(cell.result_date);
+  if (cell === undefined) return NO_RESULT;
+  const date = parseResultDate(cell.resultDate);
   if (date !== null && dayKey(date) > dayKey(today)) return { kind: 'future' };
   if (isGapCell(cell)) return NO_RESULT;
-  const open = pannaText(cell.open_number);
-  const close = pannaText(cell.close_number);
+  const open = pannaText(cell.openNumber);
+  const close = pannaText(cell.closeNumber);
   return {
     kind: 'day',
     open,
@@ -198,44 +203,44 @@ const dayAndMonth = (date: Date) => pad2(date.getDate()) + ' ' + MONTHS[date.get
 
 /** The title of a week card, "01 Jan - 07 Jan 2024"; empty when a date does not read. */
 export function weekTitle(cells: readonly DayCell[]): string {
-  const first = parseResultDate(cells[0]?.result_date);
-  const last = parseResultDate(cells[cells.length - 1]?.result_date);
+  const first = parseResultDate(cells[0]?.resultDate);
+  const last = parseResultDate(cells[cells.length - 1]?.resultDate);
   if (first === null || last === null) return '';
   return dayAndMonth(first) + ' - ' + dayAndMonth(last) + ' ' + String(last.getFullYear()).padStart(4, '0');
 }
 
 /** The head of a day column: "MON" over "01"; null when the cell has no readable date. */
 export function dayHeader(cell: DayCell | undefined): { weekday: string; day: string } | null {
-  const date = parseResultDate(cell?.result_date);
+  const date = parseResultDate(cell?.resultDate);
   if (date === null) return null;
   return { weekday: WEEKDAYS[date.getDay()], day: pad2(date.getDate()) };
 }
 
-/** Today's-result map of a past day: the four values of the chart entry of that day. */
+/**
+ * Today's-result map of a past day, in the keys of a market's
+ * `today_result`: the four values of the chart result of that day.
+ */
 export interface DayResult {
-  open_number: unknown;
-  close_number: unknown;
-  open_digit: unknown;
-  close_digit: unknown;
+  readonly open_number: string;
+  readonly close_number: string;
+  readonly open_digit: string;
+  readonly close_digit: string;
 }
 
 export const NO_DAY_RESULT: DayResult = { open_number: '***', close_number: '***', open_digit: '*', close_digit: '*' };
 
 /**
- * The result of `day` ("yyyy-MM-dd") in a chart's entries: the first entry,
- * in the order received, whose `result_date` is exactly that text, with
- * "***" and "*" for its missing values; the placeholders when none matches.
+ * The result of `day` ("yyyy-MM-dd") in a chart's results: the first one,
+ * in the order received, whose date is exactly that text, with "***" and
+ * "*" for its missing values; the placeholders when none matches.
  */
-export function dayResultOf(entries: readonly unknown[], day: string): DayResult {
-  for (const entry of entries) {
-    if (!isRecord(entry) || entry.result_date !== day) continue;
-    const or = (value: unknown, placeholder: string) => (value === undefined || value === null ? placeholder : value);
-    return {
-      open_number: or(entry.open_number, '***'),
-      close_number: or(entry.close_number, '***'),
-      open_digit: or(entry.open_digit, '*'),
-      close_digit: or(entry.close_digit, '*'),
-    };
-  }
-  return { ...NO_DAY_RESULT };
+export function dayResultOf(results: readonly ChartResult[], day: string): DayResult {
+  const entry = results.find((result) => result.resultDate === day);
+  if (entry === undefined) return NO_DAY_RESULT;
+  return {
+    open_number: entry.openNumber ?? '***',
+    close_number: entry.closeNumber ?? '***',
+    open_digit: entry.openDigit ?? '*',
+    close_digit: entry.closeDigit ?? '*',
+  };
 }

@@ -35,15 +35,16 @@ describe('_formatGameType', () => {
 
 describe('_formatSessionDisplay', () => {
   it.each([
-    [{ pana: 'single_digit', session: 'Open' }, 'Open'],
-    [{ pana: 'single_digit', session: ' close ' }, 'Close'],
-    [{ pana: 'jodi_digit', session: 'Open' }, '-'],
-    [{ pana: 'Full Sangam', session: 'Open' }, '-'],
-    [{ pana: 'full_sangam', session: 'Open' }, '-'],
-    [{ pana: 'half_sangam', session: 'Close' }, 'Close'],
-    [{ pana: 'single_patti', session: '' }, '-'],
-    [{ pana: 'single_patti' }, '-'],
-    [{ pana: 'single_patti', session: 'Open & Close' }, 'Open & Close'],
+    [{ gameType: 'single_digit', session: 'Open' }, 'Open'],
+    [{ gameType: 'single_digit', session: ' close ' }, 'Close'],
+    [{ gameType: 'jodi_digit', session: 'Open' }, '-'],
+    [{ gameType: 'Full Sangam', session: 'Open' }, '-'],
+    [{ gameType: 'full_sangam', session: 'Open' }, '-'],
+    [{ gameType: 'half_sangam', session: 'Close' }, 'Close'],
+    [{ gameType: 'single_patti', session: '' }, '-'],
+    [{ gameType: 'single_patti', session: '   ' }, '-'],
+    [{ gameType: null, session: 'Open' }, 'Open'],
+    [{ gameType: 'single_patti', session: 'Open & Close' }, 'Open & Close'],
   ])('%j shows %j', (entry, shown) => {
     expect(_formatSessionDisplay(entry, tr)).toBe(shown);
   });
@@ -52,30 +53,30 @@ describe('_formatSessionDisplay', () => {
 describe('_formatDigitsDisplay', () => {
   it.each([
     // Half sangam: the open session shows the single digit first, the close the panna first.
-    [{ pana: 'Half Sangam', session: 'Open', digits: '5', closedigits: '123' }, '5-123'],
-    [{ pana: 'Half Sangam', session: 'Open', digits: '123', closedigits: '5' }, '5-123'],
-    [{ pana: 'Half Sangam', session: 'Close', digits: '123', closedigits: '5' }, '123-5'],
-    [{ pana: 'Half Sangam', session: 'Close', digits: '5', closedigits: '123' }, '123-5'],
-    [{ pana: 'Half Sangam', session: 'open', digits: '12', closedigits: '34' }, '34-12'],
-    [{ pana: 'Half Sangam', session: 'Close', digits: '12', closedigits: '34' }, '12-34'],
+    [{ gameType: 'Half Sangam', session: 'Open', digits: '5', closeDigits: '123' }, '5-123'],
+    [{ gameType: 'Half Sangam', session: 'Open', digits: '123', closeDigits: '5' }, '5-123'],
+    [{ gameType: 'Half Sangam', session: 'Close', digits: '123', closeDigits: '5' }, '123-5'],
+    [{ gameType: 'Half Sangam', session: 'Close', digits: '5', closeDigits: '123' }, '123-5'],
+    [{ gameType: 'Half Sangam', session: 'open', digits: '12', closeDigits: '34' }, '34-12'],
+    [{ gameType: 'Half Sangam', session: 'Close', digits: '12', closeDigits: '34' }, '12-34'],
     // The codes the app itself sends.
-    [{ pana: 'half_sangam', session: 'Open', digits: '5', closedigits: '123' }, '5-123'],
-    [{ pana: 'half-sangam', session: 'Close', digits: '5', closedigits: '123' }, '123-5'],
-    [{ pana: 'half_sangam', session: 'Open', digits: '123-5' }, '123-5'],
-    [{ pana: 'half_sangam', session: 'Open', digits: '123-5', closedigits: '9' }, '123-5'],
-    [{ pana: 'Half Sangam', session: 'Open', digits: '123', closedigits: '' }, '123'],
-    [{ pana: 'Half Sangam', session: 'Open', digits: '', closedigits: '' }, '-'],
+    [{ gameType: 'half_sangam', session: 'Open', digits: '5', closeDigits: '123' }, '5-123'],
+    [{ gameType: 'half-sangam', session: 'Close', digits: '5', closeDigits: '123' }, '123-5'],
+    [{ gameType: 'half_sangam', session: 'Open', digits: '123-5', closeDigits: '' }, '123-5'],
+    [{ gameType: 'half_sangam', session: 'Open', digits: '123-5', closeDigits: '9' }, '123-5'],
+    [{ gameType: 'Half Sangam', session: 'Open', digits: '123', closeDigits: '' }, '123'],
+    [{ gameType: 'Half Sangam', session: 'Open', digits: '', closeDigits: '' }, '-'],
     // Full sangam.
-    [{ pana: 'Full Sangam', digits: '123', closedigits: '456' }, '123-456'],
-    [{ pana: 'full_sangam', digits: ' 123 ', closedigits: ' 456 ' }, '123-456'],
-    [{ pana: 'full_sangam', digits: '123-456', closedigits: '789' }, '123-456'],
-    [{ pana: 'full_sangam', digits: '123' }, '123'],
-    [{ pana: 'full_sangam' }, '-'],
+    [{ gameType: 'Full Sangam', session: '', digits: '123', closeDigits: '456' }, '123-456'],
+    [{ gameType: 'full_sangam', session: '', digits: ' 123 ', closeDigits: ' 456 ' }, '123-456'],
+    [{ gameType: 'full_sangam', session: '', digits: '123-456', closeDigits: '789' }, '123-456'],
+    [{ gameType: 'full_sangam', session: '', digits: '123', closeDigits: '' }, '123'],
+    [{ gameType: 'full_sangam', session: '', digits: '', closeDigits: '' }, '-'],
     // Anything else.
-    [{ pana: 'single_digit', digits: '5', closedigits: '9' }, '5'],
-    [{ pana: 'jodi_digit', digits: 42 }, '42'],
-    [{ pana: 'single_patti', digits: '' }, '-'],
-    [{}, '-'],
+    [{ gameType: 'single_digit', session: '', digits: '5', closeDigits: '9' }, '5'],
+    [{ gameType: 'jodi_digit', session: '', digits: '42', closeDigits: '' }, '42'],
+    [{ gameType: 'single_patti', session: '', digits: '', closeDigits: '' }, '-'],
+    [{ gameType: null, session: '', digits: '', closeDigits: '' }, '-'],
   ])('%j shows %j', (entry, shown) => {
     expect(_formatDigitsDisplay(entry)).toBe(shown);
   });

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  BID_LIST_PLACES,
-  WIN_LIST_PLACES,
   _calculateDigit,
   _processData,
   _rebuildDay,
   chartDateText,
-  chartEntriesOf,
-  dayChartEntriesOf,
-  historyListOf,
   jackpotCellText,
   slotBidOutcome,
   slotResultBadge,
   starlineCellView,
+  type SlotChartResult,
 } from './slot_results';
 
 describe('_calculateDigit', () => {
@@ -36,28 +32,31 @@ describe('_calculateDigit', () => {
   });
 });
 
+/** A chart entry as the server sends it. */
 const e = (result_date: unknown, game_name: unknown, open_number?: unknown) => ({
   result_date,
   game_name,
   open_number,
 });
+/** A chart result as read from its entry. */
+const r = (resultDate: string, slotName: string, number = ''): SlotChartResult => ({ resultDate, slotName, number });
 
 describe('_processData', () => {
-  it('keeps the last entry of a date and slot and skips entries without a date or a label', () => {
+  it('keeps the last result of a date and slot and skips results without a date or a label', () => {
     const chart = _processData(
       [
-        e('2024-03-05', '10:00 AM', '111'),
-        e('2024-03-05', '10:00 AM', '388'),
-        e('2024-03-06', '', '999'),
-        e('', '10:00 AM', '999'),
-        { game_name: '11:00 AM', open_number: '123' },
-        e('2024-03-04', '  ', '456'),
+        r('2024-03-05', '10:00 AM', '111'),
+        r('2024-03-05', '10:00 AM', '388'),
+        r('2024-03-06', '', '999'),
+        r('', '10:00 AM', '999'),
+        r('', '11:00 AM', '123'),
+        r('2024-03-04', '  ', '456'),
       ],
       'starline',
     );
     expect(chart.dates).toEqual(['2024-03-05', '2024-03-04']);
     expect(chart.slotNames).toEqual(['10:00 AM', '  ']);
-    expect((chart.chartData.get('2024-03-05')?.get('10:00 AM') as Record<string, unknown>).open_number).toBe('388');
+    expect(chart.chartData.get('2024-03-05')?.get('10:00 AM')).toBe('388');
     expect(chart.chartData.get('2024-03-06')).toBeUndefined();
   });
 
@@ -66,7 +65,7 @@ describe('_processData', () => {
     ['jackpot', ['01:00 PM', '10:00 AM', '12:00 PM']],
   ] as const)('orders the %s columns', (kind, order) => {
     const chart = _processData(
-      [e('2024-03-05', '01:00 PM', '1'), e('2024-03-05', '10:00 AM', '2'), e('2024-03-05', '12:00 PM', '3')],
+      [r('2024-03-05', '01:00 PM', '1'), r('2024-03-05', '10:00 AM', '2'), r('2024-03-05', '12:00 PM', '3')],
       kind,
     );
     expect(chart.slotNames).toEqual(order);
@@ -75,11 +74,11 @@ describe('_processData', () => {
   it('puts 12:00 AM first and unreadable dates and Starline labels last, in the order received', () => {
     const chart = _processData(
       [
-        e('05/03/2024', 'noon', '1'),
-        e('2024-03-01', '09:00 PM', '2'),
-        e('later', '12:00 AM', '3'),
-        e('2024-03-09', 'evening', '4'),
-        e('2024-03-05', '01:30 PM', '5'),
+        r('05/03/2024', 'noon', '1'),
+        r('2024-03-01', '09:00 PM', '2'),
+        r('later', '12:00 AM', '3'),
+        r('2024-03-09', 'evening', '4'),
+        r('2024-03-05', '01:30 PM', '5'),
       ],
       'starline',
     );
@@ -87,14 +86,10 @@ describe('_processData', () => {
     expect(chart.slotNames).toEqual(['12:00 AM', '01:30 PM', '09:00 PM', 'noon', 'evening']);
   });
 
-  it('holds the Jackpot number as text, empty when the entry has none', () => {
-    const chart = _processData([e('2024-03-05', 'A', 47), e('2024-03-05', 'B')], 'jackpot');
+  it.each(['jackpot', 'starline'] as const)('holds the %s number as its text, empty when the result has none', (kind) => {
+    const chart = _processData([r('2024-03-05', 'A', '47'), r('2024-03-05', 'B')], kind);
     expect(chart.chartData.get('2024-03-05')?.get('A')).toBe('47');
     expect(chart.chartData.get('2024-03-05')?.get('B')).toBe('');
-  });
-
-  it('refuses a list with an entry that is not a map', () => {
-    expect(() => _processData([e('2024-03-05', 'A', '1'), 'oops'], 'jackpot')).toThrow(TypeError);
   });
 });
 
@@ -102,18 +97,16 @@ describe('chart cells', () => {
   // Only three equal characters of a declared panna are pink; a missing cell never is.
   it.each([
     [undefined, { digit: '*', panna: '***', highlight: false }],
-    [{ result_date: 'x' }, { digit: '*', panna: '***', highlight: false }],
-    [{ open_number: '' }, { digit: '*', panna: '***', highlight: false }],
-    [{ open_number: null }, { digit: '*', panna: '***', highlight: false }],
-    [{ open_number: '000' }, { digit: '0', panna: '000', highlight: true }],
-    [{ open_number: '5555' }, { digit: '*', panna: '5555', highlight: false }],
-    [{ open_number: '55' }, { digit: '*', panna: '55', highlight: false }],
-    [{ open_number: '388' }, { digit: '9', panna: '388', highlight: false }],
-    [{ open_number: '555' }, { digit: '5', panna: '555', highlight: true }],
-    [{ open_number: '***' }, { digit: '*', panna: '***', highlight: true }],
-    [{ open_number: '12' }, { digit: '*', panna: '12', highlight: false }],
-    [{ open_number: '1a3' }, { digit: '*', panna: '1a3', highlight: false }],
-    [{ open_number: 777 }, { digit: '1', panna: '777', highlight: true }],
+    ['', { digit: '*', panna: '***', highlight: false }],
+    ['000', { digit: '0', panna: '000', highlight: true }],
+    ['5555', { digit: '*', panna: '5555', highlight: false }],
+    ['55', { digit: '*', panna: '55', highlight: false }],
+    ['388', { digit: '9', panna: '388', highlight: false }],
+    ['555', { digit: '5', panna: '555', highlight: true }],
+    ['***', { digit: '*', panna: '***', highlight: true }],
+    ['12', { digit: '*', panna: '12', highlight: false }],
+    ['1a3', { digit: '*', panna: '1a3', highlight: false }],
+    ['777', { digit: '1', panna: '777', highlight: true }],
   ])('Starline cell of %j', (cell, view) => {
     expect(starlineCellView(cell)).toEqual(view);
   });
@@ -133,41 +126,6 @@ describe('chart cells', () => {
     ['2024-02-30', '2024-02-30'],
   ])('date %j shows as %j', (date, text) => {
     expect(chartDateText(date)).toBe(text);
-  });
-});
-
-describe('chart replies', () => {
-  const list = [e('2024-03-05', '10:00 AM', '123')];
-  it.each([
-    ['starline', { status: 'success', result: { result: list } }, list],
-    ['starline', { status: true, result: { result: list } }, null],
-    ['starline', { status: 'success', result: list }, null],
-    ['starline', { status: 'success', result: { result: 'x' } }, null],
-    ['starline', { status: false, message: 'Server Error 500' }, null],
-    ['jackpot', { status: 'success', result: list }, list],
-    ['jackpot', { status: true, result: list }, list],
-    ['jackpot', { status: true, result: { result: list } }, null],
-    ['jackpot', { status: 'failed', result: list }, null],
-    ['jackpot', 'not a map', null],
-  ] as const)('%s chart takes %j', (kind, reply, entries) => {
-    expect(chartEntriesOf(reply, kind)).toEqual(entries);
-  });
-
-  it.each([
-    ['starline', { status: 'success', result: { result: list } }, list],
-    ['starline', { status: 'success', result: {} }, []],
-    ['starline', { status: 'success' }, null],
-    ['starline', { status: true, result: { result: list } }, null],
-    ['jackpot', { status: true }, []],
-    ['jackpot', { status: 'success', result: list }, list],
-    ['jackpot', { status: 'ok', result: list }, null],
-  ] as const)('the result history reads the %s chart %j', (kind, reply, entries) => {
-    expect(dayChartEntriesOf(reply, kind)).toEqual(entries);
-  });
-
-  it('throws on a chart of the wrong shape for the result history', () => {
-    expect(() => dayChartEntriesOf({ status: 'success', result: 'x' }, 'starline')).toThrow(TypeError);
-    expect(() => dayChartEntriesOf({ status: true, result: { a: 1 } }, 'jackpot')).toThrow(TypeError);
   });
 });
 
@@ -252,48 +210,7 @@ describe('_rebuildDay', () => {
   });
 });
 
-describe('history lists', () => {
-  const a = [{ game_name: 'A' }];
-  const b = [{ game_name: 'B' }];
-  const c = [{ game_name: 'C' }];
-
-  it.each([
-    [
-      'Starline bids',
-      BID_LIST_PLACES.starline,
-      { status: 'success', result: { bid_history: a }, data: b, bid_data: c },
-      a,
-    ],
-    [
-      'Jackpot bids',
-      BID_LIST_PLACES.jackpot,
-      { status: 'success', result: { bid_history: a }, data: b, bid_data: c },
-      b,
-    ],
-    ['Starline bids', BID_LIST_PLACES.starline, { status: true, bid_data: c }, c],
-    ['Jackpot bids', BID_LIST_PLACES.jackpot, { status: true, bid_data: c }, c],
-    ['Starline bids', BID_LIST_PLACES.starline, { status: 'success', result: { bid_history: 'x' }, data: b }, b],
-    ['Jackpot bids', BID_LIST_PLACES.jackpot, { status: 'success', data: [], bid_data: c }, []],
-    ['Starline bids', BID_LIST_PLACES.starline, { status: 'success' }, null],
-    ['Starline bids', BID_LIST_PLACES.starline, { status: 'failed', data: b }, null],
-    ['Jackpot bids', BID_LIST_PLACES.jackpot, { status: false, message: 'Unauthorized' }, null],
-    ['wins', WIN_LIST_PLACES, { status: 'success', data: b, result: { win_history: a }, win_data: c }, b],
-    ['wins', WIN_LIST_PLACES, { status: true, result: { win_history: a }, win_data: c }, a],
-    ['wins', WIN_LIST_PLACES, { status: true, win_data: c }, c],
-    ['wins', WIN_LIST_PLACES, { status: 'success', data: { x: 1 } }, null],
-  ])('%s of %j', (_name, places, reply, list) => {
-    expect(historyListOf(reply, places)).toEqual(list);
-  });
-
-  it('leaves out entries that are not maps and throws on a result that is not a map', () => {
-    expect(historyListOf({ status: true, data: [{ game_name: 'A' }, 7, null] }, WIN_LIST_PLACES)).toEqual([
-      { game_name: 'A' },
-    ]);
-    expect(() => historyListOf({ status: true, result: 'x' }, BID_LIST_PLACES.starline)).toThrow(TypeError);
-    // Found before `result` is looked at.
-    expect(historyListOf({ status: true, data: a, result: 'x' }, WIN_LIST_PLACES)).toEqual(a);
-  });
-
+describe('bid badges', () => {
   it.each([
     ['win', 'win'],
     ['WIN ', 'win'],
@@ -304,11 +221,8 @@ describe('history lists', () => {
     [' LOST ', 'lost'],
     ['bid lost', 'lost'],
     ['', 'pending'],
-    [undefined, 'pending'],
-    [null, 'pending'],
     ['pending', 'pending'],
     ['loss', 'pending'],
-    [1, 'pending'],
   ])('status %j is %j', (status, outcome) => {
     expect(slotBidOutcome(status)).toBe(outcome);
   });

@@ -1,8 +1,7 @@
 /**
  * Results of the Starline and Jackpot slots: the result digit of a Starline
  * panna, the family chart (a row per result date, a column per slot), the
- * results of one past day rebuilt from that chart, and how the slot bid and
- * win histories read their replies.
+ * results of one past day rebuilt from that chart, and the badge of a bid.
  */
 import { isValid } from 'date-fns';
 import { parseResultDate } from './chart_weeks';
@@ -13,8 +12,6 @@ import type { SlotFamilyKey, SlotRecord } from './slot_markets';
 
 /** The two slot-market families: Starline and Jackpot (the server's "gali disswar"). */
 export type SlotKind = SlotFamilyKey;
-
-type Entry = Readonly<Record<string, unknown>>;
 
 /**
  * The digit of a Starline panna: for exactly three characters that are all
@@ -32,8 +29,17 @@ export function _calculateDigit(panna: string): string {
 // ---------------------------------------------------------------------------
 // The chart
 
-/** What a chart cell holds: the Starline entry itself, the Jackpot number text. */
-export type ChartCell = Entry | string;
+/** One result of a family chart, its values as text ("" where the server sent none). */
+export interface SlotChartResult {
+  readonly resultDate: string;
+  /** The slot's label (`game_name`). */
+  readonly slotName: string;
+  /** The Starline panna or the Jackpot number (`open_number`). */
+  readonly number: string;
+}
+
+/** What a chart cell holds: the result's number text. */
+export type ChartCell = string;
 
 export interface SlotChart {
   /** The distinct result dates, newest first. */
@@ -71,22 +77,20 @@ function timeOfDayKey(text: string): number | null {
 }
 
 /**
- * Groups the chart entries by date and slot label, in the order received:
- * entries without a date or a label are skipped (nothing is trimmed: a label
- * of blanks makes its own column), and a later entry for the same date and
+ * Groups the chart results by date and slot label, in the order received:
+ * results without a date or a label are skipped (nothing is trimmed: a label
+ * of blanks makes its own column), and a later result for the same date and
  * slot replaces an earlier one. Dates come newest first; Starline columns by
  * time of day ("hh:mm a"), Jackpot columns by plain text order. Dates and
  * Starline labels that do not read go last, in the order received.
- * Throws on an entry that is not a map: the chart is then not shown at all.
  */
-export function _processData(entries: readonly unknown[], kind: SlotKind): SlotChart {
+export function _processData(results: readonly SlotChartResult[], kind: SlotKind): SlotChart {
   const dates = new Set<string>();
   const labels = new Set<string>();
   const chartData = new Map<string, Map<string, ChartCell>>();
-  for (const entry of entries) {
-    if (!isRecord(entry)) throw new TypeError('chart entry is not a map: ' + JSON.stringify(entry));
-    const date = textOf(entry.result_date);
-    const label = textOf(entry.game_name);
+  for (const result of results) {
+    const date = result.resultDate;
+    const label = result.slotName;
     if (date === '' || label === '') continue;
     dates.add(date);
     labels.add(label);
@@ -95,7 +99,7 @@ export function _processData(entries: readonly unknown[], kind: SlotKind): SlotC
       row = new Map();
       chartData.set(date, row);
     }
-    row.set(label, kind === 'starline' ? entry : textOf(entry.open_number));
+    row.set(label, result.number);
   }
   const slotNames =
     kind === 'starline'
@@ -132,35 +136,18 @@ export interface StarlineCellView {
 
 /**
  * A Starline chart cell: the digit over the panna; "*" over "***", not
- * highlighted, when the slot has no entry that day or the entry no panna.
+ * highlighted, when the slot has no result that day or the result no panna.
  */
 export function starlineCellView(cell: ChartCell | undefined): StarlineCellView {
-  const entry = isRecord(cell) ? cell : null;
-  const panna = entry === null ? '' : textOf(entry.open_number);
+  const panna = cell ?? '';
   if (panna === '') return NO_STARLINE_CELL;
   const highlight = panna.length === 3 && panna[0] === panna[1] && panna[1] === panna[2];
   return { digit: _calculateDigit(panna), panna, highlight };
 }
 
-/** A Jackpot chart cell: the number; "**" when the slot has no entry that day (an entry without a number is empty). */
+/** A Jackpot chart cell: the number; "**" when the slot has no result that day (a result without a number is empty). */
 export function jackpotCellText(cell: ChartCell | undefined): string {
-  if (cell === undefined) return '**';
-  return typeof cell === 'string' ? cell : textOf(cell.open_number);
-}
-
-/**
- * The entries of a chart reply when the chart screen takes it, else null:
- * Starline only with `status` "success" and a list under `result.result`,
- * Jackpot with "success" or true and a list under `result`.
- */
-export function chartEntriesOf(reply: unknown, kind: SlotKind): unknown[] | null {
-  if (!isRecord(reply)) return null;
-  if (kind === 'starline') {
-    if (reply.status !== 'success' || !isRecord(reply.result)) return null;
-    return Array.isArray(reply.result.result) ? reply.result.result : null;
-  }
-  if (reply.status !== 'success' && reply.status !== true) return null;
-  return Array.isArray(reply.result) ? reply.result : null;
+  return cell ?? '**';
 }
 
 // ---------------------------------------------------------------------------
@@ -180,29 +167,6 @@ export function placeholderResult(kind: SlotKind): Record<string, string> {
 export function slotLabel(slot: SlotRecord, kind: SlotKind): string {
   const name = slot.game_name ?? (kind === 'starline' ? slot.open_time : undefined);
   return textOf(name);
-}
-
-/**
- * The entries of a chart reply as the result history reads it, or null when
- * refused: Starline only with `status` "success" and a `result`, its entries
- * under `result.result`; Jackpot with "success" or true, entries under
- * `result`. Absent entries are an empty list; entries of the wrong shape throw.
- */
-export function dayChartEntriesOf(reply: unknown, kind: SlotKind): unknown[] | null {
-  if (!isRecord(reply)) throw new TypeError('chart reply is not a map');
-  if (kind === 'starline') {
-    if (reply.status !== 'success' || reply.result === undefined || reply.result === null) return null;
-    if (!isRecord(reply.result)) throw new TypeError('chart result is not a map');
-    const list = reply.result.result;
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new TypeError('chart entries are not a list');
-    return list;
-  }
-  if (reply.status !== 'success' && reply.status !== true) return null;
-  const list = reply.result;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new TypeError('chart entries are not a list');
-  return list;
 }
 
 /**
@@ -253,49 +217,13 @@ export function slotResultBadge(slot: SlotRecord, kind: SlotKind): string {
 }
 
 // ---------------------------------------------------------------------------
-// Bid and win histories
-
-/** Where a history reply may hold its list: a top-level key, or a key under `result`. */
-export type ListPlace = 'data' | 'bid_data' | 'win_data' | 'result.bid_history' | 'result.win_history';
-
-/** The places of the bid list, tried in this order. */
-export const BID_LIST_PLACES: Readonly<Record<SlotKind, readonly ListPlace[]>> = {
-  starline: ['result.bid_history', 'data', 'bid_data'],
-  jackpot: ['data', 'result.bid_history', 'bid_data'],
-};
-
-/** The places of the win list, tried in this order (the same in both families). */
-export const WIN_LIST_PLACES: readonly ListPlace[] = ['data', 'result.win_history', 'win_data'];
-
-/**
- * The list of a history reply, or null when the reply is refused (`status`
- * neither "success" nor true) or holds no list in any of its places. A
- * place under `result` is looked at only when the reply has a `result`; a
- * `result` that is not a map then throws. Entries that are not maps are
- * left out.
- */
-export function historyListOf(reply: unknown, places: readonly ListPlace[]): Entry[] | null {
-  if (!isRecord(reply)) throw new TypeError('history reply is not a map');
-  if (reply.status !== 'success' && reply.status !== true) return null;
-  for (const place of places) {
-    let value: unknown;
-    if (place.startsWith('result.')) {
-      if (reply.result === undefined || reply.result === null) continue;
-      if (!isRecord(reply.result)) throw new TypeError('result is not a map');
-      value = reply.result[place.slice('result.'.length)];
-    } else {
-      value = reply[place];
-    }
-    if (Array.isArray(value)) return value.filter(isRecord);
-  }
-  return null;
-}
+// Bid badges
 
 export type SlotBidOutcome = 'win' | 'lost' | 'pending';
 
 /** A bid's badge: its status trimmed and lower-cased holding "win" is a win, else "lost" a loss, else pending. */
-export function slotBidOutcome(status: unknown): SlotBidOutcome {
-  const s = textOf(status).trim().toLowerCase();
+export function slotBidOutcome(status: string): SlotBidOutcome {
+  const s = status.trim().toLowerCase();
   if (s.includes('win')) return 'win';
   if (s.includes('lost')) return 'lost';
   return 'pending';

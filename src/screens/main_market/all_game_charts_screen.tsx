@@ -1,10 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { MdTrendingUp } from 'react-icons/md';
-import { debugLog } from '../../config/logger';
 import { open } from '../../navigation/routes';
-import { _resultLine, marketId } from '../../rules/market_rules';
-import { ApiService } from '../../services/api_service';
-import { isReplyMap, scalarText } from '../../services/replies';
+import { fetchChartMarkets, type MarketResultRow } from '../../services/api/charts';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { EmptyView } from '../../widgets/empty_view';
@@ -15,46 +12,20 @@ import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './all_game_charts_screen.module.css';
 import { PageLoader } from '../../widgets/page_loader';
 
-/** One market of the "get-games" list. */
-type MarketRecord = Readonly<Record<string, unknown>>;
-
-/** The title a market's chart opens with: its name in capitals, "N/A" without one. */
-export function chartTitleOf(market: MarketRecord): string {
-  return (scalarText(market.game_name) ?? 'N/A').toUpperCase();
-}
-
-/**
- * The market list afresh, or null when the reply is refused (`status`
- * neither true nor "success") or cannot be read.
- */
-export async function _fetchGames(): Promise<MarketRecord[] | null> {
-  try {
-    const reply = await ApiService.getHomeGames({ forceRefresh: true });
-    if (reply.status !== true && reply.status !== 'success') return null;
-    const list = reply.games ?? reply.data ?? [];
-    if (!Array.isArray(list)) throw new TypeError('games is not a list');
-    return list.filter(isReplyMap) as MarketRecord[];
-  } catch (error) {
-    debugLog('Fetch Games Error: ', error);
-    return null;
-  }
-}
-
 /** Every main market with today's result; a card opens the market's weekly chart. */
 export function AllGameChartsScreen() {
   // A refused reply keeps the markets already shown.
   const load = useCallback(
-    async (_options: undefined, shown: readonly MarketRecord[] | null) => (await _fetchGames()) ?? shown ?? [],
+    async (_options: undefined, shown: readonly MarketResultRow[] | null) => (await fetchChartMarkets()) ?? shown ?? [],
     [],
   );
-  const { loading, data, refresh } = useLoad<readonly MarketRecord[] | null>(load, null);
+  const { loading, data, refresh } = useLoad<readonly MarketResultRow[] | null>(load, null);
   const markets = data ?? [];
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
-  const onCard = (market: MarketRecord) => {
-    const id = marketId(market);
-    if (id === '') return;
-    void open('GameChartScreen', { gameId: id, gameName: chartTitleOf(market) });
+  const onCard = (market: MarketResultRow) => {
+    if (market.id === '') return;
+    void open('GameChartScreen', { gameId: market.id, gameName: market.title });
   };
 
   let body;
@@ -68,20 +39,20 @@ export function AllGameChartsScreen() {
         <div className={styles.list} ref={scrollRef} data-testid="charts-list">
           {markets.map((market, index) => (
             <button
-              key={`${index}:${marketId(market)}`}
+              key={`${index}:${market.id}`}
               type="button"
               className={styles.card}
               onClick={() => onCard(market)}
               data-testid="chart-list-card"
-              data-game-id={marketId(market)}
+              data-game-id={market.id}
             >
               <span className={styles.badge} aria-hidden="true">
                 <MdTrendingUp size={22} />
               </span>
               <span className={styles.texts}>
-                <span className={styles.name}>{chartTitleOf(market)}</span>
+                <span className={styles.name}>{market.title}</span>
                 <span className={styles.result} data-testid="chart-list-result">
-                  {_resultLine(market.today_result)}
+                  {market.resultLine}
                 </span>
               </span>
               <span className={styles.open}>OPEN</span>

@@ -1,22 +1,20 @@
 import { open } from '../../navigation/routes';
-import { _formatDigitsDisplay, _formatSessionDisplay, resultChipTone } from '../../rules/bid_history_format';
+import { _formatSessionDisplay } from '../../rules/bid_history_format';
 import { _formatGameType } from '../../rules/game_type_names';
 import { STATUS_COLOURS, paleOf } from '../../rules/status_colours';
-import { isReplyMap, scalarText, textOr } from '../../services/replies';
+import { fetchBidHistory, type BidRecord } from '../../services/api/histories';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { useHistoryEntries, type HistoryEntry } from './history_load';
+import { useHistoryList } from '../../widgets/use_history_list';
 import cards from '../../widgets/history_cards.module.css';
 import styles from './history_cards.module.css';
 
-/** A value of the entry as text, or the fallback when it is missing (or a list or a map, which no field of a bid is). */
-
 /** The player's main-market bids, newest first as the server sends them. */
 export function BidHistoryScreen() {
-  const { entries, refresh } = useHistoryEntries('user/bet-history');
+  const { entries, refresh } = useHistoryList(fetchBidHistory);
   return (
     <div className={cards.screen} data-testid="bid_history_screen">
       <ScreenHeader
@@ -27,7 +25,7 @@ export function BidHistoryScreen() {
         entries={entries}
         emptyMessage={tr('no_bid_history')}
         estimateSize={190}
-        renderCard={(entry) => <_BidCard entry={entry} />}
+        renderCard={(bid) => <_BidCard bid={bid} />}
         onRefresh={refresh}
         data-testid="bid-history-list"
       />
@@ -35,22 +33,16 @@ export function BidHistoryScreen() {
   );
 }
 
-export function _BidCard({ entry }: { entry: HistoryEntry }) {
-  const points = textOr(entry.points, '0');
-  const result = isReplyMap(entry.game_result) ? entry.game_result : null;
-  const message = result === null ? null : scalarText(result.status_message);
-  const hasChip = message !== null;
-  const tone = resultChipTone(entry.status, message);
-  const colour = STATUS_COLOURS[tone];
-  const pana = scalarText(entry.pana);
+export function _BidCard({ bid }: { bid: BidRecord }) {
+  const { points, chip, declared } = bid;
   return (
     <article className={cards.card} data-testid="bid-card">
       <div className={cards.titleRow}>
         <span className={cards.title}>
-          <span className={cards.gameName}>{textOr(entry.game_name, tr('unknown_game'))}</span>
-          {pana !== null && (
+          <span className={cards.gameName}>{bid.gameName ?? tr('unknown_game')}</span>
+          {bid.gameType !== null && (
             <span className={cards.gameType} data-testid="bid-game-type">
-              {_formatGameType(pana, tr)}
+              {_formatGameType(bid.gameType, tr)}
             </span>
           )}
         </span>
@@ -58,30 +50,30 @@ export function _BidCard({ entry }: { entry: HistoryEntry }) {
       </div>
       <div className={cards.divider} />
       <div className={cards.infoRow}>
-        {_compactInfo(tr('session'), <span data-testid="bid-session">{_formatSessionDisplay(entry, tr)}</span>)}
-        {_compactInfo(tr('digit'), <span data-testid="bid-digits">{_formatDigitsDisplay(entry)}</span>)}
+        {_compactInfo(tr('session'), <span data-testid="bid-session">{_formatSessionDisplay(bid, tr)}</span>)}
+        {_compactInfo(tr('digit'), <span data-testid="bid-digits">{bid.digits}</span>)}
         {_compactInfo(tr('points'), tr('rupee_symbol') + ' ' + points)}
       </div>
       <div className={styles.dateRow}>
         <span className={styles.date}>
-          {tr('date') + ': ' + textOr(entry.bid_date, '') + ' ' + textOr(entry.bid_time, '')}
+          {tr('date') + ': ' + bid.date + ' ' + bid.time}
         </span>
-        {hasChip && (
+        {chip !== null && (
           <span
             className={styles.chip}
-            style={{ color: colour, background: paleOf(colour) }}
+            style={{ color: STATUS_COLOURS[chip.tone], background: paleOf(STATUS_COLOURS[chip.tone]) }}
             data-testid="bid-result-chip"
-            data-tone={tone}
+            data-tone={chip.tone}
           >
-            {message}
+            {chip.message}
           </span>
         )}
       </div>
-      {result !== null && result.result_declared === true && (
+      {declared !== null && (
         <div className={styles.resultBox} data-testid="bid-result-box">
-          {_compactInfo(tr('win_open'), textOr(result.open_number, '-'))}
-          {_compactInfo(tr('win_close'), textOr(result.close_number, '-'))}
-          {_compactInfo(tr('jodi'), textOr(result.jodi, '-'))}
+          {_compactInfo(tr('win_open'), declared.open)}
+          {_compactInfo(tr('win_close'), declared.close)}
+          {_compactInfo(tr('jodi'), declared.jodi)}
         </div>
       )}
     </article>

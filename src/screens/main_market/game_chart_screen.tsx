@@ -1,9 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { MdCalendarMonth } from 'react-icons/md';
-import { debugLog } from '../../config/logger';
 import { open } from '../../navigation/routes';
 import {
-  _processDataIntoWeeks,
   compactPanna,
   dayHeader,
   resultCellView,
@@ -11,7 +9,7 @@ import {
   type ChartWeeks,
   type DayCell,
 } from '../../rules/chart_weeks';
-import { ApiService, pathSegment } from '../../services/api_service';
+import { fetchChartWeeks } from '../../services/api/charts';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -28,29 +26,12 @@ export interface GameChartScreenProps {
   gameName: string;
 }
 
-/**
- * The market's weeks, or none. Only a reply whose `status` is the boolean
- * true counts; a reply or an entry that cannot be read gives no weeks.
- */
-export async function _fetchChartData(gameId: string): Promise<ChartWeeks> {
-  try {
-    const reply = await ApiService.get('main-game-chart/' + pathSegment(gameId));
-    if (reply.status !== true) return new Map();
-    const data = reply.data ?? [];
-    if (!Array.isArray(data)) throw new TypeError('data is not a list');
-    return _processDataIntoWeeks(data);
-  } catch (error) {
-    debugLog('Chart Error: ', error);
-    return new Map();
-  }
-}
-
 /** A week card: its title, the seven day heads and the seven result cells. */
 export type ChartWeek = { key: string; cells: readonly DayCell[] };
 
 /** The weekly panel chart of one main market: one card a week, newest first. */
 export function GameChartScreen({ gameId, gameName }: GameChartScreenProps) {
-  const load = useCallback(() => _fetchChartData(gameId), [gameId]);
+  const load = useCallback(() => fetchChartWeeks(gameId), [gameId]);
   const { loading, data: weeks } = useLoad<ChartWeeks>(load, new Map());
   const newestFirst = useMemo<ChartWeek[]>(
     () => [...weeks.entries()].reverse().map(([key, cells]) => ({ key, cells })),

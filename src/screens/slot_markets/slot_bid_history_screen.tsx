@@ -1,28 +1,21 @@
+import { useCallback } from 'react';
 import { open } from '../../navigation/routes';
 import { _formatGameType } from '../../rules/game_type_names';
-import {
-  BID_LIST_PLACES,
-  SLOT_BID_OUTCOME_TEXT,
-  SLOT_BID_OUTCOME_TONE,
-  slotBidOutcome,
-  type SlotKind,
-} from '../../rules/slot_results';
+import { SLOT_BID_OUTCOME_TEXT, SLOT_BID_OUTCOME_TONE, type SlotKind } from '../../rules/slot_results';
 import { STATUS_COLOURS, paleOf } from '../../rules/status_colours';
+import { fetchSlotBidHistory, type SlotBidRecord } from '../../services/api/histories';
 import { tr } from '../../services/localization_service';
-import { scalarText, textOr } from '../../services/replies';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
-import { useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
+import { useHistoryList } from '../../widgets/use_history_list';
 import cards from '../../widgets/history_cards.module.css';
 import styles from './slot_history_cards.module.css';
 
 /** What the two families' bid histories do differently. */
 interface BidLook {
   kind: SlotKind;
-  family: SlotFamily;
   testId: string;
   titleKey: string;
 }
@@ -30,15 +23,15 @@ interface BidLook {
 const LOOKS: Readonly<Record<SlotKind, BidLook>> = {
   starline: {
     kind: 'starline',
-    family: STARLINE,
     testId: 'starline_bid_history_screen',
     titleKey: 'starline_bid_history',
   },
-  jackpot: { kind: 'jackpot', family: JACKPOT, testId: 'gali_disawar_bid_history_screen', titleKey: 'bid_history' },
+  jackpot: { kind: 'jackpot', testId: 'gali_disawar_bid_history_screen', titleKey: 'bid_history' },
 };
 
 function SlotBidHistoryScreen({ look }: { look: BidLook }) {
-  const { entries, refresh } = useSlotHistory(look.family.bidHistoryPath, BID_LIST_PLACES[look.kind]);
+  const fetch = useCallback(() => fetchSlotBidHistory(look.kind), [look]);
+  const { entries, refresh } = useHistoryList(fetch);
   return (
     <div className={cards.screen} data-testid={look.testId}>
       <ScreenHeader
@@ -49,7 +42,7 @@ function SlotBidHistoryScreen({ look }: { look: BidLook }) {
         entries={entries}
         emptyMessage={tr('no_bid_history')}
         estimateSize={look.kind === 'starline' ? 170 : 185}
-        renderCard={(entry) => _buildBidCard(look.kind, entry)}
+        renderCard={(bid) => _buildBidCard(look.kind, bid)}
         onRefresh={refresh}
         data-testid="slot-bid-history-list"
       />
@@ -63,16 +56,14 @@ function showsGameType(kind: SlotKind, pana: string | null): pana is string {
   return kind === 'jackpot' || pana !== '-';
 }
 
-function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
-  const points = textOr(entry.points, '0');
-  const pana = scalarText(entry.pana);
-  const outcome = slotBidOutcome(entry.status);
+function _buildBidCard(kind: SlotKind, bid: SlotBidRecord) {
+  const { points, gameType: pana, outcome } = bid;
   const colour = STATUS_COLOURS[SLOT_BID_OUTCOME_TONE[outcome]];
   return (
     <article className={cards.card} data-testid="slot-bid-card">
       <div className={cards.titleRow}>
         <span className={cards.title}>
-          <span className={cards.gameName}>{textOr(entry.game_name, tr('unknown_game'))}</span>
+          <span className={cards.gameName}>{bid.gameName ?? tr('unknown_game')}</span>
           {showsGameType(kind, pana) && (
             <span className={cards.gameType} data-testid="slot-game-type">
               {_formatGameType(pana, tr)}
@@ -85,10 +76,10 @@ function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
       </div>
       <div className={cards.divider} />
       <div className={cards.infoRow} data-testid="slot-info-row">
-        {_compactInfo(tr('digit_label'), textOr(entry.digits, '-'))}
+        {_compactInfo(tr('digit_label'), bid.digits)}
         {_compactInfo(tr('points_label'), points)}
-        {_compactInfo(tr('date'), textOr(entry.bid_date, kind === 'starline' ? '' : '-'))}
-        {kind === 'starline' && _compactInfo(tr('id_label'), '#' + textOr(entry.bid_tx_id, ''))}
+        {_compactInfo(tr('date'), bid.date)}
+        {kind === 'starline' && _compactInfo(tr('id_label'), '#' + bid.txId)}
       </div>
       <div className={styles.badgeRow}>
         <span
@@ -102,7 +93,7 @@ function _buildBidCard(kind: SlotKind, entry: SlotHistoryEntry) {
       </div>
       {kind === 'jackpot' && (
         <div className={styles.idLine} data-testid="slot-id-line">
-          {tr('id_label') + ': #' + textOr(entry.bid_tx_id, '')}
+          {tr('id_label') + ': #' + bid.txId}
         </div>
       )}
     </article>

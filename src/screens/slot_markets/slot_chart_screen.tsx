@@ -1,16 +1,13 @@
 import { memo, useCallback, useRef, type CSSProperties, type RefObject } from 'react';
-import { debugLog } from '../../config/logger';
 import {
-  _processData,
   chartDateText,
-  chartEntriesOf,
   jackpotCellText,
   starlineCellView,
   type ChartCell,
   type SlotChart,
   type SlotKind,
 } from '../../rules/slot_results';
-import { ApiService } from '../../services/api_service';
+import { NO_SLOT_CHART, fetchSlotChart } from '../../services/api/charts';
 import { tr } from '../../services/localization_service';
 import { EmptyView } from '../../widgets/empty_view';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -18,13 +15,11 @@ import { useLoad } from '../../widgets/use_load';
 import { PageLoader } from '../../widgets/page_loader';
 import { VirtualList } from '../../widgets/virtual_list';
 import pageStyles from '../../widgets/page_layout.module.css';
-import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
 import styles from './slot_chart_screen.module.css';
 
 /** What the two family charts do differently. */
 interface ChartLook {
   kind: SlotKind;
-  family: SlotFamily;
   testId: string;
   title: () => string;
   /** The title stays on one line, cut with an ellipsis. */
@@ -37,7 +32,6 @@ interface ChartLook {
 const LOOKS: Readonly<Record<SlotKind, ChartLook>> = {
   starline: {
     kind: 'starline',
-    family: STARLINE,
     testId: 'starline_chart_screen',
     title: () => tr('starline_chart'),
     cutTitle: false,
@@ -46,7 +40,6 @@ const LOOKS: Readonly<Record<SlotKind, ChartLook>> = {
   },
   jackpot: {
     kind: 'jackpot',
-    family: JACKPOT,
     testId: 'gali_disawar_chart_screen',
     title: () => 'Jackpot ' + tr('chart_label'),
     cutTitle: true,
@@ -58,26 +51,9 @@ const LOOKS: Readonly<Record<SlotKind, ChartLook>> = {
 /** Every date row's height, its line above included (the module's `.row`). */
 const ROW_HEIGHT = 46;
 
-const NO_CHART: SlotChart = { dates: [], slotNames: [], chartData: new Map() };
-
-/**
- * Every declared result of the family: a row per result date, newest first,
- * a column per slot. The entries are grouped once, when the reply arrives.
- */
-async function _fetchChartData(look: ChartLook): Promise<SlotChart> {
-  try {
-    const reply = await ApiService.get(look.family.chartPath);
-    const entries = chartEntriesOf(reply, look.kind);
-    return entries === null ? NO_CHART : _processData(entries, look.kind);
-  } catch (error) {
-    debugLog('Fetch Error: ', error);
-    return NO_CHART;
-  }
-}
-
 function SlotChartScreen({ look }: { look: ChartLook }) {
-  const load = useCallback(() => _fetchChartData(look), [look]);
-  const { loading, data: chart } = useLoad<SlotChart>(load, NO_CHART);
+  const load = useCallback(() => fetchSlotChart(look.kind), [look]);
+  const { loading, data: chart } = useLoad<SlotChart>(load, NO_SLOT_CHART);
   const scroller = useRef<HTMLDivElement | null>(null);
 
   let body;

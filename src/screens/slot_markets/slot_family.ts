@@ -2,7 +2,8 @@
  * The two slot-market families, Starline and Jackpot (the server's "gali
  * disswar"), are built once: the list, card, game-type, bid-entry, chart and
  * history screens read what differs between them from this table and
- * nothing else.
+ * nothing else. The paths of the charts and histories are held with their
+ * reply readers, in services/api/.
  */
 import type { SlotFamilyKey } from '../../rules/slot_markets';
 
@@ -51,11 +52,6 @@ export interface SlotFamily {
   /** POST path of the bids (a JSON body). */
   betPath: string;
 
-  // --- Charts and histories ------------------------------------------------
-  chartPath: string;
-  bidHistoryPath: string;
-  winHistoryPath: string;
-
   // --- Screens -------------------------------------------------------------
   screens: {
     list: 'StarlineGameScreen' | 'GaliDisawarGameScreen';
@@ -87,9 +83,6 @@ export const STARLINE: SlotFamily = {
   subGamesErrorLog: 'Error fetching sub games: ',
   subGamesSharesBalance: true,
   betPath: 'starline-bet-play',
-  chartPath: 'starline-game-charts',
-  bidHistoryPath: 'starline-bid-history',
-  winHistoryPath: 'starline-win-history',
   screens: {
     list: 'StarlineGameScreen',
     gameTypes: 'StarlineSubGamesScreen',
@@ -120,9 +113,6 @@ export const JACKPOT: SlotFamily = {
   subGamesErrorLog: 'Error fetching gali sub games: ',
   subGamesSharesBalance: false,
   betPath: 'gali-disswar-bet-submit',
-  chartPath: 'gali-disswar-game-charts',
-  bidHistoryPath: 'gali-disswar-bid-history',
-  winHistoryPath: 'gali-disswar-win-history',
   screens: {
     list: 'GaliDisawarGameScreen',
     gameTypes: 'GaliDisawarSubGamesScreen',

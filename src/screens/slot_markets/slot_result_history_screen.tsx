@@ -1,16 +1,6 @@
 import { useCallback } from 'react';
-import { format } from 'date-fns';
-import { debugLog } from '../../config/logger';
-import {
-  _rebuildDay,
-  dayChartEntriesOf,
-  slotLabel,
-  slotResultBadge,
-  type SlotKind,
-  type SlotRecord,
-} from '../../rules/slot_results';
-import { ApiService } from '../../services/api_service';
-import { isReplyMap } from '../../services/replies';
+import type { SlotKind } from '../../rules/slot_results';
+import { fetchSlotResultDay, type SlotResultRow } from '../../services/api/charts';
 import { tr } from '../../services/localization_service';
 import { DatePickRow } from '../../widgets/date_pick_row';
 import { EmptyView } from '../../widgets/empty_view';
@@ -28,7 +18,6 @@ interface ResultLook {
   family: SlotFamily;
   testId: string;
   titleKey: string;
-  errorLog: string;
 }
 
 const LOOKS: Readonly<Record<SlotKind, ResultLook>> = {
@@ -37,42 +26,21 @@ const LOOKS: Readonly<Record<SlotKind, ResultLook>> = {
     family: STARLINE,
     testId: 'starline_result_history_screen',
     titleKey: 'starline_result_history',
-    errorLog: 'Error fetching starline results: ',
   },
   jackpot: {
     kind: 'jackpot',
     family: JACKPOT,
     testId: 'gali_disawar_result_history_screen',
     titleKey: 'jackpot_result_history',
-    errorLog: 'Error fetching jackpot results: ',
   },
 };
 
-/**
- * The slots of the day, or null when the slot list is refused or a reply
- * cannot be read: today's slots as the list sends them, a past day's rebuilt
- * from the family chart (its placeholders when the chart is refused).
- */
-export async function _fetchResults(look: ResultLook, selected: Date): Promise<SlotRecord[] | null> {
-  try {
-    const day = format(selected, 'yyyy-MM-dd');
-    const today = format(new Date(), 'yyyy-MM-dd');
-    const reply = await ApiService.get(look.family.slotsPath);
-    if (reply.status !== true) return null;
-    const games = reply.games ?? [];
-    if (!Array.isArray(games)) throw new TypeError('games is not a list');
-    if (day === today) return games.filter(isReplyMap);
-    const chart = dayChartEntriesOf(await ApiService.get(look.family.chartPath), look.kind);
-    return _rebuildDay(games, chart, day, look.kind);
-  } catch (error) {
-    debugLog(look.errorLog, error);
-    return null;
-  }
-}
-
 function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
-  const fetchDay = useCallback((date: Date) => _fetchResults(look, date), [look]);
-  const { loading, shown, dateRow, refreshShown } = useDayPick<SlotRecord>(fetchDay);
+  const fetchDay = useCallback(
+    (date: Date) => fetchSlotResultDay(look.kind, look.family.slotsPath, date),
+    [look],
+  );
+  const { loading, shown, dateRow, refreshShown } = useDayPick<SlotResultRow>(fetchDay);
 
   let body;
   if (loading) {
@@ -101,12 +69,12 @@ function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
   );
 }
 
-function _buildResultCard(kind: SlotKind, slot: SlotRecord) {
+function _buildResultCard(kind: SlotKind, slot: SlotResultRow) {
   return (
     <div className={styles.card} data-testid="slot-result-card">
-      <span className={styles.name}>{slotLabel(slot, kind).toUpperCase()}</span>
+      <span className={styles.name}>{slot.label.toUpperCase()}</span>
       <span className={`${styles.badge} ${kind === 'jackpot' ? styles.large : ''}`} data-testid="slot-result-badge">
-        {slotResultBadge(slot, kind)}
+        {slot.badge}
       </span>
     </div>
   );

@@ -1,23 +1,21 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { MdEmojiEvents } from 'react-icons/md';
 import { open } from '../../navigation/routes';
 import { _formatGameType } from '../../rules/game_type_names';
-import { WIN_LIST_PLACES, type SlotKind } from '../../rules/slot_results';
+import type { SlotKind } from '../../rules/slot_results';
+import { fetchSlotWinHistory, type SlotWinRecord } from '../../services/api/histories';
 import { tr } from '../../services/localization_service';
-import { scalarText, textOr } from '../../services/replies';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
 import { HistoryFrame } from '../../widgets/history_frame';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
-import { useSlotHistory, type SlotHistoryEntry } from './slot_history_load';
+import { useHistoryList } from '../../widgets/use_history_list';
 import cards from '../../widgets/history_cards.module.css';
 import styles from './slot_history_cards.module.css';
 
 /** What the two families' win histories do differently. */
 interface WinLook {
   kind: SlotKind;
-  family: SlotFamily;
   testId: string;
   titleKey: string;
 }
@@ -25,15 +23,15 @@ interface WinLook {
 const LOOKS: Readonly<Record<SlotKind, WinLook>> = {
   starline: {
     kind: 'starline',
-    family: STARLINE,
     testId: 'starline_win_history_screen',
     titleKey: 'starline_win_history',
   },
-  jackpot: { kind: 'jackpot', family: JACKPOT, testId: 'gali_disawar_win_history_screen', titleKey: 'win_history' },
+  jackpot: { kind: 'jackpot', testId: 'gali_disawar_win_history_screen', titleKey: 'win_history' },
 };
 
 function SlotWinHistoryScreen({ look }: { look: WinLook }) {
-  const { entries, refresh } = useSlotHistory(look.family.winHistoryPath, WIN_LIST_PLACES);
+  const fetch = useCallback(() => fetchSlotWinHistory(look.kind), [look]);
+  const { entries, refresh } = useHistoryList(fetch);
   return (
     <div className={cards.screen} data-testid={look.testId}>
       <ScreenHeader
@@ -44,7 +42,7 @@ function SlotWinHistoryScreen({ look }: { look: WinLook }) {
         entries={entries}
         emptyMessage={tr('no_win_history')}
         estimateSize={150}
-        renderCard={(entry) => _buildWinCard(look.kind, entry)}
+        renderCard={(win) => _buildWinCard(look.kind, win)}
         onRefresh={refresh}
         data-testid="slot-win-history-list"
       />
@@ -61,15 +59,13 @@ function _compactInfoOf(
   return _compactInfo(caption, isHighlight ? <span className={styles.won}>{value}</span> : value);
 }
 
-function _buildWinCard(kind: SlotKind, entry: SlotHistoryEntry) {
-  const amount = textOr(entry.amount, '0');
-  const points = textOr(entry.points, '0');
-  const pana = kind === 'jackpot' ? scalarText(entry.pana) : null;
+function _buildWinCard(kind: SlotKind, win: SlotWinRecord) {
+  const { amount, points, gameType: pana } = win;
   return (
     <article className={cards.card} data-testid="slot-win-card">
       <div className={cards.titleRow}>
         <span className={cards.title}>
-          <span className={cards.gameName}>{textOr(entry.game_name, tr('unknown_game'))}</span>
+          <span className={cards.gameName}>{win.gameName ?? tr('unknown_game')}</span>
           {pana !== null && (
             <span className={cards.gameType} data-testid="slot-game-type">
               {_formatGameType(pana, tr)}
@@ -84,21 +80,21 @@ function _buildWinCard(kind: SlotKind, entry: SlotHistoryEntry) {
       <div className={cards.divider} />
       {kind === 'starline' ? (
         <div className={cards.infoRow} data-testid="slot-info-row">
-          {_compactInfoOf(tr('digit_label'), textOr(entry.digits, '-'))}
+          {_compactInfoOf(tr('digit_label'), win.digits)}
           {_compactInfoOf(tr('bid_label'), '₹' + points)}
           {_compactInfoOf(tr('points_label'), '₹' + amount, { isHighlight: true })}
-          {_compactInfoOf(tr('id_label'), '#' + textOr(entry.bid_tx_id, ''))}
+          {_compactInfoOf(tr('id_label'), '#' + win.id)}
         </div>
       ) : (
         <div className={cards.infoRow} data-testid="slot-info-row">
-          {_compactInfo(tr('digit_label'), textOr(entry.digits, '-'))}
-          {_compactInfo(tr('session'), textOr(entry.session, '-'))}
+          {_compactInfo(tr('digit_label'), win.digits)}
+          {_compactInfo(tr('session'), win.session)}
           {_compactInfo(tr('bid_points'), '₹' + points)}
-          {_compactInfo(tr('id_label'), '#' + textOr(entry.bid_id, textOr(entry.bid_tx_id, '')))}
+          {_compactInfo(tr('id_label'), '#' + win.id)}
         </div>
       )}
       <div className={styles.winDate} data-testid="slot-win-date">
-        {tr('date') + ': ' + textOr(entry.bid_date, '')}
+        {tr('date') + ': ' + win.date}
       </div>
     </article>
   );

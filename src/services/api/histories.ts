@@ -1,0 +1,248 @@
+/**
+ * The histories: the player's main-market bids and wins, the Starline and
+ * Jackpot bids and wins. Each path is asked for here and
+ * nowhere else, and its reply is read into the records the history cards
+ * show: every value as text, with its fallback, read once.
+ */
+import { debugLog } from '../../config/logger';
+import { _formatDigitsDisplay, resultChipTone, type ResultChipTone } from '../../rules/bid_history_format';
+import { slotBidOutcome, type SlotBidOutcome, type SlotKind } from '../../rules/slot_results';
+import { ApiService } from '../api_service';
+import { isReplyMap, scalarText, textOf, textOr, type ReplyMap } from '../replies';
+
+// ---------------------------------------------------------------------------
+// Main-market bids and wins
+
+/** A main-market bid as its card shows it. */
+export interface BidRecord {
+  /** Null when the bid names no game: the card shows its word for an unknown one. */
+  readonly gameName: string | null;
+  /** The game-type code (`pana`), null when there is none. */
+  readonly gameType: string | null;
+  /** The session as sent ("" when none); the card shows it through its session rule. */
+  readonly session: string;
+  /** The number as the card shows it, a sangam's two values as one. */
+  readonly digits: string;
+  readonly points: string;
+  readonly date: string;
+  readonly time: string;
+  /** The result's message and its tone; null when the result carries no message. */
+  readonly chip: { readonly message: string; readonly tone: ResultChipTone } | null;
+  /** The declared result (`result_declared` true), "-" for a value not sent; null while not declared. */
+  readonly declared: { readonly open: string; readonly close: string; readonly jodi: string } | null;
+}
+
+/** A main-market win as its card shows it: session and digits exactly as sent. */
+export interface WinRecord {
+  readonly gameName: string | null;
+  readonly gameType: string | null;
+  readonly amount: string;
+  readonly session: string;
+  readonly digits: string;
+  readonly points: string;
+  /** The bid id, else the transaction id, else "". */
+  readonly id: string;
+  readonly date: string;
+  /** The result's message, null when there is none. */
+  readonly message: string | null;
+}
+
+/** The result map of a history entry, or null when it has none (or something else in its place). */
+function gameResultOf(entry: ReplyMap): ReplyMap | null {
+  return isReplyMap(entry.game_result) ? entry.game_result : null;
+}
+
+export function readBid(entry: ReplyMap): BidRecord {
+  const gameType = scalarText(entry.pana);
+  const session = textOf(entry.session);
+  const result = gameResultOf(entry);
+  const message = result === null ? null : scalarText(result.status_message);
+  return {
+    gameName: scalarText(entry.game_name),
+    gameType,
+    session,
+    digits: _formatDigitsDisplay({
+      gameType,
+      session,
+      digits: textOf(entry.digits),
+      closeDigits: textOf(entry.closedigits),
+    }),
+    points: textOr(entry.points, '0'),
+    date: textOf(entry.bid_date),
+    time: textOf(entry.bid_time),
+    chip: message === null ? null : { message, tone: resultChipTone(textOf(entry.status), message) },
+    declared:
+      result !== null && result.result_declared === true
+        ? {
+            open: textOr(result.open_number, '-'),
+            close: textOr(result.close_number, '-'),
+            jodi: textOr(result.jodi, '-'),
+          }
+        : null,
+  };
+}
+
+export function readWin(entry: ReplyMap): WinRecord {
+  const result = gameResultOf(entry);
+  return {
+    gameName: scalarText(entry.game_name),
+    gameType: scalarText(entry.pana),
+    amount: textOr(entry.amount, '0'),
+    session: textOr(entry.session, '-'),
+    digits: textOr(entry.digits, '-'),
+    points: textOr(entry.points, '0'),
+    id: textOr(entry.bid_id, textOf(entry.bid_tx_id)),
+    date: textOf(entry.bid_date),
+    message: result === null ? null : scalarText(result.status_message),
+  };
+}
+
+/**
+ * The entries of a main-market history reply, or null when it is refused:
+ * only `status` "success" with a `data` list is taken. Entries that are not
+ * maps are left out.
+ */
+export function mainHistoryEntriesOf(reply: ReplyMap): ReplyMap[] | null {
+  if (reply.status !== 'success' || !Array.isArray(reply.data)) return null;
+  return reply.data.filter(isReplyMap);
+}
+
+async function fetchMainHistory<R>(path: string, read: (entry: ReplyMap) => R): Promise<R[] | null> {
+  try {
+    return mainHistoryEntriesOf(await ApiService.get(path))?.map(read) ?? null;
+  } catch (error) {
+    debugLog('Fetch Error: ', error);
+    return null;
+  }
+}
+
+/** GET "user/bet-history": the player's bids, newest first as sent; null when refused. */
+export function fetchBidHistory(): Promise<BidRecord[] | null> {
+  return fetchMainHistory('user/bet-history', readBid);
+}
+
+/** GET "user/win-history": the player's wins; null when refused. */
+export function fetchWinHistory(): Promise<WinRecord[] | null> {
+  return fetchMainHistory('user/win-history', readWin);
+}
+
+// ---------------------------------------------------------------------------
+// Starline and Jackpot bids and wins
+
+/** A slot bid as its card shows it. */
+export interface SlotBidRecord {
+  readonly gameName: string | null;
+  /** The game-type code (`pana`), null when there is none. */
+  readonly gameType: string | null;
+  readonly points: string;
+  readonly digits: string;
+  /** "" (Starline) or "-" (Jackpot) when the bid has no date. */
+  readonly date: string;
+  readonly txId: string;
+  readonly outcome: SlotBidOutcome;
+}
+
+/** A slot win as its card shows it. */
+export interface SlotWinRecord {
+  readonly gameName: string | null;
+  /** Jackpot only: the game-type code; always null for Starline. */
+  readonly gameType: string | null;
+  readonly amount: string;
+  readonly points: string;
+  readonly digits: string;
+  readonly session: string;
+  /** Starline: the transaction id; Jackpot: the bid id, else the transaction id; "" when none. */
+  readonly id: string;
+  readonly date: string;
+}
+
+/** Where a history reply may hold its list: a top-level key, or a key under `result`. */
+export type ListPlace = 'data' | 'bid_data' | 'win_data' | 'result.bid_history' | 'result.win_history';
+
+/** The places of the bid list, tried in this order. */
+export const BID_LIST_PLACES: Readonly<Record<SlotKind, readonly ListPlace[]>> = {
+  starline: ['result.bid_history', 'data', 'bid_data'],
+  jackpot: ['data', 'result.bid_history', 'bid_data'],
+};
+
+/** The places of the win list, tried in this order (the same in both families). */
+export const WIN_LIST_PLACES: readonly ListPlace[] = ['data', 'result.win_history', 'win_data'];
+
+/** The GET paths of the slot histories. */
+export const SLOT_HISTORY_PATHS: Readonly<Record<SlotKind, { readonly bids: string; readonly wins: string }>> = {
+  starline: { bids: 'starline-bid-history', wins: 'starline-win-history' },
+  jackpot: { bids: 'gali-disswar-bid-history', wins: 'gali-disswar-win-history' },
+};
+
+/**
+ * The list of a history reply, or null when the reply is refused (`status`
+ * neither "success" nor true) or holds no list in any of its places. A
+ * place under `result` is looked at only when the reply has a `result`; a
+ * `result` that is not a map then throws. Entries that are not maps are
+ * left out.
+ */
+export function historyListOf(reply: unknown, places: readonly ListPlace[]): ReplyMap[] | null {
+  if (!isReplyMap(reply)) throw new TypeError('history reply is not a map');
+  if (reply.status !== 'success' && reply.status !== true) return null;
+  for (const place of places) {
+    let value: unknown;
+    if (place.startsWith('result.')) {
+      if (reply.result === undefined || reply.result === null) continue;
+      if (!isReplyMap(reply.result)) throw new TypeError('result is not a map');
+      value = reply.result[place.slice('result.'.length)];
+    } else {
+      value = reply[place];
+    }
+    if (Array.isArray(value)) return value.filter(isReplyMap);
+  }
+  return null;
+}
+
+export function readSlotBid(kind: SlotKind, entry: ReplyMap): SlotBidRecord {
+  return {
+    gameName: scalarText(entry.game_name),
+    gameType: scalarText(entry.pana),
+    points: textOr(entry.points, '0'),
+    digits: textOr(entry.digits, '-'),
+    date: textOr(entry.bid_date, kind === 'starline' ? '' : '-'),
+    txId: textOf(entry.bid_tx_id),
+    outcome: slotBidOutcome(textOf(entry.status)),
+  };
+}
+
+export function readSlotWin(kind: SlotKind, entry: ReplyMap): SlotWinRecord {
+  const txId = textOf(entry.bid_tx_id);
+  return {
+    gameName: scalarText(entry.game_name),
+    gameType: kind === 'jackpot' ? scalarText(entry.pana) : null,
+    amount: textOr(entry.amount, '0'),
+    points: textOr(entry.points, '0'),
+    digits: textOr(entry.digits, '-'),
+    session: textOr(entry.session, '-'),
+    id: kind === 'starline' ? txId : textOr(entry.bid_id, txId),
+    date: textOf(entry.bid_date),
+  };
+}
+
+async function fetchSlotHistory<R>(
+  path: string,
+  places: readonly ListPlace[],
+  read: (entry: ReplyMap) => R,
+): Promise<R[] | null> {
+  try {
+    return historyListOf(await ApiService.get(path), places)?.map(read) ?? null;
+  } catch (error) {
+    debugLog('Fetch Error: ', error);
+    return null;
+  }
+}
+
+/** GET the family's bid history; null when refused or when the reply holds no list. */
+export function fetchSlotBidHistory(kind: SlotKind): Promise<SlotBidRecord[] | null> {
+  return fetchSlotHistory(SLOT_HISTORY_PATHS[kind].bids, BID_LIST_PLACES[kind], (entry) => readSlotBid(kind, entry));
+}
+
+/** GET the family's win history; null when refused or when the reply holds no list. */
+export function fetchSlotWinHistory(kind: SlotKind): Promise<SlotWinRecord[] | null> {
+  return fetchSlotHistory(SLOT_HISTORY_PATHS[kind].wins, WIN_LIST_PLACES, (entry) => readSlotWin(kind, entry));
+}
