@@ -2,16 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   _filterTransactions,
   _getStatusColor,
-  amountOf,
-  bonusText,
   cardTitle,
   formatTransactionDate,
   initialFilterOf,
   isWithdrawalTitle,
-  profileRecord,
-  remarkOf,
-  statusOf,
-  transactionList,
   welcomeLine,
   type WalletTransaction,
 } from './passbook';
@@ -21,43 +15,34 @@ const ORANGE = '#FB8C00';
 const RED = '#D81B60';
 const BLUE = '#1E88E5';
 
-describe('the transaction list', () => {
-  it('is the first list of data, transaction_history, transactions', () => {
-    const a = [{ id: 1 }];
-    const b = [{ id: 2 }];
-    expect(transactionList({ status: 'success', data: { count: 1 }, transactions: a })).toEqual(a);
-    expect(transactionList({ status: true, data: a, transactions: b })).toEqual(a);
-    expect(transactionList({ status: 'success', transaction_history: b })).toEqual(b);
-    expect(transactionList({ status: false, data: a })).toEqual([]);
-    expect(transactionList({ status: 'success', data: 'none' })).toEqual([]);
-  });
-
-  it('reads each shown value through its fallback keys', () => {
-    const entry = { note: 'n', admin_remark: '  checked  ', status: 0, points: 40, created_at: 'x' };
-    expect(remarkOf(entry)).toBe('checked');
-    expect(statusOf(entry)).toBe('0');
-    expect(amountOf(entry)).toBe('40');
-    expect(amountOf({})).toBe('0');
-    expect(statusOf({ status_text: 'Success', status: 'x' })).toBe('Success');
-  });
+/** A transaction of a type and a note. */
+const t = (type: string, note: string): WalletTransaction => ({
+  type,
+  note,
+  remark: '',
+  status: 'Success',
+  amount: '10',
+  date: '2024-03-05 14:07:00',
 });
 
 describe('filters', () => {
-  const entries: WalletTransaction[] = [
-    { id: 'deposit', r_type: 'Deposit', transaction_note: 'UPI' },
-    { id: 'admin', r_type: 'Transfer', transaction_note: 'Points Added By Admin' },
-    { id: 'bank', transaction_note: 'Withdrawal to bank' },
-    { id: 'bonus-withdraw', r_type: 'Withdraw', transaction_note: 'bonus reversed' },
-    { id: 'old-keys', type: 'Credit', note: 'Referral' },
-    { id: 'old-keys-out', transaction_type: 'Withdraw', note: 'to UPI' },
-    { id: 'welcome', r_type: 'Other', note: 'Welcome points' },
+  const named: [string, WalletTransaction][] = [
+    ['deposit', t('Deposit', 'UPI')],
+    ['admin', t('Transfer', 'Points Added By Admin')],
+    ['bank', t('', 'Withdrawal to bank')],
+    ['bonus-withdraw', t('Withdraw', 'bonus reversed')],
+    ['credit', t('Credit', 'Referral')],
+    ['out', t('WITHDRAW', 'to UPI')],
+    ['welcome', t('Other', 'Welcome points')],
   ];
-  const ids = (list: readonly WalletTransaction[]) => list.map((e) => e.id);
+  const entries = named.map(([, entry]) => entry);
+  const names = new Map(named.map(([name, entry]) => [entry, name]));
+  const ids = (list: readonly WalletTransaction[]) => list.map((e) => names.get(e));
 
   it.each<[string, string[]]>([
-    ['All', ['deposit', 'admin', 'bank', 'bonus-withdraw', 'old-keys', 'old-keys-out', 'welcome']],
-    ['Add', ['deposit', 'bonus-withdraw', 'old-keys', 'welcome']],
-    ['Withdraw', ['bank', 'bonus-withdraw', 'old-keys-out']],
+    ['All', ['deposit', 'admin', 'bank', 'bonus-withdraw', 'credit', 'out', 'welcome']],
+    ['Add', ['deposit', 'bonus-withdraw', 'credit', 'welcome']],
+    ['Withdraw', ['bank', 'bonus-withdraw', 'out']],
   ])('%s lists its entries in order', (filter, expected) => {
     expect(ids(_filterTransactions(entries, filter as 'All'))).toEqual(expected);
   });
@@ -76,17 +61,13 @@ describe('filters', () => {
 
 describe('cards', () => {
   it.each<[string, WalletTransaction, string, boolean]>([
-    ['an admin transfer', { r_type: 'Transfer', transaction_note: 'Points Added By Admin' }, 'Admin Added', false],
-    [
-      'an admin transfer of an amount',
-      { r_type: 'Transfer', transaction_note: 'Amount Added By Admin' },
-      'Admin Added',
-      false,
-    ],
-    ['no type: the note', { transaction_note: 'Withdrawal to bank' }, 'Withdrawal to bank', true],
-    ['the generic type: the note', { r_type: 'Transaction', transaction_note: 'Bonus' }, 'Bonus', false],
-    ['a type', { r_type: 'Withdraw', transaction_note: 'to UPI' }, 'Withdraw', true],
-    ['neither: the word for a transaction', {}, 'Transaction', false],
+    ['an admin transfer', t('Transfer', 'Points Added By Admin'), 'Admin Added', false],
+    ['an admin transfer of an amount', t('Transfer', 'Amount Added By Admin'), 'Admin Added', false],
+    ['a transfer of another note', t('Transfer', 'Points Added By Agent'), 'Transfer', false],
+    ['no type: the note', t('', 'Withdrawal to bank'), 'Withdrawal to bank', true],
+    ['the generic type: the note', t('Transaction', 'Bonus'), 'Bonus', false],
+    ['a type', t('Withdraw', 'to UPI'), 'Withdraw', true],
+    ['neither: the word for a transaction', t('', ''), 'Transaction', false],
   ])('%s', (_name, entry, title, withdrawal) => {
     const shown = cardTitle(entry, 'Transaction');
     expect(shown).toBe(title);
@@ -94,10 +75,8 @@ describe('cards', () => {
   });
 
   it('in a language whose word for a transaction differs, an entry without a type keeps that word', () => {
-    expect(cardTitle({ transaction_note: 'Withdrawal to bank' }, 'लेनदेन')).toBe('लेनदेन');
-    expect(cardTitle({ r_type: 'Transaction', transaction_note: 'Withdrawal to bank' }, 'लेनदेन')).toBe(
-      'Withdrawal to bank',
-    );
+    expect(cardTitle(t('', 'Withdrawal to bank'), 'लेनदेन')).toBe('लेनदेन');
+    expect(cardTitle(t('Transaction', 'Withdrawal to bank'), 'लेनदेन')).toBe('Withdrawal to bank');
   });
 
   it.each<[string, string]>([
@@ -149,51 +128,35 @@ describe('dates', () => {
 
 describe('welcome bonus', () => {
   const now = new Date(2026, 11, 26, 14, 5, 9);
-  const profile = (record: Record<string, unknown>) => profileRecord({ status: 'success', data: record })!;
-
-  it('reads the record under user_data, else data, else the reply', () => {
-    expect(profileRecord({ user_data: { a: 1 }, data: { a: 2 } })).toEqual({ a: 1 });
-    expect(profileRecord({ data: { a: 2 } })).toEqual({ a: 2 });
-    expect(profileRecord({ a: 3 })).toEqual({ a: 3 });
-  });
 
   it('adds a line of the bonus as given, dated at the account creation', () => {
-    expect(
-      welcomeLine(profile({ welcome_bonus: '50', created_at: '2024-03-14 10:22:05' }), [{ r_type: 'Add' }], now),
-    ).toEqual({
-      r_type: 'Welcome Bonus',
-      transaction_note: 'Welcome Points Credited',
-      status_text: 'Success',
-      request_amount: '50',
-      insert_date: '2024-03-14 10:22:05',
+    expect(welcomeLine({ bonus: '50', since: '2024-03-14 10:22:05' }, [t('Add', '')], now)).toEqual({
+      type: 'Welcome Bonus',
+      note: 'Welcome Points Credited',
+      remark: '',
+      status: 'Success',
+      amount: '50',
+      date: '2024-03-14 10:22:05',
     });
   });
 
-  it('is dated at insert_date, else now without a zone', () => {
-    expect(welcomeLine(profile({ signup_bonus: 100, insert_date: '2024-01-01' }), [], now)?.insert_date).toBe(
-      '2024-01-01',
-    );
-    expect(welcomeLine(profile({ signup_bonus: '100' }), [], now)).toMatchObject({
-      request_amount: '100',
-      insert_date: '2026-12-26T14:05:09',
+  it('is dated now without a zone when the account creation is not known', () => {
+    expect(welcomeLine({ bonus: '100', since: null }, [], now)).toMatchObject({
+      amount: '100',
+      date: '2026-12-26T14:05:09',
     });
+    expect(welcomeLine({ bonus: ' 2.5 ', since: null }, [], now)?.amount).toBe(' 2.5 ');
   });
 
-  it.each<[string, Record<string, unknown>, WalletTransaction[]]>([
-    ['a welcome bonus of 0 hides the sign-up bonus', { welcome_bonus: 0, signup_bonus: 100 }, []],
-    ['no bonus', {}, []],
-    ['a bonus that is no number', { welcome_bonus: 'fifty' }, []],
-    ['a negative bonus', { welcome_bonus: '-5' }, []],
-    ['a listed welcome note', { welcome_bonus: '50' }, [{ r_type: 'Add', transaction_note: 'Welcome points' }]],
-    ['a listed welcome type', { welcome_bonus: '50' }, [{ r_type: 'Welcome Bonus' }]],
-    ['a welcome told under the other keys', { welcome_bonus: '50' }, [{ type: 'Bonus', note: 'WELCOME credit' }]],
-  ])('no line for %s', (_name, record, list) => {
-    expect(welcomeLine(profile(record), list, now)).toBeNull();
-  });
-
-  it('the bonus text: welcome_bonus when present, else signup_bonus', () => {
-    expect(bonusText({ welcome_bonus: 0, signup_bonus: 100 })).toBe('0');
-    expect(bonusText({ welcome_bonus: null, signup_bonus: 100 })).toBe('100');
-    expect(bonusText({})).toBe('');
+  it.each<[string, string, WalletTransaction[]]>([
+    ['a bonus of 0', '0', []],
+    ['no bonus', '', []],
+    ['a bonus that is no number', 'fifty', []],
+    ['a negative bonus', '-5', []],
+    ['a listed welcome note', '50', [t('Add', 'Welcome points')]],
+    ['a listed welcome type', '50', [t('Welcome Bonus', '')]],
+    ['a welcome in capitals', '50', [t('Bonus', 'WELCOME credit')]],
+  ])('no line for %s', (_name, bonus, list) => {
+    expect(welcomeLine({ bonus, since: '2024-01-01' }, list, now)).toBeNull();
   });
 });

@@ -1,65 +1,24 @@
 /**
- * The passbook: reading a wallet transaction with its fallback keys, the
- * All / Add / Withdraw filters, a card's title, direction, status colour and
- * date text, and the welcome-bonus line the screen adds itself.
+ * The passbook: the All / Add / Withdraw filters, a card's title, direction,
+ * status colour and date text, and the welcome-bonus line the screen adds
+ * itself.
  */
 import { format } from 'date-fns';
-import { isPresent, isRecord, scalarText, textOf } from './server_values';
 import { STATUS_COLOURS, type StatusTone } from './status_colours';
 
-export type WalletTransaction = Readonly<Record<string, unknown>>;
+/** A wallet transaction as the passbook shows it; each value is text. */
+export interface WalletTransaction {
+  readonly type: string;
+  readonly note: string;
+  /** Trimmed; "" when there is none. */
+  readonly remark: string;
+  readonly status: string;
+  /** The amount as the server wrote it. */
+  readonly amount: string;
+  readonly date: string;
+}
+
 export type PassbookFilter = 'All' | 'Add' | 'Withdraw';
-
-/**
- * The first value of the keys that is a text, a number or a boolean, or
- * undefined. A list or a map where a text belongs counts as not sent, so
- * that the next key or the fallback shows instead of object text.
- */
-function firstOf(entry: WalletTransaction, keys: readonly string[]): unknown {
-  for (const key of keys) if (scalarText(entry[key]) !== null) return entry[key];
-  return undefined;
-}
-
-/** The type: `r_type`, else `type`, else `transaction_type`; "" when none. */
-export function typeOf(entry: WalletTransaction): string {
-  return textOf(firstOf(entry, ['r_type', 'type', 'transaction_type']));
-}
-
-/** The note: `transaction_note`, else `note`. */
-export function noteOf(entry: WalletTransaction): string {
-  return textOf(firstOf(entry, ['transaction_note', 'note']));
-}
-
-/** The remark: `remark`, else `admin_remark`, trimmed. */
-export function remarkOf(entry: WalletTransaction): string {
-  return textOf(firstOf(entry, ['remark', 'admin_remark'])).trim();
-}
-
-/** The status: `status_text`, else `status`; "" when none. */
-export function statusOf(entry: WalletTransaction): string {
-  return textOf(firstOf(entry, ['status_text', 'status']));
-}
-
-/** The amount as the server wrote it: `request_amount`, `amount`, `points`; "0" when none. */
-export function amountOf(entry: WalletTransaction): string {
-  const value = firstOf(entry, ['request_amount', 'amount', 'points']);
-  return isPresent(value) ? textOf(value) : '0';
-}
-
-/** The date text: `insert_date`, `created_at`, `date`; "" when none. */
-export function dateOf(entry: WalletTransaction): string {
-  return textOf(firstOf(entry, ['insert_date', 'created_at', 'date']));
-}
-
-/** The transactions of a "transaction-history" reply: the first list of `data`, `transaction_history`, `transactions`. */
-export function transactionList(reply: unknown): WalletTransaction[] {
-  if (!isRecord(reply) || (reply.status !== 'success' && reply.status !== true)) return [];
-  for (const key of ['data', 'transaction_history', 'transactions']) {
-    const value = reply[key];
-    if (Array.isArray(value)) return value.filter(isRecord);
-  }
-  return [];
-}
 
 /** The filter a passbook opens with: "Add" and "Withdraw" as given, anything else All. */
 export function initialFilterOf(initialFilter: string): PassbookFilter {
@@ -71,11 +30,11 @@ export const FILTER_TABS: readonly PassbookFilter[] = ['All', 'Add', 'Withdraw']
 const ADD_TYPE_WORDS = ['add', 'deposit', 'credit', 'bonus', 'welcome'];
 const ADD_NOTE_WORDS = ['bonus', 'welcome'];
 
-/** Whether an entry is listed under the filter; the type and the note are read with their fallback keys. */
+/** Whether an entry is listed under the filter, by its type and its note. */
 export function matchesFilter(entry: WalletTransaction, filter: PassbookFilter): boolean {
   if (filter === 'All') return true;
-  const type = typeOf(entry).toLowerCase();
-  const note = noteOf(entry).toLowerCase();
+  const type = entry.type.toLowerCase();
+  const note = entry.note.toLowerCase();
   if (filter === 'Add')
     return ADD_TYPE_WORDS.some((w) => type.includes(w)) || ADD_NOTE_WORDS.some((w) => note.includes(w));
   return type.includes('withdraw') || note.includes('withdraw');
@@ -95,8 +54,8 @@ export function _filterTransactions(
  * the translated word, when the entry has none).
  */
 export function cardTitle(entry: WalletTransaction, fallbackType: string): string {
-  const type = typeOf(entry) || fallbackType;
-  const note = noteOf(entry);
+  const type = entry.type || fallbackType;
+  const note = entry.note;
   if (type === 'Transfer' && (note === 'Amount Added By Admin' || note === 'Points Added By Admin'))
     return 'Admin Added';
   if (note !== '' && (type === 'Transaction' || type === '')) return note;
@@ -170,25 +129,19 @@ export function formatTransactionDate(text: string): string {
 // ---------------------------------------------------------------------------
 // Welcome bonus
 
-/** The record of a "profile" reply: `user_data`, else `data`, else the reply itself. */
-export function profileRecord(reply: unknown): Record<string, unknown> | null {
-  if (!isRecord(reply)) return null;
-  if (isRecord(reply.user_data)) return reply.user_data;
-  if (isRecord(reply.data)) return reply.data;
-  return reply;
-}
-
-/** `welcome_bonus` as text; when it is absent, `signup_bonus`; "" when both are. */
-export function bonusText(record: Record<string, unknown>): string {
-  if (isPresent(record.welcome_bonus)) return textOf(record.welcome_bonus);
-  return textOf(record.signup_bonus);
+/** What the profile tells of the welcome bonus. */
+export interface WelcomeBonus {
+  /** The bonus as the server wrote it; "" when there is none. */
+  readonly bonus: string;
+  /** When the account was made, as the server wrote it; null when it does not say. */
+  readonly since: string | null;
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** Whether an entry tells of a welcome bonus, by its type or note with their fallback keys. */
+/** Whether an entry tells of a welcome bonus, by its type or its note. */
 export function mentionsWelcome(entry: WalletTransaction): boolean {
-  return noteOf(entry).toLowerCase().includes('welcome') || typeOf(entry).toLowerCase().includes('welcome');
+  return entry.note.toLowerCase().includes('welcome') || entry.type.toLowerCase().includes('welcome');
 }
 
 /** Local time as an ISO 8601 text without a zone: "2026-12-26T14:05:09". */
@@ -198,24 +151,24 @@ function localIso(now: Date): string {
 
 /**
  * The welcome-bonus line to add at the end of the list, or null: only for a
- * bonus above 0 that no listed entry mentions.
+ * bonus above 0 that no listed entry mentions. It is dated when the account
+ * was made, else now.
  */
 export function welcomeLine(
-  record: Record<string, unknown>,
+  { bonus, since }: WelcomeBonus,
   list: readonly WalletTransaction[],
   now: Date,
 ): WalletTransaction | null {
-  const bonus = bonusText(record);
   const trimmed = bonus.trim();
   const amount = DECIMAL.test(trimmed) ? Number(trimmed) : 0;
   if (bonus === '' || !(amount > 0)) return null;
   if (list.some(mentionsWelcome)) return null;
-  const when = scalarText(record.created_at) ?? scalarText(record.insert_date) ?? localIso(now);
   return {
-    r_type: 'Welcome Bonus',
-    transaction_note: 'Welcome Points Credited',
-    status_text: 'Success',
-    request_amount: bonus,
-    insert_date: when,
+    type: 'Welcome Bonus',
+    note: 'Welcome Points Credited',
+    remark: '',
+    status: 'Success',
+    amount: bonus,
+    date: since ?? localIso(now),
   };
 }

@@ -9,22 +9,16 @@ import { selectionClick } from '../../platform/haptics';
 import {
   _filterTransactions,
   _getStatusColor,
-  amountOf,
   cardTitle,
-  dateOf,
   FILTER_TABS,
   formatTransactionDate,
   initialFilterOf,
   isWithdrawalTitle,
-  profileRecord,
-  remarkOf,
-  statusOf,
-  transactionList,
   welcomeLine,
   type PassbookFilter,
   type WalletTransaction,
 } from '../../rules/passbook';
-import { ApiService } from '../../services/api_service';
+import { fetchTransactionHistory, fetchWelcomeBonus } from '../../services/api/histories';
 import { tr, useLanguage } from '../../services/localization_service';
 import { CustomMessage } from '../../widgets/custom_message';
 import { EmptyView } from '../../widgets/empty_view';
@@ -49,9 +43,9 @@ const TAB_KEYS: Record<PassbookFilter, string> = {
 function _buildHistoryCard(entry: WalletTransaction) {
   const title = cardTitle(entry, tr('transaction'));
   const withdrawal = isWithdrawalTitle(title);
-  const status = statusOf(entry) || tr('unknown_status');
+  const status = entry.status || tr('unknown_status');
   const color = _getStatusColor(status);
-  const remark = remarkOf(entry);
+  const remark = entry.remark;
   return (
     <article className={styles.card} data-testid="passbook-card" data-direction={withdrawal ? 'withdraw' : 'credit'}>
       <div className={styles.cardRow}>
@@ -66,7 +60,7 @@ function _buildHistoryCard(entry: WalletTransaction) {
             {title}
           </p>
           <p className={styles.cardDate} data-testid="passbook-date">
-            {formatTransactionDate(dateOf(entry))}
+            {formatTransactionDate(entry.date)}
           </p>
         </div>
         <div className={styles.cardEnd}>
@@ -75,7 +69,7 @@ function _buildHistoryCard(entry: WalletTransaction) {
             data-testid="passbook-amount"
           >
             {tr('rupee_symbol')}
-            {amountOf(entry)}
+            {entry.amount}
           </p>
           <span
             className={styles.status}
@@ -113,20 +107,20 @@ export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps)
   const _fetchHistory = async (): Promise<readonly WalletTransaction[]> => {
     // Both asked at once: the profile (for the welcome-bonus line) need not
     // wait for a long history to arrive.
-    const history = ApiService.get('transaction-history');
-    const profile = ApiService.get('profile');
+    const history = fetchTransactionHistory();
+    const welcome = fetchWelcomeBonus();
     // Read later, so a failure here is not also reported as unhandled.
-    profile.catch(() => undefined);
+    welcome.catch(() => undefined);
     let list: WalletTransaction[] = [];
     try {
-      list = transactionList(await history);
+      list = await history;
     } catch (error) {
       debugLog('History Error: ', error);
       if (stillShown()) CustomMessage.show(tr('connection_error'));
     }
     try {
-      const record = profileRecord(await profile);
-      const line = record === null ? null : welcomeLine(record, list, new Date());
+      const bonus = await welcome;
+      const line = bonus === null ? null : welcomeLine(bonus, list, new Date());
       if (line !== null) list = [...list, line];
     } catch (error) {
       debugLog('Welcome bonus check error: ', error);

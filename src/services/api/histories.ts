@@ -1,11 +1,13 @@
 /**
  * The histories: the player's main-market bids and wins, the Starline and
- * Jackpot bids and wins. Each path is asked for here and
+ * Jackpot bids and wins, and the passbook. Each path is asked for here and
  * nowhere else, and its reply is read into the records the history cards
  * show: every value as text, with its fallback, read once.
  */
 import { debugLog } from '../../config/logger';
 import { _formatDigitsDisplay, resultChipTone, type ResultChipTone } from '../../rules/bid_history_format';
+import type { WalletTransaction, WelcomeBonus } from '../../rules/passbook';
+import { isPresent } from '../../rules/server_values';
 import { slotBidOutcome, type SlotBidOutcome, type SlotKind } from '../../rules/slot_results';
 import { ApiService } from '../api_service';
 import { isReplyMap, scalarText, textOf, textOr, type ReplyMap } from '../replies';
@@ -245,4 +247,83 @@ export function fetchSlotBidHistory(kind: SlotKind): Promise<SlotBidRecord[] | n
 /** GET the family's win history; null when refused or when the reply holds no list. */
 export function fetchSlotWinHistory(kind: SlotKind): Promise<SlotWinRecord[] | null> {
   return fetchSlotHistory(SLOT_HISTORY_PATHS[kind].wins, WIN_LIST_PLACES, (entry) => readSlotWin(kind, entry));
+}
+
+// ---------------------------------------------------------------------------
+// The passbook
+
+/**
+ * The first value of the keys that is a text, a number or a boolean, or
+ * undefined. A list or a map where a text belongs counts as not sent, so
+ * that the next key or the fallback shows instead of object text.
+ */
+function firstOf(entry: ReplyMap, keys: readonly string[]): unknown {
+  for (const key of keys) if (scalarText(entry[key]) !== null) return entry[key];
+  return undefined;
+}
+
+/**
+ * A wallet transaction, each value through its fallback keys: the type
+ * `r_type`, `type`, `transaction_type`; the note `transaction_note`, `note`;
+ * the remark `remark`, `admin_remark` (trimmed); the status `status_text`,
+ * `status`; the amount `request_amount`, `amount`, `points` ("0" when none);
+ * the date `insert_date`, `created_at`, `date`. "" where none is sent.
+ */
+export function readTransaction(entry: ReplyMap): WalletTransaction {
+  const amount = firstOf(entry, ['request_amount', 'amount', 'points']);
+  return {
+    type: textOf(firstOf(entry, ['r_type', 'type', 'transaction_type'])),
+    note: textOf(firstOf(entry, ['transaction_note', 'note'])),
+    remark: textOf(firstOf(entry, ['remark', 'admin_remark'])).trim(),
+    status: textOf(firstOf(entry, ['status_text', 'status'])),
+    amount: isPresent(amount) ? textOf(amount) : '0',
+    date: textOf(firstOf(entry, ['insert_date', 'created_at', 'date'])),
+  };
+}
+
+/**
+ * The transactions of a "transaction-history" reply: the first list of
+ * `data`, `transaction_history`, `transactions`; none when the reply is
+ * refused (`status` neither "success" nor true). Entries that are not maps
+ * are left out.
+ */
+export function transactionList(reply: unknown): WalletTransaction[] {
+  if (!isReplyMap(reply) || (reply.status !== 'success' && reply.status !== true)) return [];
+  for (const key of ['data', 'transaction_history', 'transactions']) {
+    const value = reply[key];
+    if (Array.isArray(value)) return value.filter(isReplyMap).map(readTransaction);
+  }
+  return [];
+}
+
+/** GET "transaction-history": the player's wallet transactions, none when refused. */
+export async function fetchTransactionHistory(): Promise<WalletTransaction[]> {
+  return transactionList(await ApiService.get('transaction-history'));
+}
+
+/** The record of a "profile" reply: `user_data`, else `data`, else the reply itself. */
+export function profileRecord(reply: unknown): ReplyMap | null {
+  if (!isReplyMap(reply)) return null;
+  if (isReplyMap(reply.user_data)) return reply.user_data;
+  if (isReplyMap(reply.data)) return reply.data;
+  return reply;
+}
+
+/**
+ * What a "profile" reply tells of the welcome bonus: `welcome_bonus` as
+ * text, or `signup_bonus` when it is absent ("" when both are); the account
+ * made at `created_at`, else `insert_date`. Null when the reply is no map.
+ */
+export function welcomeBonusOf(reply: unknown): WelcomeBonus | null {
+  const record = profileRecord(reply);
+  if (record === null) return null;
+  return {
+    bonus: isPresent(record.welcome_bonus) ? textOf(record.welcome_bonus) : textOf(record.signup_bonus),
+    since: scalarText(record.created_at) ?? scalarText(record.insert_date),
+  };
+}
+
+/** GET "profile", read for the passbook's welcome-bonus line. */
+export async function fetchWelcomeBonus(): Promise<WelcomeBonus | null> {
+  return welcomeBonusOf(await ApiService.get('profile'));
 }
