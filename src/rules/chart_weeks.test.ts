@@ -100,8 +100,13 @@ describe('_processDataIntoWeeks with rows it cannot use', () => {
   it('gives no weeks for an empty list or one with no valid date', () => {
     expect(_processDataIntoWeeks([]).size).toBe(0);
     expect(
-      _processDataIntoWeeks([entry('03/01/2024'), entry(''), entry('2024-1-3'), entry('20240101'), entry('2024-01-01T')])
-        .size,
+      _processDataIntoWeeks([
+        entry('03/01/2024'),
+        entry(''),
+        entry('2024-1-3'),
+        entry('20240101'),
+        entry('2024-01-01T'),
+      ]).size,
     ).toBe(0);
   });
 
@@ -157,43 +162,19 @@ describe('resultCellView', () => {
       entry('2024-01-10', '123', '***'),
       { open: '123', jodi: '6*', close: '***', hasResult: true },
     ],
-    [
-      'both out',
-      entry('2024-01-10', '128', ' 460 '),
-      { open: '128', jodi: '10', close: '460', hasResult: true },
-    ],
-    [
-      'neither out',
-      entry('2024-01-10', '', null),
-      { open: '***', jodi: '**', close: '***', hasResult: false },
-    ],
-    [
-      'a short open panna',
-      entry('2024-01-10', '12', '***'),
-      { open: '12', jodi: '3*', close: '***', hasResult: true },
-    ],
-    [
-      'a signed panna',
-      entry('2024-01-10', '-12', '***'),
-      { open: '-12', jodi: '**', close: '***', hasResult: true },
-    ],
+    ['both out', entry('2024-01-10', '128', ' 460 '), { open: '128', jodi: '10', close: '460', hasResult: true }],
+    ['neither out', entry('2024-01-10', '', null), { open: '***', jodi: '**', close: '***', hasResult: false }],
+    ['a short open panna', entry('2024-01-10', '12', '***'), { open: '12', jodi: '3*', close: '***', hasResult: true }],
+    ['a signed panna', entry('2024-01-10', '-12', '***'), { open: '-12', jodi: '**', close: '***', hasResult: true }],
     ['a gap', { resultDate: '2024-01-10', empty: true }, { open: '***', jodi: '**', close: '***', hasResult: false }],
-    [
-      'today itself',
-      entry('2024-01-17', '123', '456'),
-      { open: '123', jodi: '65', close: '456', hasResult: true },
-    ],
+    ['today itself', entry('2024-01-17', '123', '456'), { open: '123', jodi: '65', close: '456', hasResult: true }],
     [
       'a gap today',
       { resultDate: '2024-01-17', empty: true },
       { open: '***', jodi: '**', close: '***', hasResult: false },
     ],
     ['no cell', undefined, { open: '***', jodi: '**', close: '***', hasResult: false }],
-    [
-      'pannas of blanks',
-      entry('2024-01-10', '   ', ' '),
-      { open: '***', jodi: '**', close: '***', hasResult: false },
-    ],
+    ['pannas of blanks', entry('2024-01-10', '   ', ' '), { open: '***', jodi: '**', close: '***', hasResult: false }],
   ])('%s', (_name, cell, view) => {
     expect(resultCellView(cell, today)).toEqual({ kind: 'day', ...view });
   });

@@ -86,11 +86,14 @@ describe('_processData', () => {
     expect(chart.slotNames).toEqual(['12:00 AM', '01:30 PM', '09:00 PM', 'noon', 'evening']);
   });
 
-  it.each(['jackpot', 'starline'] as const)('holds the %s number as its text, empty when the result has none', (kind) => {
-    const chart = _processData([r('2024-03-05', 'A', '47'), r('2024-03-05', 'B')], kind);
-    expect(chart.chartData.get('2024-03-05')?.get('A')).toBe('47');
-    expect(chart.chartData.get('2024-03-05')?.get('B')).toBe('');
-  });
+  it.each(['jackpot', 'starline'] as const)(
+    'holds the %s number as its text, empty when the result has none',
+    (kind) => {
+      const chart = _processData([r('2024-03-05', 'A', '47'), r('2024-03-05', 'B')], kind);
+      expect(chart.chartData.get('2024-03-05')?.get('A')).toBe('47');
+      expect(chart.chartData.get('2024-03-05')?.get('B')).toBe('');
+    },
+  );
 });
 
 describe('chart cells', () => {

@@ -35,6 +35,7 @@ export function BidHistoryScreen() {
 
 export function _BidCard({ bid }: { bid: BidRecord }) {
   const { points, chip, declared } = bid;
+  const colour = chip === null ? null : STATUS_COLOURS[chip.tone];
   return (
     <article className={cards.card} data-testid="bid-card">
       <div className={cards.titleRow}>
@@ -55,13 +56,11 @@ export function _BidCard({ bid }: { bid: BidRecord }) {
         {_compactInfo(tr('points'), tr('rupee_symbol') + ' ' + points)}
       </div>
       <div className={styles.dateRow}>
-        <span className={styles.date}>
-          {tr('date') + ': ' + bid.date + ' ' + bid.time}
-        </span>
-        {chip !== null && (
+        <span className={styles.date}>{tr('date') + ': ' + bid.date + ' ' + bid.time}</span>
+        {chip !== null && colour !== null && (
           <span
             className={styles.chip}
-            style={{ color: STATUS_COLOURS[chip.tone], background: paleOf(STATUS_COLOURS[chip.tone]) }}
+            style={{ color: colour, background: paleOf(colour) }}
             data-testid="bid-result-chip"
             data-tone={chip.tone}
           >

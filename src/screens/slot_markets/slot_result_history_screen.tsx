@@ -36,10 +36,7 @@ const LOOKS: Readonly<Record<SlotKind, ResultLook>> = {
 };
 
 function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
-  const fetchDay = useCallback(
-    (date: Date) => fetchSlotResultDay(look.kind, look.family.slotsPath, date),
-    [look],
-  );
+  const fetchDay = useCallback((date: Date) => fetchSlotResultDay(look.kind, look.family.slotsPath, date), [look]);
   const { loading, shown, dateRow, refreshShown } = useDayPick<SlotResultRow>(fetchDay);
 
   let body;
