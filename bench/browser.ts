@@ -4,8 +4,8 @@
  * probe installed before any page script that records element timings, taps
  * and slow events.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium_path.ts';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium_path.ts';
 
 export const PHONE = { width: 390, height: 844 };
 export const CPU_THROTTLE = 4;
@@ -23,20 +23,9 @@ export interface BenchProbe {
   watch: string[];
 }
 
+/** The bench's browser is the browser tests' browser. */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-extensions',
-    ],
-  });
+  return launchChromium();
 }
 
 /** Runs in the page before its own scripts. */

@@ -11,6 +11,7 @@ import {
   SEEDED_PLAYER,
   type PhonePage,
 } from './fixture.ts';
+import { openForBothSessions, pickMarket } from './phone_screens.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { pannasFromDigits } from '../fake-service/pannas.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
@@ -29,21 +30,8 @@ async function openSignedIn(options: { cpuThrottle?: number } = {}): Promise<Pho
   return phone;
 }
 
-/** A market still open for both sessions, with the app-wide minimum of 10. */
-function openMarket(): FakeMarket {
-  const now = new Date();
-  const found = h.service.state.markets.find(
-    (m) =>
-      !isHoliday(m) &&
-      !isClosedByServer(m) &&
-      !isPast(now, m.open_time) &&
-      // A few minutes of margin so the open session does not close during the test.
-      !isPast(new Date(now.getTime() + 5 * 60_000), m.open_time) &&
-      String(m.min_bet_amount) === '10',
-  );
-  if (!found) throw new Error('no market of today is open for both sessions (too close to midnight?)');
-  return found;
-}
+/** A market still open for both sessions for a while, with the app-wide minimum of 10. */
+const openMarket = () => pickMarket(h, openForBothSessions, 'is open for both sessions');
 
 /** Dashboard → market card → game-type tile → bid entry, as a player goes. */
 async function openBidEntry(page: Page, market: FakeMarket, gameType: string): Promise<void> {
@@ -224,16 +212,15 @@ describe('bid entry, as a player goes', () => {
 
 /** A market whose open time has passed and whose close session still takes bids for a while. */
 function pastOpenMarket(): FakeMarket {
-  const now = new Date();
-  const found = h.service.state.markets.find(
-    (m) =>
+  return pickMarket(
+    h,
+    (m, now) =>
       !isHoliday(m) &&
       !isClosedByServer(m) &&
       isPast(now, m.open_time) &&
       !isPast(new Date(now.getTime() + 5 * 60_000), m.close_time),
+    'is between its open and close times',
   );
-  if (!found) throw new Error('no market of today is between its open and close times');
-  return found;
 }
 
 describe('layout at phone widths', () => {

@@ -9,11 +9,11 @@
  * A road is one call of one screen, described by a table row; each row is a
  * test with a fake service of its own, so the rows of a file run side by side.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startFakeServer, type FakeServer } from '../fake-service/server.ts';
 import type { Fault } from '../fake-service/service.ts';
-import { openSignedInPhone, screenshot, type PhonePage, type SignedInOptions } from './fixture.ts';
+import { animationsEnded, browserPerFile, openSignedInPhone, screenshot, type PhonePage, type SignedInOptions } from './fixture.ts';
 
 export type FaultName = '500' | '429' | '401' | 'html' | 'not-json' | 'drop' | 'delay';
 
@@ -121,30 +121,8 @@ export interface PostRoad {
   phoneOptions?: SignedInOptions;
 }
 
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 /** One browser for the test file; each test has its own fake service. */
-export function matrixBrowser(): { browser: Browser } {
-  const holder = {} as { browser: Browser };
-  beforeAll(async () => {
-    holder.browser = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      args: BROWSER_ARGS,
-    });
-  });
-  afterAll(async () => {
-    await holder.browser?.close();
-  });
-  return holder;
-}
+export const matrixBrowser = browserPerFile;
 
 /** Records uncaught errors, unhandled rejections and the requests the app itself starts, by path. */
 export async function recordFaults(context: BrowserContext): Promise<void> {
@@ -249,14 +227,22 @@ export async function errorToasts(page: Page): Promise<string[]> {
   return (await page.locator('[data-testid="toast"][data-variant="error"]').allTextContents()).map((t) => t.trim());
 }
 
-/** Waits for a toast with exactly this text. */
-export async function waitForToast(page: Page, text: string, label: string, timeoutMs = 8_000): Promise<void> {
+/** Waits for a toast with exactly this text, or one whose text matches, and returns its text. */
+export async function waitForToast(
+  page: Page,
+  text: string | ((text: string) => boolean),
+  label: string,
+  timeoutMs = 8_000,
+): Promise<string> {
+  const matches = typeof text === 'string' ? (t: string) => t === text : text;
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    if ((await toastTexts(page)).includes(text)) return;
+    const found = (await toastTexts(page)).find(matches);
+    if (found !== undefined) return found;
     if (Date.now() > deadline) {
       await screenshot(page, fileLabel('no-toast-' + label));
-      throw new Error(`${label}: no toast "${text}"; toasts on screen: ${JSON.stringify(await toastTexts(page))}`);
+      const wanted = typeof text === 'string' ? `no toast "${text}"` : 'no such toast';
+      throw new Error(`${label}: ${wanted}; toasts on screen: ${JSON.stringify(await toastTexts(page))}`);
     }
     await page.waitForTimeout(50);
   }
@@ -302,7 +288,8 @@ export async function expectOnlyUserCheck(page: Page): Promise<void> {
     .locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]')
     .last()
     .waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  // The page it replaced lies beneath it until its slide has ended.
+  await animationsEnded(page);
   const others = await page
     .locator('[data-route]:not([data-route="UserCheckScreen"])')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
@@ -345,7 +332,7 @@ async function expectOutcome(page: Page, outcome: Outcome, label: string): Promi
 }
 
 /** Runs each turn; a failure names its fault. */
-async function inTurn<F extends string>(faults: readonly F[], step: (fault: F) => Promise<void>): Promise<void> {
+export async function inTurn<F extends string>(faults: readonly F[], step: (fault: F) => Promise<void>): Promise<void> {
   for (const fault of faults) {
     try {
       await step(fault);

@@ -10,68 +10,44 @@
  * a test the faults take turns on one page: a fresh start is a reload, a
  * screen's call is the next tap.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startFakeServer, type FakeServer } from '../fake-service/server.ts';
-import type { FakeMarket, Fault } from '../fake-service/service.ts';
+import type { FakeMarket } from '../fake-service/service.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
-import { errorToasts, recordFaults, seenToasts, toastTexts, watchToasts } from './fault_matrix.ts';
 import {
+  clearToasts,
+  DELAY_MS,
+  errorToasts,
+  expectNotBlank,
+  expectOnlyUserCheck,
+  FAULTS,
+  inTurn,
+  MSG,
+  pageErrors,
+  recordFaults,
+  seenToasts,
+  sentByApp,
+  waitForToast,
+  watchToasts,
+  type FaultName,
+} from './fault_matrix.ts';
+import {
+  browserPerFile,
   openPhone as openPlainPhone,
   openSignedInPhone,
-  screenshot,
   SEEDED_PLAYER,
   type PhonePage,
 } from './fixture.ts';
+import { card } from './phone_screens.ts';
 
 const USER = SEEDED_PLAYER;
-const DELAY_MS = 10_000;
-type FaultName = '500' | '429' | '401' | 'html' | 'not-json' | 'drop' | 'delay';
-
-const FAULTS: Record<FaultName, Fault> = {
-  '500': { kind: 'status', status: 500 },
-  '429': { kind: 'status', status: 429 },
-  '401': { kind: 'status', status: 401 },
-  html: { kind: 'html', status: 500 },
-  'not-json': { kind: 'not-json', status: 200 },
-  drop: { kind: 'drop' },
-  delay: { kind: 'delay', ms: DELAY_MS },
-};
-
 /** Everything but the delay, which only a few paths get; the lost session last, as it ends the sign-in. */
 const QUICK_FAULTS: FaultName[] = ['500', '429', 'html', 'not-json', 'drop', '401'];
 
-// The transport's own failure texts.
-const MSG = {
-  serverError500: 'Server Error 500',
-  rateLimited: 'Rate limited. Please wait.',
-  unauthorized: 'Unauthorized',
-  invalid: 'Invalid Response',
-  network: 'Network connection is slow or unreachable. Please check your internet connection.',
-};
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = browserPerFile();
 
 /** A fake service for one test alone, started for it and closed after it. */
 async function withServer<T>(work: (server: FakeServer) => Promise<T>): Promise<T> {
@@ -92,15 +68,10 @@ type Phone = PhonePage;
  * screen; else only the language is stored and the app opens on the user check.
  */
 async function openPhone(server: FakeServer, signedIn: boolean, beforeStart?: () => void): Promise<Phone> {
-  const target = { baseUrl: server.url, browser };
+  const target = { baseUrl: server.url, browser: phones.browser };
   const options = { setUp: recordFaults, beforeStart, recordLanguages: false };
   if (signedIn) return openSignedInPhone(target, { ...options, welcome: true, until: 'start' });
   return openPlainPhone(target, { ...options, prefs: { language_code: 'en' } });
-}
-
-/** How many requests to `path` the app has started. */
-async function sentByApp(page: Page, path: string): Promise<number> {
-  return page.evaluate((p) => (window as unknown as { __sent: Record<string, number> }).__sent[p] ?? 0, path);
 }
 
 /**
@@ -124,97 +95,6 @@ async function requestAnswered(server: FakeServer, path: string, since = 0, time
     await new Promise((r) => setTimeout(r, 50));
   }
   await new Promise((r) => setTimeout(r, 400));
-}
-
-/** Runs the step of each fault in turn; a failure names its fault. */
-async function inTurn(faults: readonly FaultName[], step: (fault: FaultName) => Promise<void>): Promise<void> {
-  for (const fault of faults) {
-    try {
-      await step(fault);
-    } catch (error) {
-      throw new Error(`with ${fault}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
-    }
-  }
-}
-
-async function pageErrors(phone: Phone): Promise<string[]> {
-  const inPage = await phone.page
-    .evaluate(() => (window as unknown as { __faultErrors?: string[] }).__faultErrors ?? [])
-    .catch(() => []);
-  return [...phone.errors, ...inPage];
-}
-
-/** The top screen shows something: a text, an image, a picture or a loader, inside the viewport. */
-async function expectNotBlank(page: Page, label: string): Promise<void> {
-  const shown = await page.evaluate(() => {
-    const routes = [...document.querySelectorAll('[data-route]')].filter((el) => !(el as HTMLElement).inert);
-    const top = (routes[routes.length - 1] as HTMLElement | undefined) ?? document.body;
-    const box = top.getBoundingClientRect();
-    if (box.width < 10 || box.height < 10) return false;
-    const visible = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && r.bottom > 0 && r.top < innerHeight;
-    };
-    const hasText = [...top.querySelectorAll('*')].some(
-      (el) =>
-        visible(el) &&
-        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
-    );
-    const hasPicture = [...top.querySelectorAll('img, svg, [data-testid="custom-loader"]')].some(visible);
-    return hasText || hasPicture;
-  });
-  if (!shown) await screenshot(page, 'faults-blank-' + label.replace(/[^a-z0-9]+/gi, '-'));
-  expect(shown, `${label}: the screen is blank`).toBe(true);
-}
-
-/** Waits for a toast whose text matches, and returns it. */
-async function waitForToast(
-  page: Page,
-  matches: (text: string) => boolean,
-  label: string,
-  timeoutMs = 8_000,
-): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = (await toastTexts(page)).find(matches);
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) {
-      await screenshot(page, 'faults-no-toast-' + label.replace(/[^a-z0-9]+/gi, '-'));
-      throw new Error(`${label}: no such toast; toasts on screen: ${JSON.stringify(await toastTexts(page))}`);
-    }
-    await page.waitForTimeout(50);
-  }
-}
-
-/** Taps every toast away and waits until none is left. */
-async function clearToasts(page: Page): Promise<void> {
-  const toasts = page.getByTestId('toast');
-  for (let i = (await toasts.count()) - 1; i >= 0; i--)
-    await toasts
-      .nth(i)
-      .click({ force: true })
-      .catch(() => undefined);
-  await toasts.first().waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-/** The user check is the only screen. */
-async function expectOnlyUserCheck(page: Page): Promise<void> {
-  // The page it replaced lies beneath it until its slide has ended.
-  await page
-    .locator('[data-route="UserCheckScreen"] [data-testid="user_check_screen"]')
-    .last()
-    .waitFor({ timeout: 10_000 });
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-route]')].every((el) => el.getAttribute('data-route') === 'UserCheckScreen'),
-    null,
-    { timeout: 5_000 },
-  );
-  await page.waitForFunction(() => document.querySelectorAll('[data-route="UserCheckScreen"]').length === 1, null, {
-    timeout: 5_000,
-  });
-  expect(await page.locator('[data-route]:not([data-route="UserCheckScreen"])').count()).toBe(0);
 }
 
 // ---------------------------------------------------------------------------
@@ -450,7 +330,6 @@ function openMarket(server: FakeServer): FakeMarket {
   return found;
 }
 
-const card = (page: Page, m: FakeMarket) => page.locator(`[data-testid="game-card"][data-game-id="${marketId(m)}"]`);
 const KEYPAD_TILE =
   '[data-route="SubGamesScreen"] [data-testid="sub-game-tile"][data-game-name="Single Digit Bulk"], [data-route="SubGamesScreen"] [data-testid="sub-game-tile"][data-game-name="single_digit__bulk"]';
 

@@ -3,26 +3,17 @@
  * panna look-up of each Add, and the saves.
  */
 import { expect } from 'vitest';
-import { isPast } from '../fake-service/clock.ts';
-import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
 import type { FakeServer } from '../fake-service/server.ts';
-import type { FakeMarket } from '../fake-service/types.ts';
 import { SEEDED_PLAYER } from './fixture.ts';
+import { openForBothSessions, pickMarket } from './phone_screens.ts';
 import { postRoads, TRANSPORT_TEXT, type MatrixPhone } from './fault_matrix.ts';
 
 const MOBILE = SEEDED_PLAYER.mobile;
 const MOTOR = '[data-testid="sp_dp_tp_motor_screen"]';
 
 /** A market still open for both sessions for a while, with the app-wide minimum of 10. */
-function openMarket(server: FakeServer): FakeMarket {
-  const soon = new Date(Date.now() + 5 * 60_000);
-  const found = server.service.state.markets.find(
-    (m) => !isHoliday(m) && !isClosedByServer(m) && !isPast(soon, m.open_time) && String(m.min_bet_amount) === '10',
-  );
-  if (!found) throw new Error('no market of today is open for both sessions (too close to midnight?)');
-  return found;
-}
+const openMarket = (server: FakeServer) => pickMarket(server, openForBothSessions, 'is open for both sessions');
 
 async function openMotor({ page, server }: MatrixPhone): Promise<void> {
   const market = openMarket(server);

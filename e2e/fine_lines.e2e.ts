@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { openPhone, screenshot, harnessPerFile } from './fixture.ts';
-import { card, closedByClock, lineWidth, pickMarket, pixelRow, settle, signedInPhone } from './phone_screens.ts';
+import { card, closedByClock, lineWidth, pickMarket, pixelRow, signedInPhone, viewStill } from './phone_screens.ts';
 
 const h = harnessPerFile();
 
@@ -24,13 +24,13 @@ describe('fine lines are drawn at their own widths', () => {
     const { page, errors } = await openPhone(h, { prefs: { language_code: 'en' } });
     const check = page.getByTestId('user_check_screen');
     await check.waitFor({ timeout: 10_000 });
-    await settle(page);
+    await viewStill(page);
     const field = check.getByTestId('mobile_field').locator('xpath=..');
     // 1.2 and 1.8 units at 3 device pixels each.
     expect(await leftLine(field)).toBeCloseTo(3.6, 0);
     await check.getByTestId('mobile_field').pressSequentially('9876543210');
     await check.getByTestId('mobile_field').blur();
-    await page.waitForTimeout(300);
+    await viewStill(page);
     await screenshot(page, 'fine_lines_field_valid');
     expect(await leftLine(field)).toBeCloseTo(5.4, 0);
     const [r, g, b] = (await pixelRow(page, (await box(field)).x, (await box(field)).y + 28, 1))[1];
@@ -44,7 +44,7 @@ describe('fine lines are drawn at their own widths', () => {
     await page.getByTestId('current_language').tap();
     const sheet = page.getByTestId('language_sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await viewStill(page);
     await screenshot(page, 'fine_lines_language_sheet');
     expect(await leftLine(sheet.getByTestId('language_hi'))).toBeCloseTo(3.6, 0);
     const selected = sheet.getByTestId('language_en');
@@ -73,7 +73,7 @@ describe('layout points', () => {
     const { page, errors } = await openPhone(h, { prefs: { language_code: 'en' } });
     const check = page.getByTestId('user_check_screen');
     await check.waitFor({ timeout: 10_000 });
-    await settle(page);
+    await viewStill(page);
     const back = await box(check.getByTestId('back_button'));
     const logo = await box(check.locator('img').first());
     // The row: 16 units of padding each side, the 42-unit back button, a gap of 8.
@@ -88,7 +88,7 @@ describe('layout points', () => {
     await page.getByTestId('bar_item_4').tap();
     const support = page.getByTestId('support_dialog');
     await support.waitFor();
-    await page.waitForTimeout(300);
+    await viewStill(page);
     await screenshot(page, 'layout_support_dialog');
     expect(await box(support)).toMatchObject({ x: 22, width: 346 });
     await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
@@ -101,7 +101,7 @@ describe('layout points', () => {
       pickMarket(h, (m) => m === emerald),
     );
     await closed.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
+    await viewStill(page);
     await screenshot(page, 'layout_closed_card');
     const name = closed.getByText('EMERALD MORNING', { exact: true });
     const fits = await name.evaluate((el) => el.scrollWidth <= el.clientWidth);
@@ -110,7 +110,7 @@ describe('layout points', () => {
     await closed.tap({ position: { x: 40, y: 40 } });
     const timing = page.getByTestId('timing-dialog');
     await timing.waitFor();
-    await page.waitForTimeout(400);
+    await viewStill(page);
     await screenshot(page, 'layout_timing_dialog');
     expect(await box(timing)).toMatchObject({ x: 22, width: 346 });
     const chart = await box(timing.getByRole('button', { name: 'Chart' }));

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchChromium } from './chromium_path.ts';
 import { startFakeServer } from '../fake-service/server.ts';
 import type { Fault, FakeService } from '../fake-service/service.ts';
 
@@ -15,21 +16,27 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
+/** The browser of the browser tests: the system Chromium the set-up found. */
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium(inject('chromiumPath'));
+}
+
+/** One browser for the test file, launched before its tests and closed after them. */
+export function browserPerFile(): { browser: Browser } {
+  const holder = {} as { browser: Browser };
+  beforeAll(async () => {
+    holder.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await holder.browser?.close();
+  });
+  return holder;
+}
+
 /** One fake service serving the production build, and one browser, per test file. */
 export async function startHarness(): Promise<AppHarness> {
   const server = await startFakeServer({ port: 0, staticDir: inject('distDir') });
-  const browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   return {
     baseUrl: server.url,
     service: server.service,
@@ -232,6 +239,17 @@ function trackRequests(page: Page): { count: number; last: number } {
   return tally;
 }
 
+/** Whether an animation of a set length (page slide, dialog, sheet, toast) is running on the page. */
+function animating(page: Page): Promise<boolean> {
+  return page
+    .evaluate(() =>
+      document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+    )
+    .catch(() => true);
+}
+
 /**
  * Waits until the page has had no request in flight for `quietMs` and no
  * animation of a set length is running (page slides, dialogs, toasts), or
@@ -243,14 +261,39 @@ export async function settle(page: Page, quietMs = 300, limitMs = 5_000): Promis
   while (Date.now() < deadline) {
     await new Promise((r) => setTimeout(r, 50));
     if (tally.count > 0 || Date.now() - tally.last < quietMs) continue;
-    const moving = await page
-      .evaluate(() =>
-        document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
-      )
-      .catch(() => true);
-    if (!moving) return;
+    if (!(await animating(page))) return;
+  }
+}
+
+/**
+ * Waits until no animation of a set length is running (the newest page's
+ * slide, a dialog's, a sheet's or a toast's entry), at most `limitMs`,
+ * whatever the network does. Endless animations (a spinner) do not count.
+ */
+export async function animationsEnded(page: Page, limitMs = 5_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while ((await animating(page)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+}
+
+/**
+ * Waits until what the screen shows holds still, whatever the network does:
+ * no animation of a set length is running (the newest page's slide, a
+ * dialog's or a sheet's entry, a toast's entry), the fonts are loaded and
+ * every image on the page is decoded; at most `limitMs`. Endless animations
+ * (a spinner, the notice line) do not count. For a look at the screen (a
+ * screenshot, a measure) on a screen whose loads go on behind it.
+ */
+export async function viewStill(page: Page, limitMs = 5_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (Date.now() < deadline) {
+    const drawn = await page
+      .evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.images].every((img) => img.complete);
+      })
+      .catch(() => false);
+    if (drawn && !(await animating(page))) return;
+    await new Promise((r) => setTimeout(r, 50));
   }
 }
 

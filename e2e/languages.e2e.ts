@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fault, openPhone, screenshot, harnessPerFile } from './fixture.ts';
-import { card, closedByClock, openForBids, pickMarket, settle, signedInPhone, USER } from './phone_screens.ts';
+import { card, closedByClock, openForBids, pickMarket, signedInPhone, viewStill, USER } from './phone_screens.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { marketId } from '../fake-service/seed.ts';
 
@@ -320,7 +320,7 @@ async function walkHeaders(
     const screen = page.locator(`[data-route="${visit.route}"]:not([data-exiting])`);
     await screen.locator('header h1').first().waitFor({ timeout: 10_000 });
     if (visit.arrive) await visit.arrive(page);
-    await settle(page, 300);
+    await viewStill(page);
     expect(await topRoute(page).getAttribute('data-route')).toBe(visit.route);
     seen.push(visit.route);
     await screenshot(page, `languages_${language}_header_${visit.route}`);
@@ -336,7 +336,7 @@ async function walkHeaders(
         .getByTestId('modal-barrier')
         .last()
         .click({ position: { x: 5, y: 5 } });
-      await settle(page, 300);
+      await viewStill(page);
     }
     await screen.getByTestId('header-back').first().tap();
     await screen.waitFor({ state: 'detached' });
@@ -350,12 +350,12 @@ describe.each(LANGUAGES)('in %s', (language) => {
     const { page, errors } = await openPhone(h, { prefs: { language_code: language } });
     const problems: string[] = [];
     await page.getByTestId('splash').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await viewStill(page);
     await check(page, language, 'splash', problems);
 
     const userCheck = page.getByTestId('user_check_screen');
     await userCheck.waitFor({ timeout: 10_000 });
-    await settle(page);
+    await viewStill(page);
     await check(page, language, 'user_check', problems);
     // Drawn in the script's own font, not as boxes.
     expect(await fontsOf(page, '[data-testid="user_check_screen"] h1')).toEqual(
@@ -366,7 +366,7 @@ describe.each(LANGUAGES)('in %s', (language) => {
     await userCheck.getByTestId('next_button').tap();
     const login = page.getByTestId('login_screen');
     await login.waitFor();
-    await settle(page);
+    await viewStill(page);
     await check(page, language, 'login', problems);
 
     await login.getByTestId('back_button').tap();
@@ -375,7 +375,7 @@ describe.each(LANGUAGES)('in %s', (language) => {
     await userCheck.getByTestId('mobile_field').pressSequentially(NEW_NUMBER);
     await userCheck.getByTestId('next_button').tap();
     await page.getByTestId('registration_screen').waitFor();
-    await settle(page);
+    await viewStill(page);
     await check(page, language, 'registration', problems);
 
     expect(problems).toEqual([]);
@@ -387,14 +387,14 @@ describe.each(LANGUAGES)('in %s', (language) => {
     const closed = pickMarket(h, closedByClock);
     const { page, errors, context } = await signedInPhone(h, language);
     const problems: string[] = [];
-    await settle(page, 800);
+    await viewStill(page);
     await check(page, language, 'dashboard', problems);
     // The notice line's emoji are drawn in colour.
     expect(await fontsOf(page, '[data-testid="marquee"] span')).toContain('Noto Color Emoji');
 
     await page.getByTestId('bar_item_4').tap();
     await page.getByTestId('support_dialog').waitFor();
-    await settle(page, 300);
+    await viewStill(page);
     await check(page, language, 'support_dialog', problems);
     await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
     await page.getByTestId('support_dialog').waitFor({ state: 'detached' });
@@ -404,7 +404,7 @@ describe.each(LANGUAGES)('in %s', (language) => {
     await card(page, closed).tap({ position: { x: 40, y: 40 } });
     const timing = page.getByTestId('timing-dialog');
     await timing.waitFor();
-    await settle(page, 400);
+    await viewStill(page);
     await check(page, language, 'timing_dialog', problems);
     await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
     await timing.waitFor({ state: 'detached' });
@@ -413,7 +413,7 @@ describe.each(LANGUAGES)('in %s', (language) => {
     await card(page, running).tap({ position: { x: 40, y: 40 } });
     const types = page.locator('[data-route="SubGamesScreen"]');
     await types.getByTestId('sub-game-tile').first().waitFor({ timeout: 10_000 });
-    await settle(page);
+    await viewStill(page);
     await check(page, language, 'game_types', problems);
 
     await types.getByTestId('sub-game-tile').first().tap();
@@ -421,7 +421,7 @@ describe.each(LANGUAGES)('in %s', (language) => {
       '[data-route="GamePlayScreen"] [data-testid="game_play_screen"][data-market-ready="true"]',
     );
     await play.waitFor({ timeout: 10_000 });
-    await settle(page);
+    await viewStill(page);
     await check(page, language, 'bid_entry', problems);
     await page.locator('[data-route="GamePlayScreen"]').getByTestId('header-back').tap();
     await page.locator('[data-route="GamePlayScreen"]').waitFor({ state: 'detached' });
@@ -430,15 +430,15 @@ describe.each(LANGUAGES)('in %s', (language) => {
 
     await page.getByTestId('drawer_button').tap();
     await page.getByTestId('app_drawer').waitFor();
-    await settle(page);
+    await viewStill(page);
     await check(page, language, 'drawer', problems);
     await page.getByTestId('drawer_change_language').tap();
     await page.getByTestId('language_selection_screen').waitFor();
-    await settle(page);
+    await viewStill(page);
     await check(page, language, 'language', problems);
     await page.getByTestId('current_language').tap();
     await page.getByTestId('language_sheet').waitFor();
-    await settle(page, 400);
+    await viewStill(page);
     await check(page, language, 'language_sheet', problems);
 
     expect(problems).toEqual([]);
@@ -449,7 +449,7 @@ describe.each(LANGUAGES)('in %s', (language) => {
   it("every screen's header title shows whole: on one line, on two, or cut only where the screen keeps it to one line", async () => {
     const running = pickMarket(h, (m, now) => openForBids(m, now) && !isPast(now, m.open_time));
     const { page, errors, context } = await signedInPhone(h, language);
-    await settle(page, 800);
+    await viewStill(page);
     const problems: string[] = [];
     const seen: string[] = [];
     await walkHeaders(page, language, headerVisits(marketId(running)), problems, seen);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { openSignedInPhone, screenshot, settle, harnessPerFile, type PhonePage } from './fixture.ts';
+import { card, openForBids, pickMarket as pickTodaysMarket } from './phone_screens.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
@@ -32,18 +33,7 @@ async function recordVibrations(context: BrowserContext): Promise<void> {
   });
 }
 
-/** A market of today's layout that fits the test, by the same rules the app applies. */
-function pickMarket(test: (m: FakeMarket, now: Date) => boolean): FakeMarket {
-  const now = new Date();
-  const found = h.service.state.markets.find((m) => test(m, now));
-  if (!found) throw new Error('no market of today fits this test (too close to midnight?)');
-  return found;
-}
-
-const openForBids = (m: FakeMarket, now: Date) =>
-  !isHoliday(m) && String(m.msg_status) !== '2' && !isPast(now, m.close_time);
-
-const card = (page: Page, m: FakeMarket) => page.locator(`[data-testid="game-card"][data-game-id="${marketId(m)}"]`);
+const pickMarket = (test: (m: FakeMarket, now: Date) => boolean) => pickTodaysMarket(h, test);
 
 /** Waits until the dashboard's background fetch of this market's game types has been answered. */
 async function waitForPrefetch(m: FakeMarket): Promise<void> {

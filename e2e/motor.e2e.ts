@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { harnessPerFile, openSignedInPhone, screenshot, settle } from './fixture.ts';
-import { isPast } from '../fake-service/clock.ts';
-import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
+import { openForBothSessions, pickMarket } from './phone_screens.ts';
 import { marketId } from '../fake-service/seed.ts';
 import type { FakeMarket } from '../fake-service/types.ts';
 
 const h = harnessPerFile();
 
 /** A market still open for both sessions for a while, with the app-wide minimum of 10. */
-function openMarket(): FakeMarket {
-  const soon = new Date(Date.now() + 5 * 60_000);
-  const found = h.service.state.markets.find(
-    (m) => !isHoliday(m) && !isClosedByServer(m) && !isPast(soon, m.open_time) && String(m.min_bet_amount) === '10',
-  );
-  if (!found) throw new Error('no market of today is open for both sessions (too close to midnight?)');
-  return found;
-}
+const openMarket = () => pickMarket(h, openForBothSessions, 'is open for both sessions');
 
 const motor = (page: Page) => page.getByTestId('sp_dp_tp_motor_screen');
 

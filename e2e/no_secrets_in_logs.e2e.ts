@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { inject } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startFakeServer, type FakeServer } from '../fake-service/server.ts';
-import { openPhone, settle, today } from './fixture.ts';
+import { launchBrowser, openPhone, settle, today } from './fixture.ts';
 
 /**
  * The app run once along the roads that handle secrets, in a production
@@ -40,18 +40,7 @@ beforeAll(() => {
 
 beforeAll(async () => {
   server = await startFakeServer({ port: 0, staticDir: dist });
-  browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

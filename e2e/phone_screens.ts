@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { openSignedInPhone, SEEDED_PLAYER, type AppHarness, type PhonePage } from './fixture.ts';
-import type { FakeMarket } from '../fake-service/types.ts';
+import type { FakeMarket, FakeService } from '../fake-service/types.ts';
 import { marketId } from '../fake-service/seed.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 
 export const USER = SEEDED_PLAYER;
-export { today } from './fixture.ts';
+export { settle, today, viewStill } from './fixture.ts';
 
 /**
  * A phone whose browser holds a session of the seeded user and whose
@@ -17,24 +17,35 @@ export function signedInPhone(h: AppHarness, language = 'en'): Promise<PhonePage
   return openSignedInPhone(h, { prefs: { language_code: language }, until: 'cards' });
 }
 
-/** A market of today's layout that fits, by the same rules the app applies. */
-export function pickMarket(h: AppHarness, test: (m: FakeMarket, now: Date) => boolean): FakeMarket {
+/**
+ * A market of today's layout that fits, by the same rules the app applies;
+ * `what` names it in the failure when none does.
+ */
+export function pickMarket(
+  h: { service: FakeService },
+  test: (m: FakeMarket, now: Date) => boolean,
+  what = 'fits this test',
+): FakeMarket {
   const now = new Date();
   const found = h.service.state.markets.find((m) => test(m, now));
-  if (!found) throw new Error('no market of today fits this test (too close to midnight?)');
+  if (!found) throw new Error(`no market of today ${what} (too close to midnight?)`);
   return found;
 }
 
 export const openForBids = (m: FakeMarket, now: Date) =>
   !isHoliday(m) && String(m.msg_status) !== '2' && !isPast(now, m.close_time);
+/** Open for both sessions for five minutes more, with the app-wide minimum of 10. */
+export const openForBothSessions = (m: FakeMarket, now: Date) =>
+  !isHoliday(m) &&
+  !isClosedByServer(m) &&
+  !isPast(new Date(now.getTime() + 5 * 60_000), m.open_time) &&
+  String(m.min_bet_amount) === '10';
 export const closedByClock = (m: FakeMarket, now: Date) =>
   !isHoliday(m) && !isClosedByServer(m) && isPast(now, m.close_time);
 
 export const card = (page: Page, m: FakeMarket) =>
   page.locator(`[data-testid="game-card"][data-game-id="${marketId(m)}"]`);
 
-/** Waits for the slide of the newest page and any dialog to end. */
-export const settle = (page: Page, ms = 450) => page.waitForTimeout(ms);
 
 /** The device pixels of one CSS-pixel row of the screen, from x to x + width. */
 export async function pixelRow(page: Page, x: number, y: number, width: number): Promise<[number, number, number][]> {
