@@ -3,7 +3,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { inject } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startFakeServer, type FakeServer } from '../fake-service/server.ts';
 import { launchBrowser, openPhone, settle, today } from './fixture.ts';
