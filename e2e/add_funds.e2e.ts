@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { depositState } from '../fake-service/routes_deposit.ts';
 import {
+  animationsEnded,
   harnessPerFile,
   openSignedInPhone,
   readPrefs,
@@ -260,7 +261,7 @@ describe('adding funds', () => {
     const dialog = page.getByTestId('imb-dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Amount: ₹1000');
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await screenshot(page, 'add_funds_auto_pay_dialog');
     const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     expect(opened).toHaveLength(1);

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  framesDrawn,
   OUTPUT_DIR,
   openSignedInPhone,
   screenshot,
@@ -404,7 +405,8 @@ describe("long grids at a phone's speed (CPU throttled 4×)", () => {
       await page.keyboard.type('25', { delay: 60 });
     }
     await expect(bidEntry(page).getByTestId('total-bids').textContent()).resolves.toBe(String(cells.length));
-    await page.waitForTimeout(200);
+    // The frame after the last keystroke has been drawn and probed.
+    await framesDrawn(page);
     const { commit, frame, missed } = await readProbe(page);
     await screenshot(page, gameType === 'Jodi Digit' ? 'bid_entry_bench_jodi' : 'bid_entry_bench_pannas');
     figures[label] = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { format, subDays } from 'date-fns';
-import { harnessPerFile, openSignedInPhone, screenshot, type PhonePage } from './fixture.ts';
+import { harnessPerFile, listDrawn, openSignedInPhone, screenshot, type PhonePage } from './fixture.ts';
 
 const h = harnessPerFile();
 
@@ -106,7 +106,7 @@ describe('weekly chart of a long history', () => {
       await list.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-      await page.waitForTimeout(150);
+      await listDrawn(list);
     }
     const oldest = await screen.getByTestId('chart-week').last().getAttribute('data-week');
     const weeksApart = Math.round(
@@ -340,7 +340,7 @@ describe('history hub and histories', () => {
       await list.evaluate((el, f) => {
         el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
       }, fraction);
-      await page.waitForTimeout(150);
+      await listDrawn(list);
       counts.push(await screen.getByTestId('bid-card').count());
     }
     for (const count of counts) {
@@ -352,7 +352,7 @@ describe('history hub and histories', () => {
       await list.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-      await page.waitForTimeout(150);
+      await listDrawn(list);
     }
     const lastDrawn = await list
       .locator('[data-index]')

@@ -13,7 +13,14 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startFakeServer, type FakeServer } from '../fake-service/server.ts';
 import type { Fault } from '../fake-service/service.ts';
-import { animationsEnded, browserPerFile, openSignedInPhone, screenshot, type PhonePage, type SignedInOptions } from './fixture.ts';
+import {
+  animationsEnded,
+  browserPerFile,
+  openSignedInPhone,
+  screenshot,
+  type PhonePage,
+  type SignedInOptions,
+} from './fixture.ts';
 
 export type FaultName = '500' | '429' | '401' | 'html' | 'not-json' | 'drop' | 'delay';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium_path.ts';
 import { startFakeServer } from '../fake-service/server.ts';
 import type { Fault, FakeService } from '../fake-service/service.ts';
@@ -295,6 +295,33 @@ export async function viewStill(page: Page, limitMs = 5_000): Promise<void> {
     if (drawn && !(await animating(page))) return;
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** Waits until the page has drawn `count` more frames. */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, count);
+}
+
+/**
+ * Waits until a scrolled list has drawn its rows for where it now stands: its
+ * height, its scroll position and its rows are the same over two frames, at
+ * most `limitMs`.
+ */
+export async function listDrawn(list: Locator, limitMs = 3_000): Promise<void> {
+  await list.evaluate(async (el, limit) => {
+    const deadline = performance.now() + limit;
+    const look = () => `${el.scrollHeight}:${el.scrollTop}:${el.innerHTML.length}`;
+    let seen = look();
+    let same = 0;
+    while (same < 2 && performance.now() < deadline) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = look();
+      same = now === seen ? same + 1 : 0;
+      seen = now;
+    }
+  }, limitMs);
 }
 
 /** The app's stored preferences, decoded. */

@@ -46,8 +46,7 @@ describe('home', () => {
     expect(sweep.extent).toBeGreaterThan(0);
     // The poll: "user/balance" at once, then every 4 s.
     const before = requestsTo('user/balance');
-    await page.waitForTimeout(4500);
-    expect(requestsTo('user/balance')).toBeGreaterThan(before);
+    await expect.poll(() => requestsTo('user/balance'), { timeout: 4500, interval: 100 }).toBeGreaterThan(before);
 
     // The welcome notice of the day, closed with GOT IT.
     await page.getByTestId('welcome_dialog').waitFor();

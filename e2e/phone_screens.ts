@@ -6,7 +6,7 @@ import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 
 export const USER = SEEDED_PLAYER;
-export { settle, today, viewStill } from './fixture.ts';
+export { today, viewStill } from './fixture.ts';
 
 /**
  * A phone whose browser holds a session of the seeded user and whose
@@ -45,7 +45,6 @@ export const closedByClock = (m: FakeMarket, now: Date) =>
 
 export const card = (page: Page, m: FakeMarket) =>
   page.locator(`[data-testid="game-card"][data-game-id="${marketId(m)}"]`);
-
 
 /** The device pixels of one CSS-pixel row of the screen, from x to x + width. */
 export async function pixelRow(page: Page, x: number, y: number, width: number): Promise<[number, number, number][]> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, screenshot, harnessPerFile } from './fixture.ts';
+import { animationsEnded, openPhone, screenshot, harnessPerFile } from './fixture.ts';
 
 const h = harnessPerFile();
 beforeEach(() => {
@@ -17,7 +17,7 @@ describe('toasts and the loader on the sign-in road', () => {
     const toast = page.getByTestId('toast');
     await toast.waitFor();
     expect(await toast.getAttribute('role')).toBe('alert');
-    await page.waitForTimeout(300);
+    await animationsEnded(page);
     await screenshot(page, 'toast-error');
     // A tap dismisses it.
     await toast.tap();
@@ -42,7 +42,7 @@ describe('toasts and the loader on the sign-in road', () => {
     const success = page.getByTestId('toast');
     await success.waitFor();
     expect(await success.getAttribute('role')).toBe('status');
-    await page.waitForTimeout(300);
+    await animationsEnded(page);
     await screenshot(page, 'toast-success');
     // Gone by itself after 3.2 s.
     await success.waitFor({ state: 'detached', timeout: 4500 });

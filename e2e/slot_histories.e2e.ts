@@ -345,7 +345,7 @@ describe('slot result histories', () => {
     await screen.getByTestId('date-input').fill(first);
     await expect.poll(() => requests('gali-disswar-game-charts').length).toBe(2);
     await screen.getByTestId('date-input').fill(second);
-    await page.waitForTimeout(2000);
+    // The slow reply of the first pick comes in while the network settles.
     await settle(page);
     expect(await screen.getByTestId('selected-date').textContent()).toBe(
       format(new Date(second + 'T00:00:00'), 'dd/MM/yyyy'),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { seenToasts, watchToasts } from './fault_matrix.ts';
-import { fault, harnessPerFile, openSignedInPhone, screenshot, type PhonePage } from './fixture.ts';
+import { fault, harnessPerFile, openSignedInPhone, screenshot, viewStill, type PhonePage } from './fixture.ts';
 
 const h = harnessPerFile();
 
@@ -81,12 +81,12 @@ async function openStarlineGameType(page: Page, label: string): Promise<Locator>
 }
 
 /**
- * A screenshot once the page transition has played out. (A fixed wait: the
- * fixture's settle would also wait out the dashboard's background loads of
- * the markets' game types, which go on for a few seconds after sign-in.)
+ * A screenshot once the page transition has played out. (Not the fixture's
+ * settle: that would also wait out the dashboard's background loads of the
+ * markets' game types, which go on for a few seconds after sign-in.)
  */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await viewStill(page);
   await screenshot(page, name);
 }
 
