@@ -10,9 +10,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../fake-service/server.ts';
 import type { FakeMarket } from '../fake-service/service.ts';
 import { isPast } from '../fake-service/clock.ts';
-import { findMarket, isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
-import { marketId } from '../fake-service/seed.ts';
 import { openSignedInPhone, settle } from '../e2e/fixture.ts';
+import { card, findOpenMarket } from '../e2e/phone_screens.ts';
 import {
   CPU_THROTTLE,
   installProbe,
@@ -76,19 +75,6 @@ export interface RoadSamples {
   problems: string[];
 }
 
-/** A market open for bids now, preferably one whose open session is still running. */
-function pickMarket(server: FakeServer): FakeMarket | null {
-  const now = new Date();
-  const open = server.service.state.markets.filter(
-    (m) =>
-      !isHoliday(m) &&
-      !isClosedByServer(m) &&
-      !isPast(now, m.close_time) &&
-      findMarket(server.service.state, now, marketId(m)) !== undefined,
-  );
-  return open.find((m) => !isPast(now, m.open_time)) ?? open[0] ?? null;
-}
-
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** A phone signed in as the seeded user on the dashboard's cards, its probe watching for the game types. */
@@ -106,10 +92,6 @@ async function openSignedIn(browser: Browser, server: FakeServer, throttle = CPU
   );
   if (phone.cdp === undefined) throw new Error('bench: the phone has no DevTools session');
   return { ...phone, cdp: phone.cdp };
-}
-
-function card(page: Page, market: FakeMarket) {
-  return page.locator(`[data-testid="game-card"][data-game-id="${marketId(market)}"]`);
 }
 
 /** PLAY → game types → the road's game type; the two legs' times. */
@@ -286,8 +268,8 @@ async function measureInto(
 ): Promise<void> {
   server.service.reset();
   server.service.configure({ welcomeNotice: false });
-  const market = pickMarket(server);
-  if (market === null) {
+  const market = findOpenMarket(server);
+  if (market === undefined) {
     samples.problems.push('no market is open for bids at this hour; the road was not measured');
     return;
   }

@@ -14,8 +14,6 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startFakeServer, type FakeServer } from '../fake-service/server.ts';
 import type { FakeMarket } from '../fake-service/service.ts';
-import { isPast } from '../fake-service/clock.ts';
-import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
 import { marketId } from '../fake-service/seed.ts';
 import {
   clearToasts,
@@ -41,7 +39,7 @@ import {
   SEEDED_PLAYER,
   type PhonePage,
 } from './fixture.ts';
-import { card } from './phone_screens.ts';
+import { card, pickOpenMarket } from './phone_screens.ts';
 
 const USER = SEEDED_PLAYER;
 /** Everything but the delay, which only a few paths get; the lost session last, as it ends the sign-in. */
@@ -319,17 +317,6 @@ describe.concurrent('sign-in', () => {
 // ---------------------------------------------------------------------------
 // The road of a bid: game types, bid entry and the submission.
 
-/** A market open for bids now, preferably one whose open session is still running. */
-function openMarket(server: FakeServer): FakeMarket {
-  const now = new Date();
-  const open = server.service.state.markets.filter(
-    (m) => !isHoliday(m) && !isClosedByServer(m) && !isPast(now, m.close_time),
-  );
-  const found = open.find((m) => !isPast(now, m.open_time)) ?? open[0];
-  if (!found) throw new Error('no market of today is open for bids (too close to midnight?)');
-  return found;
-}
-
 const KEYPAD_TILE =
   '[data-route="SubGamesScreen"] [data-testid="sub-game-tile"][data-game-name="Single Digit Bulk"], [data-route="SubGamesScreen"] [data-testid="sub-game-tile"][data-game-name="single_digit__bulk"]';
 
@@ -344,7 +331,7 @@ async function openSubGames(page: Page, market: FakeMarket): Promise<void> {
 describe.concurrent('the road of a bid', () => {
   it('game types of a market not fetched yet answer each fault in turn', () =>
     withServer(async (server) => {
-      const market = openMarket(server);
+      const market = pickOpenMarket(server);
       const phone = await openPhone(server, true, () =>
         server.service.setFault('sub-games/*', FAULTS[QUICK_FAULTS[0]]),
       );
@@ -377,7 +364,7 @@ describe.concurrent('the road of a bid', () => {
 
   it('game types that take 10 s show the loader, then the tiles', () =>
     withServer(async (server) => {
-      const market = openMarket(server);
+      const market = pickOpenMarket(server);
       // Only this market's game types are slow: the browser's few connections per host stay free for the rest.
       const phone = await openPhone(server, true, () =>
         server.service.setFault('sub-games/' + marketId(market), FAULTS.delay),
@@ -403,7 +390,7 @@ describe.concurrent('the road of a bid', () => {
 
   it("bid entry's fresh market list failing in turn leaves bid entry usable, without a message", () =>
     withServer(async (server) => {
-      const market = openMarket(server);
+      const market = pickOpenMarket(server);
       const phone = await openPhone(server, true);
       const { page } = phone;
       try {
@@ -442,7 +429,7 @@ describe.concurrent('the road of a bid', () => {
 
   it('a submission failing in turn shows its message each time, keeps the bids and posts once per tap', () =>
     withServer(async (server) => {
-      const market = openMarket(server);
+      const market = pickOpenMarket(server);
       const phone = await openPhone(server, true);
       const { page } = phone;
       const posts = () => sentByApp(page, 'bet/submit');
@@ -499,7 +486,7 @@ describe.concurrent('the road of a bid', () => {
 
   it('a submission meeting a lost session (401) ends on the user check, with no toast over it', () =>
     withServer(async (server) => {
-      const market = openMarket(server);
+      const market = pickOpenMarket(server);
       const phone = await openPhone(server, true);
       const { page } = phone;
       try {

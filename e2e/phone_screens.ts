@@ -3,7 +3,7 @@ import { openSignedInPhone, SEEDED_PLAYER, type AppHarness, type PhonePage } fro
 import type { FakeMarket, FakeService } from '../fake-service/types.ts';
 import { marketId } from '../fake-service/seed.ts';
 import { isPast } from '../fake-service/clock.ts';
-import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
+import { isClosedByServer, isHoliday, marketsOfToday } from '../fake-service/routes_markets.ts';
 
 export const USER = SEEDED_PLAYER;
 export { today, viewStill } from './fixture.ts';
@@ -26,14 +26,38 @@ export function pickMarket(
   test: (m: FakeMarket, now: Date) => boolean,
   what = 'fits this test',
 ): FakeMarket {
-  const now = new Date();
-  const found = h.service.state.markets.find((m) => test(m, now));
+  const found = findMarketNow(h, test);
   if (!found) throw new Error(`no market of today ${what} (too close to midnight?)`);
   return found;
 }
 
+/** A market of today's layout that fits, or none. */
+function findMarketNow(
+  h: { service: FakeService },
+  test: (m: FakeMarket, now: Date) => boolean,
+): FakeMarket | undefined {
+  const now = new Date();
+  return marketsOfToday(h.service.state, now).find((m) => test(m, now));
+}
+
+/**
+ * A market open for bids now, preferably one whose open session is still
+ * running; none late in the day when every market has closed.
+ */
+export function findOpenMarket(h: { service: FakeService }): FakeMarket | undefined {
+  return findMarketNow(h, (m, now) => openNow(m, now) && !isPast(now, m.open_time)) ?? findMarketNow(h, openNow);
+}
+
+/** A market open for bids now, preferably one whose open session is still running. */
+export function pickOpenMarket(h: { service: FakeService }): FakeMarket {
+  return findOpenMarket(h) ?? pickMarket(h, openNow, 'is open for bids');
+}
+
 export const openForBids = (m: FakeMarket, now: Date) =>
   !isHoliday(m) && String(m.msg_status) !== '2' && !isPast(now, m.close_time);
+/** Open for bids now, in one session or the other, by the clock and by the server. */
+export const openNow = (m: FakeMarket, now: Date) =>
+  !isHoliday(m) && !isClosedByServer(m) && !isPast(now, m.close_time);
 /** Open for both sessions for five minutes more, with the app-wide minimum of 10. */
 export const openForBothSessions = (m: FakeMarket, now: Date) =>
   !isHoliday(m) &&
