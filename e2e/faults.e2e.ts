@@ -36,6 +36,8 @@ import {
   browserPerFile,
   openPhone as openPlainPhone,
   openSignedInPhone,
+  replyTaken,
+  repliesSoFar,
   SEEDED_PLAYER,
   type PhonePage,
 } from './fixture.ts';
@@ -85,16 +87,6 @@ function clearFault(server: FakeServer, path: string): void {
   server.service.setFault(path, null);
 }
 
-/** Waits until the service has answered a request to `path` (from the `since`th on), and a little longer for the app to take it. */
-async function requestAnswered(server: FakeServer, path: string, since = 0, timeoutMs = 8_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!server.service.requests.slice(since).some((r) => r.path === path)) {
-    if (Date.now() > deadline) throw new Error('no request to ' + path);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  await new Promise((r) => setTimeout(r, 400));
-}
-
 // ---------------------------------------------------------------------------
 // Start-up, signed in: every call of the splash and the home screen fails in
 // turn. None of them has a message for the player: the splash routes on, the
@@ -122,7 +114,7 @@ describe.concurrent('start-up signed in, one path failing', () => {
           if (fault !== QUICK_FAULTS[0]) {
             // A fresh start of the app, still signed in (the lost session comes last).
             server.service.setFault(path, FAULTS[fault]);
-            since = server.service.requests.length;
+            since = repliesSoFar(phone.page);
             await phone.page.goto(server.url + '/');
           }
           if (fault === '401' && viaApi) {
@@ -132,7 +124,7 @@ describe.concurrent('start-up signed in, one path failing', () => {
               .locator('[data-route="HomeScreen"] [data-testid="dashboard"]')
               .waitFor({ timeout: 10_000 });
             // Late callers (the welcome notice, the unread check) have had their answer by now.
-            await requestAnswered(server, path, since);
+            await replyTaken(phone.page, path, since);
             expect(await phone.page.locator('[data-route="HomeScreen"]').count()).toBe(1);
             expect(await errorToasts(phone.page)).toEqual([]);
           }

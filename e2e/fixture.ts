@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Request } from 'playwright-core';
 import { launchChromium } from './chromium_path.ts';
 import { startFakeServer } from '../fake-service/server.ts';
 import type { Fault, FakeService } from '../fake-service/service.ts';
@@ -219,24 +219,55 @@ export async function openSignedInPhone(h: PhoneTarget, options: SignedInOptions
   return phone;
 }
 
-const requestsInFlight = new WeakMap<Page, { count: number; last: number }>();
+interface RequestTally {
+  /** Requests in flight. */
+  count: number;
+  /** When one last started or ended. */
+  last: number;
+  /** The paths ("/api/" left out) of the requests answered so far, in order; a dropped connection counts, a cancelled request does not. */
+  replies: string[];
+}
 
-function trackRequests(page: Page): { count: number; last: number } {
+const requestsInFlight = new WeakMap<Page, RequestTally>();
+
+function trackRequests(page: Page): RequestTally {
   const known = requestsInFlight.get(page);
   if (known) return known;
-  const tally = { count: 0, last: Date.now() };
+  const tally: RequestTally = { count: 0, last: Date.now(), replies: [] };
   page.on('request', () => {
     tally.count += 1;
     tally.last = Date.now();
   });
-  const ended = () => {
+  const ended = (request: Request, answered: boolean) => {
     tally.count = Math.max(0, tally.count - 1);
     tally.last = Date.now();
+    if (answered) tally.replies.push(new URL(request.url()).pathname.replace(/^\/api\//, ''));
   };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
+  page.on('requestfinished', (request) => ended(request, true));
+  // A request cancelled by a reload or by the app had no answer.
+  page.on('requestfailed', (request) => ended(request, !request.failure()?.errorText.includes('ERR_ABORTED')));
   requestsInFlight.set(page, tally);
   return tally;
+}
+
+/** How many requests of the page have been answered so far; a mark for `replyTaken`. */
+export function repliesSoFar(page: Page): number {
+  return trackRequests(page).replies.length;
+}
+
+/**
+ * Waits until the page has had the answer to a request to `path` ("/api/"
+ * left out; a dropped connection counts), after the `since`-th answer of the
+ * page, and has drawn two frames since, so that the app has taken it in.
+ */
+export async function replyTaken(page: Page, path: string, since = 0, limitMs = 10_000): Promise<void> {
+  const tally = trackRequests(page);
+  const deadline = Date.now() + limitMs;
+  while (!tally.replies.slice(since).includes(path)) {
+    if (Date.now() > deadline) throw new Error('no answer to ' + path + ' reached the page');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await framesDrawn(page);
 }
 
 /** Whether an animation of a set length (page slide, dialog, sheet, toast) is running on the page. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { openSignedInPhone, screenshot, settle, harnessPerFile, type PhonePage } from './fixture.ts';
+import { openSignedInPhone, replyTaken, screenshot, settle, harnessPerFile, type PhonePage } from './fixture.ts';
 import { card, openForBids, pickMarket as pickTodaysMarket } from './phone_screens.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
@@ -35,17 +35,6 @@ async function recordVibrations(context: BrowserContext): Promise<void> {
 
 const pickMarket = (test: (m: FakeMarket, now: Date) => boolean) => pickTodaysMarket(h, test);
 
-/** Waits until the dashboard's background fetch of this market's game types has been answered. */
-async function waitForPrefetch(m: FakeMarket): Promise<void> {
-  const path = 'sub-games/' + marketId(m);
-  const deadline = Date.now() + 10_000;
-  while (!h.service.requests.some((r) => r.path === path)) {
-    if (Date.now() > deadline) throw new Error('no prefetch of ' + path);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  await new Promise((r) => setTimeout(r, 400));
-}
-
 describe('market cards', () => {
   it('a running market opens its game types painted from the cache, without a loader or a request', async () => {
     const market = pickMarket((m, now) => openForBids(m, now) && !isPast(now, m.open_time));
@@ -64,7 +53,8 @@ describe('market cards', () => {
     ).resolves.toBe('rgb(211, 47, 47)');
     await expect(card(page, closed).getByRole('button', { name: 'CLOSED' }).count()).resolves.toBe(1);
     await screenshot(page, 'markets-dashboard');
-    await waitForPrefetch(market);
+    // The dashboard's background fetch of this market's game types has been answered.
+    await replyTaken(page, 'sub-games/' + marketId(market));
 
     // Anything the game-types screen shows before its tiles is recorded.
     await page.evaluate(() => {
