@@ -17,6 +17,8 @@ import {
   animationsEnded,
   browserPerFile,
   openSignedInPhone,
+  replyTaken,
+  repliesSoFar,
   screenshot,
   type PhonePage,
   type SignedInOptions,
@@ -303,10 +305,12 @@ export async function expectOnlyUserCheck(page: Page): Promise<void> {
   if (others.length > 0) await screenshot(page, fileLabel('not-only-user-check-' + others.join('-')));
   expect(others, 'screens beside the user check').toEqual([]);
   // A second lost-session route (two calls meeting it) replaces the first; one stays once the slide is over.
-  const deadline = Date.now() + 3_000;
-  while ((await page.locator('[data-route="UserCheckScreen"]').count()) > 1 && Date.now() < deadline)
-    await page.waitForTimeout(100);
-  expect(await page.locator('[data-route="UserCheckScreen"]').count(), 'user checks on the stack').toBe(1);
+  await expect
+    .poll(() => page.locator('[data-route="UserCheckScreen"]').count(), {
+      message: 'user checks on the stack',
+      timeout: 3_000,
+    })
+    .toBe(1);
 }
 
 /** A fresh start of the app, still signed in, back on the dashboard's cards. */
@@ -382,6 +386,7 @@ export function loadRoads(title: string, roads: LoadRoad[]): void {
               await opening;
             }
             if (fault === 'delay') {
+              // Well into the slow reply the screen still waits for it, and shows that it does.
               await page.waitForTimeout(1_500);
               server.service.setFault(road.path, null);
               await page.locator(road.delay.meanwhile).first().waitFor({ timeout: 2_000 });
@@ -448,7 +453,9 @@ export function postRoads(title: string, roads: PostRoad[]): void {
           await inTurn(['delay'] as const, async () => {
             server.service.setFault(road.path, FAULTS.delay, 1);
             const before = await posts();
+            const answered = repliesSoFar(page);
             await road.tap(m);
+            // Well into the slow reply the screen is still busy, and shows that it is.
             await page.waitForTimeout(1_500);
             await page.locator(road.busy).first().waitFor({ timeout: 2_000 });
             await expectNotBlank(page, `${road.name} delay`);
@@ -456,7 +463,7 @@ export function postRoads(title: string, roads: PostRoad[]): void {
             if (road.refusesSecondTap !== false) await road.tap(m).catch(() => undefined);
             if (road.success.toast !== undefined)
               await waitForToast(page, road.success.toast, `${road.name} delay`, DELAY_MS + 5_000);
-            else await page.waitForTimeout(DELAY_MS);
+            else await replyTaken(page, sentPath, answered, DELAY_MS + 5_000);
             expect(await posts(), `${road.name} delay: posts for one tap`).toBe(before + 1);
             await road.success.check?.(m);
             expect(await pageErrors(m.phone)).toEqual([]);

@@ -141,6 +141,7 @@ describe.concurrent('start-up signed in, one path failing', () => {
     withServer(async (server) => {
       const phone = await openPhone(server, true, () => server.service.setFault('get-games', FAULTS.delay, 1));
       try {
+        // Well into the slow reply the splash still waits for it.
         await phone.page.waitForTimeout(4_000);
         expect(await phone.page.getByTestId('splash').locator('img').isVisible()).toBe(true);
         await expectNotBlank(phone.page, 'get-games delay');
@@ -211,6 +212,7 @@ describe.concurrent('sign-in', () => {
         }
         server.service.setFault('CheckUser', FAULTS.delay, 1);
         await page.getByTestId('next_button').tap();
+        // Well into the slow reply the button is still busy.
         await page.waitForTimeout(2_000);
         expect(await page.getByTestId('next_button').getAttribute('aria-busy')).toBe('true');
         // A second tap while busy sends nothing.
@@ -249,6 +251,7 @@ describe.concurrent('sign-in', () => {
         server.service.setFault('login', FAULTS.delay, 1);
         const before = await logins();
         await page.getByTestId('login_button').tap();
+        // Well into the slow reply the button is still busy.
         await page.waitForTimeout(2_000);
         expect(await page.getByTestId('login_button').getAttribute('aria-busy')).toBe('true');
         await expectNotBlank(page, 'login delay');
@@ -292,6 +295,7 @@ describe.concurrent('sign-in', () => {
             await expectOnlyUserCheck(page);
           } else {
             await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
+            // A late message would show up by now.
             await page.waitForTimeout(500);
             expect(await errorToasts(page)).toEqual([]);
           }
@@ -365,6 +369,7 @@ describe.concurrent('the road of a bid', () => {
       try {
         await page.locator('[data-route="HomeScreen"] [data-testid="dashboard"]').waitFor({ timeout: 10_000 });
         await openSubGames(page, market);
+        // Well into the slow reply the loader still shows.
         await page.waitForTimeout(1_000);
         expect(await page.locator('[data-route="SubGamesScreen"] [data-testid="custom-loader"]').isVisible()).toBe(
           true,
@@ -393,6 +398,7 @@ describe.concurrent('the road of a bid', () => {
           server.service.setFault('get-games', FAULTS[fault], 1);
           await page.locator(KEYPAD_TILE).first().tap();
           await page.locator('[data-route="GamePlayScreen"] [data-testid="keypad"]').waitFor({ timeout: 8_000 });
+          // A late message would show up by now.
           await page.waitForTimeout(500);
           expect(await errorToasts(page), fault).toEqual([]);
           await expectNotBlank(page, `bid entry get-games ${fault}`);
@@ -458,6 +464,7 @@ describe.concurrent('the road of a bid', () => {
         server.service.setFault('bet/submit', FAULTS.delay, 1);
         const before = await posts();
         await bidEntry.getByTestId('submit-bids').tap();
+        // Well into the slow reply the loader still shows.
         await page.waitForTimeout(1_500);
         expect(await bidEntry.getByTestId('custom-loader').isVisible()).toBe(true);
         await expectNotBlank(page, 'bet/submit delay');

@@ -206,6 +206,7 @@ describe.concurrent('logout', () => {
         await page.getByTestId('logout_dialog').waitFor();
         await page.getByTestId('logout_dialog').getByRole('button', { name: 'YES' }).click();
         if (fault === 'delay') {
+          // Well into the slow reply, the screen is still not blank.
           await page.waitForTimeout(1_500);
           await expectNotBlank(page, 'logout delay');
         }

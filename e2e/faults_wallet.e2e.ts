@@ -361,14 +361,9 @@ async function keptRecords(page: Page): Promise<unknown> {
   return kept === undefined ? [] : JSON.parse(String(kept));
 }
 
-/** The kept records once none is left, or those left after 5 s. */
-async function keptRecordsOnceEmpty(page: Page): Promise<unknown> {
-  const deadline = Date.now() + 5_000;
-  for (;;) {
-    const kept = await keptRecords(page);
-    if ((Array.isArray(kept) && kept.length === 0) || Date.now() > deadline) return kept;
-    await page.waitForTimeout(100);
-  }
+/** Waits until no record is kept, at most 5 s. */
+async function expectNoKeptRecord(page: Page): Promise<void> {
+  await expect.poll(() => keptRecords(page), { timeout: 5_000 }).toEqual([]);
 }
 
 const credited = (server: FakeServer) => server.service.state.wallets[MOBILE];
@@ -417,14 +412,14 @@ describe.concurrent('the deposit record', () => {
           const beforeResend = await sentByApp(page, 'deposit/post');
           await reopenAddFunds(page);
           await waitForToast(page, 'Deposit added successfully', label + ' resent');
-          expect(await keptRecordsOnceEmpty(page)).toEqual([]);
+          await expectNoKeptRecord(page);
           expect(await sentByApp(page, 'deposit/post'), label + ': sent again once').toBe(beforeResend + 1);
           expect(accepted(server, utr) >= 2, label).toBe(true);
           expect(credited(server), label + ': credited once').toBe(expectedWallet[i]);
           expect(await pageErrors(m.phone), label).toEqual([]);
           await clearToasts(page);
         }
-        // A third opening sends nothing more.
+        // A third opening sends nothing more, not even a little later.
         const settled = await sentByApp(page, 'deposit/post');
         await reopenAddFunds(page);
         await page.waitForTimeout(1_000);
@@ -443,8 +438,8 @@ describe.concurrent('the deposit record', () => {
         await page.getByTestId('add-funds-loader').waitFor({ state: 'detached' });
         server.service.setFault('deposit/post', FAULTS.delay, 1);
         await payByUpi(page, '200', 'UTR-SLOW-1');
+        // Kept while the server has not answered, still well into the slow reply.
         await page.waitForTimeout(1_500);
-        // Kept while the server has not answered.
         expect(await keptRecords(page)).toEqual([
           { amount: '200', status: 'SUCCESS', utr: 'UTR-SLOW-1', paymentMethod: 'UPI', mobile: MOBILE },
         ]);
@@ -452,7 +447,8 @@ describe.concurrent('the deposit record', () => {
         await waitForToast(page, 'Deposit added successfully', 'deposit/post delay', DELAY_MS + 5_000);
         expect(await sentByApp(page, 'deposit/post')).toBe(1);
         expect(credited(server)).toBe('1450.00');
-        expect(await keptRecordsOnceEmpty(page)).toEqual([]);
+        await expectNoKeptRecord(page);
+        // Opened again, it sends nothing, not even a little later.
         await reopenAddFunds(page);
         await page.waitForTimeout(1_000);
         expect(await sentByApp(page, 'deposit/post')).toBe(1);
@@ -489,7 +485,7 @@ describe.concurrent('the deposit record', () => {
         await waitForToast(page, 'Deposit added successfully', 'deposit/post 401 resent');
         expect(await sentByApp(page, 'deposit/post')).toBe(before + 1);
         expect(credited(server)).toBe('1550.00');
-        expect(await keptRecordsOnceEmpty(page)).toEqual([]);
+        await expectNoKeptRecord(page);
         expect(await pageErrors(m.phone)).toEqual([]);
       }),
     60_000,

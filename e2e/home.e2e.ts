@@ -160,6 +160,7 @@ describe('home', () => {
     // The server ended the session, and the poll stopped with it.
     expect(Object.keys(h.service.state.sessions)).toEqual([]);
     const polls = requestsTo('user/balance');
+    // Longer than the poll's 4 s: no further ask comes.
     await page.waitForTimeout(4500);
     expect(requestsTo('user/balance')).toBe(polls);
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, screenshot, harnessPerFile } from './fixture.ts';
+import { framesDrawn, openPhone, screenshot, harnessPerFile, viewStill } from './fixture.ts';
 import { card, openForBids, pickMarket, signedInPhone } from './phone_screens.ts';
 
 const h = harnessPerFile();
@@ -64,14 +64,14 @@ describe('a page that replaces another slides in over it', () => {
     await login.waitFor();
     await login.getByTestId('password_field').pressSequentially('secret123');
     await page.locator('input:focus').evaluate((el) => (el as HTMLInputElement).blur());
-    await page.waitForTimeout(500);
+    await viewStill(page);
     const loginHeading = await login.locator('h1, h2').first().boundingBox();
     expect(loginHeading?.x).toBeGreaterThan(0);
 
     await freezeSlideOf(page, 'HomeScreen');
     await login.getByTestId('login_button').tap();
     await page.locator('[data-route="HomeScreen"]').waitFor({ state: 'attached', timeout: 10_000 });
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await screenshot(page, 'page_replace_login_home_mid_slide');
 
     const drawn = await drawnPages(page);
@@ -84,9 +84,8 @@ describe('a page that replaces another slides in over it', () => {
     await expect(login.locator('h1, h2').first().boundingBox()).resolves.toEqual(loginHeading);
 
     await releaseSlides(page);
-    await page.waitForTimeout(600);
     // Then the login leaves; the user check stays beneath the home screen.
-    await expect(page.getByTestId('login_screen').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByTestId('login_screen').count()).toBe(0);
     await expect(page.getByTestId('user_check_screen').count()).resolves.toBe(1);
     expect(errors).toEqual([]);
   });
@@ -95,13 +94,13 @@ describe('a page that replaces another slides in over it', () => {
     const { page, errors } = await openPhone(h);
     const language = page.getByTestId('language_selection_screen');
     await language.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await viewStill(page);
     const languageStrip = await leftStrip(page);
 
     await freezeSlideOf(page, 'UserCheckScreen');
     await page.getByTestId('continue_button').tap();
     await page.locator('[data-route="UserCheckScreen"]').waitFor({ state: 'attached' });
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await screenshot(page, 'page_replace_language_user_check_mid_slide');
 
     const drawn = await drawnPages(page);
@@ -110,8 +109,7 @@ describe('a page that replaces another slides in over it', () => {
     expect((await leftStrip(page)).equals(languageStrip)).toBe(true);
 
     await releaseSlides(page);
-    await page.waitForTimeout(600);
-    expect((await drawnPages(page)).map((d) => d.route)).toEqual(['UserCheckScreen']);
+    await expect.poll(async () => (await drawnPages(page)).map((d) => d.route)).toEqual(['UserCheckScreen']);
     expect(errors).toEqual([]);
   });
 });
@@ -120,14 +118,14 @@ describe('a page pushed over another', () => {
   it('PLAY → game types: the dashboard lies still beneath, taps on it are held off, the tiles in view are drawn mid-slide', async () => {
     const market = pickMarket(h, openForBids);
     const { page, errors, context } = await signedInPhone(h);
-    await page.waitForTimeout(800);
+    await viewStill(page);
     await freezeSlideOf(page, 'SubGamesScreen');
     await card(page, market).getByRole('button', { name: 'PLAY' }).tap();
     await page
       .locator('[data-route="SubGamesScreen"] [data-testid="sub-game-tile"]')
       .first()
       .waitFor({ state: 'attached' });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await screenshot(page, 'page_push_game_types_mid_slide');
 
     const drawn = await drawnPages(page);
@@ -149,8 +147,7 @@ describe('a page pushed over another', () => {
     expect(hit).toBe('slide-shield');
 
     await releaseSlides(page);
-    await page.waitForTimeout(600);
-    await expect(page.locator('[data-testid="slide-shield"]').count()).resolves.toBe(0);
+    await expect.poll(() => page.locator('[data-testid="slide-shield"]').count()).toBe(0);
     await expect(page.locator('[data-route="HomeScreen"]').getAttribute('inert')).resolves.toBe('');
     expect(errors).toEqual([]);
     await context.close();

@@ -391,6 +391,7 @@ describe('slot result histories', () => {
     // Now the day picked is the day shown: the same pick changes nothing.
     await screen.getByTestId('date-chip').click();
     await screen.getByTestId('date-input').fill(today);
+    // No load follows, not even a little later.
     await page.waitForTimeout(500);
     expect(requests('gali-disswar-game')).toHaveLength(2);
     expect(errors).toEqual([]);

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { seenToasts, watchToasts } from './fault_matrix.ts';
-import { fault, harnessPerFile, openSignedInPhone, screenshot, viewStill, type PhonePage } from './fixture.ts';
+import {
+  animationsEnded,
+  fault,
+  harnessPerFile,
+  openSignedInPhone,
+  screenshot,
+  viewStill,
+  type PhonePage,
+} from './fixture.ts';
 
 const h = harnessPerFile();
 
@@ -182,6 +190,7 @@ describe('Starline slot list', () => {
     // An open slot without an id leads nowhere.
     const subGameRequests = () => h.service.requests.filter((r) => r.path.startsWith('starline-sub-games/')).length;
     await cards.nth(2).click();
+    // No request and no screen follow, not even a little later.
     await page.waitForTimeout(400);
     expect(subGameRequests()).toBe(0);
     expect(await page.getByTestId('slot-sub-games-starline').count()).toBe(0);
@@ -220,7 +229,8 @@ describe('Starline slot list', () => {
     await page.getByRole('button', { name: 'STARLINE' }).click();
     const list = page.getByTestId('slot-list-starline');
     await list.getByTestId('slot-list-empty').waitFor();
-    await page.waitForTimeout(700);
+    // The list has slid in where the pulls below start.
+    await animationsEnded(page);
     const loads = () => h.service.requests.filter((r) => r.path === 'starline-games').length;
     expect(loads()).toBe(1);
 
@@ -228,6 +238,7 @@ describe('Starline slot list', () => {
     const cdp = await context.newCDPSession(page);
     // A short pull comes back without a load.
     await pull(cdp, list.getByTestId('slot-list-area'), 60);
+    // No load follows, not even a little later.
     await page.waitForTimeout(300);
     expect(loads()).toBe(1);
 
@@ -477,7 +488,8 @@ describe('Jackpot', () => {
     await page.getByRole('button', { name: 'JACKPOT' }).click();
     const list = page.getByTestId('slot-list-jackpot');
     await list.getByTestId('slot-card').first().waitFor();
-    await page.waitForTimeout(700);
+    // The list has slid in where the pull below starts.
+    await animationsEnded(page);
     expect(await list.getByTestId('slot-card').count()).toBe(1);
     const since = h.service.requests.length;
 

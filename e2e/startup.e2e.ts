@@ -32,6 +32,7 @@ describe('start-up', () => {
       prefs: { language_code: 'hi', isLoggedIn: true, userData, cached_wallet_balance: '1250.00' },
     });
     await page.getByTestId('user_check_screen').waitFor({ timeout: 10_000 });
+    // Past the splash's own 1.4 s: its sequence, run out, takes the phone nowhere else.
     await page.waitForTimeout(1600);
     expect(await readPrefs(page)).toEqual({});
     await expect(page.getByTestId('user_check_screen').count()).resolves.toBe(1);

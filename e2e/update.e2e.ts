@@ -14,6 +14,7 @@ describe('update check at start-up', () => {
     expect(await dialog.getByRole('button').count()).toBe(1);
     await page.goBack();
     await page.locator('[data-testid="modal-barrier"]').click({ position: { x: 10, y: 10 } });
+    // Neither closes the dialog nor lets the splash route on, not even a little later.
     await page.waitForTimeout(1500);
     await expect(dialog.isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('splash').isVisible()).resolves.toBe(true);
