@@ -212,6 +212,7 @@ describe('adding funds', () => {
     await page.getByTestId('manual-add-funds-screen').waitFor({ state: 'detached' });
     await openAddFunds(page);
     await toastWith(page, 'Deposit added successfully');
+    // A second send of the record would show up by now.
     await page.waitForTimeout(500);
     expect(
       depositPosts()

@@ -253,7 +253,7 @@ export async function waitForToast(
       const wanted = typeof text === 'string' ? `no toast "${text}"` : 'no such toast';
       throw new Error(`${label}: ${wanted}; toasts on screen: ${JSON.stringify(await toastTexts(page))}`);
     }
-    await page.waitForTimeout(50);
+    await new Promise((r) => setTimeout(r, 50));
   }
 }
 
@@ -305,12 +305,12 @@ export async function expectOnlyUserCheck(page: Page): Promise<void> {
   if (others.length > 0) await screenshot(page, fileLabel('not-only-user-check-' + others.join('-')));
   expect(others, 'screens beside the user check').toEqual([]);
   // A second lost-session route (two calls meeting it) replaces the first; one stays once the slide is over.
-  await expect
-    .poll(() => page.locator('[data-route="UserCheckScreen"]').count(), {
-      message: 'user checks on the stack',
+  await page
+    .waitForFunction(() => document.querySelectorAll('[data-route="UserCheckScreen"]').length <= 1, null, {
       timeout: 3_000,
     })
-    .toBe(1);
+    .catch(() => undefined);
+  expect(await page.locator('[data-route="UserCheckScreen"]').count(), 'user checks on the stack').toBe(1);
 }
 
 /** A fresh start of the app, still signed in, back on the dashboard's cards. */

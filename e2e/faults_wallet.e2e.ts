@@ -361,9 +361,15 @@ async function keptRecords(page: Page): Promise<unknown> {
   return kept === undefined ? [] : JSON.parse(String(kept));
 }
 
-/** Waits until no record is kept, at most 5 s. */
+/** Waits until no record is kept, at most 5 s; none is left by then. */
 async function expectNoKeptRecord(page: Page): Promise<void> {
-  await expect.poll(() => keptRecords(page), { timeout: 5_000 }).toEqual([]);
+  const deadline = Date.now() + 5_000;
+  let kept = await keptRecords(page);
+  while (!(Array.isArray(kept) && kept.length === 0) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 100));
+    kept = await keptRecords(page);
+  }
+  expect(kept).toEqual([]);
 }
 
 const credited = (server: FakeServer) => server.service.state.wallets[MOBILE];
