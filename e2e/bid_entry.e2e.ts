@@ -12,7 +12,7 @@ import {
   SEEDED_PLAYER,
   type PhonePage,
 } from './fixture.ts';
-import { openForBothSessions, pickMarket } from './phone_screens.ts';
+import { pickMarket, pickMarketForBothSessions } from './phone_screens.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { pannasFromDigits } from '../fake-service/pannas.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
@@ -32,7 +32,7 @@ async function openSignedIn(options: { cpuThrottle?: number } = {}): Promise<Pho
 }
 
 /** A market still open for both sessions for a while, with the app-wide minimum of 10. */
-const openMarket = () => pickMarket(h, openForBothSessions, 'is open for both sessions');
+const openMarket = () => pickMarketForBothSessions(h);
 
 /** Dashboard → market card → game-type tile → bid entry, as a player goes. */
 async function openBidEntry(page: Page, market: FakeMarket, gameType: string): Promise<void> {

@@ -4,19 +4,17 @@
  */
 import { expect } from 'vitest';
 import { marketId } from '../fake-service/seed.ts';
-import type { FakeServer } from '../fake-service/server.ts';
 import { SEEDED_PLAYER } from './fixture.ts';
-import { openForBothSessions, pickMarket } from './phone_screens.ts';
+import { pickMarketForBothSessions } from './phone_screens.ts';
 import { postRoads, TRANSPORT_TEXT, type MatrixPhone } from './fault_matrix.ts';
 
 const MOBILE = SEEDED_PLAYER.mobile;
 const MOTOR = '[data-testid="sp_dp_tp_motor_screen"]';
 
 /** A market still open for both sessions for a while, with the app-wide minimum of 10. */
-const openMarket = (server: FakeServer) => pickMarket(server, openForBothSessions, 'is open for both sessions');
 
 async function openMotor({ page, server }: MatrixPhone): Promise<void> {
-  const market = openMarket(server);
+  const market = pickMarketForBothSessions(server);
   await page.locator(`[data-testid="game-card"][data-game-id="${marketId(market)}"]`).click();
   await page.getByTestId('sub_games_screen').waitFor();
   await page

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { harnessPerFile, openSignedInPhone, screenshot, settle } from './fixture.ts';
-import { openForBothSessions, pickMarket } from './phone_screens.ts';
+import { pickMarketForBothSessions } from './phone_screens.ts';
 import { marketId } from '../fake-service/seed.ts';
 import type { FakeMarket } from '../fake-service/types.ts';
 
 const h = harnessPerFile();
 
 /** A market still open for both sessions for a while, with the app-wide minimum of 10. */
-const openMarket = () => pickMarket(h, openForBothSessions, 'is open for both sessions');
+const openMarket = () => pickMarketForBothSessions(h);
 
 const motor = (page: Page) => page.getByTestId('sp_dp_tp_motor_screen');
 

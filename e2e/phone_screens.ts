@@ -31,6 +31,11 @@ export function pickMarket(
   return found;
 }
 
+/** A market open for both sessions for five minutes more, with the app-wide minimum of 10. */
+export function pickMarketForBothSessions(h: { service: FakeService }): FakeMarket {
+  return pickMarket(h, openForBothSessions, 'is open for both sessions');
+}
+
 /** A market of today's layout that fits, or none. */
 function findMarketNow(
   h: { service: FakeService },
