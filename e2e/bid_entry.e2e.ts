@@ -12,7 +12,7 @@ import {
   SEEDED_PLAYER,
   type PhonePage,
 } from './fixture.ts';
-import { pickMarket, pickMarketForBothSessions } from './phone_screens.ts';
+import { card, pickMarket, pickMarketForBothSessions } from './phone_screens.ts';
 import { isPast } from '../fake-service/clock.ts';
 import { pannasFromDigits } from '../fake-service/pannas.ts';
 import { isClosedByServer, isHoliday } from '../fake-service/routes_markets.ts';
@@ -36,7 +36,7 @@ const openMarket = () => pickMarketForBothSessions(h);
 
 /** Dashboard → market card → game-type tile → bid entry, as a player goes. */
 async function openBidEntry(page: Page, market: FakeMarket, gameType: string): Promise<void> {
-  await page.locator(`[data-testid="game-card"][data-game-id="${marketId(market)}"]`).click();
+  await card(page, market).click();
   await page.getByTestId('sub_games_screen').waitFor();
   await page.locator(`[data-testid="sub-game-tile"][data-game-name="${gameType}"]`).click();
   await page.locator('[data-testid="game_play_screen"][data-market-ready="true"]').waitFor();
@@ -377,7 +377,7 @@ describe("long grids at a phone's speed (CPU throttled 4×)", () => {
     // A game type of every panna class (the seeded lists have none).
     h.service.state.subGames[marketId(market)].push({ id: '9901', game_name: 'All Patti' });
     const { page, context, errors } = await openSignedIn({ cpuThrottle: 4 });
-    await page.locator(`[data-testid="game-card"][data-game-id="${marketId(market)}"]`).click();
+    await card(page, market).click();
     await page.getByTestId('sub_games_screen').waitFor();
     const tile = page.locator(`[data-testid="sub-game-tile"][data-game-name="${gameType}"]`);
     await tile.waitFor();

@@ -3,9 +3,8 @@
  * panna look-up of each Add, and the saves.
  */
 import { expect } from 'vitest';
-import { marketId } from '../fake-service/seed.ts';
 import { SEEDED_PLAYER } from './fixture.ts';
-import { pickMarketForBothSessions } from './phone_screens.ts';
+import { card, pickMarketForBothSessions } from './phone_screens.ts';
 import { postRoads, TRANSPORT_TEXT, type MatrixPhone } from './fault_matrix.ts';
 
 const MOBILE = SEEDED_PLAYER.mobile;
@@ -15,7 +14,7 @@ const MOTOR = '[data-testid="sp_dp_tp_motor_screen"]';
 
 async function openMotor({ page, server }: MatrixPhone): Promise<void> {
   const market = pickMarketForBothSessions(server);
-  await page.locator(`[data-testid="game-card"][data-game-id="${marketId(market)}"]`).click();
+  await card(page, market).click();
   await page.getByTestId('sub_games_screen').waitFor();
   await page
     .locator(

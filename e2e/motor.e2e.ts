@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { harnessPerFile, openSignedInPhone, screenshot, settle } from './fixture.ts';
-import { pickMarketForBothSessions } from './phone_screens.ts';
+import { card, pickMarketForBothSessions } from './phone_screens.ts';
 import { marketId } from '../fake-service/seed.ts';
 import type { FakeMarket } from '../fake-service/types.ts';
 
@@ -14,7 +14,7 @@ const motor = (page: Page) => page.getByTestId('sp_dp_tp_motor_screen');
 
 /** Dashboard → market card → the SP DP TP tile, as a player goes. */
 async function openMotor(page: Page, market: FakeMarket): Promise<void> {
-  await page.locator(`[data-testid="game-card"][data-game-id="${marketId(market)}"]`).click();
+  await card(page, market).click();
   await page.getByTestId('sub_games_screen').waitFor();
   await page
     .locator(
@@ -151,7 +151,7 @@ describe('SP/DP/TP motor, as a player goes', () => {
   it('a market closed by the server offers no session and refuses the table', async () => {
     const { page, context, errors } = await openSignedInPhone(h, { until: 'cards' });
     const market = openMarket();
-    await page.locator(`[data-testid="game-card"][data-game-id="${marketId(market)}"]`).click();
+    await card(page, market).click();
     await page.getByTestId('sub_games_screen').waitFor();
     // The server closes the market while the player looks at its game types.
     market.msg_status = 2;
