@@ -227,3 +227,13 @@ export function preload(...names: ScreenName[]): void {
     });
   }
 }
+
+/**
+ * `preload` once the screen that calls it has painted its first frame: the
+ * fetch and the evaluation of the next screens' code stay out of that frame.
+ */
+export function preloadAfterPaint(...names: ScreenName[]): void {
+  const later = () => setTimeout(() => preload(...names), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+}

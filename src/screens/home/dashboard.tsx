@@ -13,6 +13,7 @@ import { FaWhatsapp } from 'react-icons/fa';
 import logo from '../../assets/logo.png';
 import { ApiService } from '../../services/api_service';
 import { isReplyMap, textOf, type ReplyMap } from '../../services/replies';
+import { startEarlyGet } from '../../services/early_get';
 import { NotificationService } from '../../services/notification_service';
 import type { UserData } from '../../services/user_data';
 import { useRoute, type RouteHandle } from '../../navigation/navigator';
@@ -31,6 +32,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLoad, useStillShown } from '../../widgets/use_load';
 import { MarqueeWidget } from './marquee_widget';
 import { GameCardItem } from './game_card_item';
+import { JACKPOT, STARLINE } from '../slot_markets/slot_family';
 import { whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
 import { marketId } from '../../rules/market_rules';
 import type { MarketRecord } from '../../rules/server_values';
@@ -338,9 +340,11 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         <button
           type="button"
           className={`${styles.pill} ${styles.starline}`}
-          onClick={() =>
-            void open('StarlineGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator })
-          }
+          onClick={() => {
+            // The slots are asked for now, while their screen is being built.
+            startEarlyGet(STARLINE.slotsPath);
+            void open('StarlineGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator });
+          }}
         >
           <MdAutoAwesome size={18} aria-hidden="true" />
           STARLINE
@@ -348,9 +352,10 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         <button
           type="button"
           className={`${styles.pill} ${styles.jackpot}`}
-          onClick={() =>
-            void open('GaliDisawarGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator })
-          }
+          onClick={() => {
+            startEarlyGet(JACKPOT.slotsPath);
+            void open('GaliDisawarGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator });
+          }}
         >
           <MdCardGiftcard size={18} aria-hidden="true" />
           JACKPOT

@@ -9,10 +9,11 @@ import {
   MdStar,
 } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
-import { open, preload } from '../../navigation/routes';
+import { open, preloadAfterPaint } from '../../navigation/routes';
 import { debugLog } from '../../config/logger';
 import { mediumImpact, selectionClick } from '../../platform/haptics';
-import { ApiService } from '../../services/api_service';
+import { ApiService, pathSegment } from '../../services/api_service';
+import { startEarlyGet, takeEarlyGet } from '../../services/early_get';
 import { tr, useLanguage } from '../../services/localization_service';
 import { isSuccess } from '../../services/replies';
 import {
@@ -55,7 +56,7 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
 
   const _fetchGames = async (_options: undefined, shown: SlotRecord[]): Promise<SlotRecord[]> => {
     try {
-      const reply = await ApiService.get(family.slotsPath);
+      const reply = await takeEarlyGet(family.slotsPath);
       if (family.slotsAccept === 'true' && !isSuccess(reply, 'true')) return shown;
       return slotList(reply) ?? shown;
     } catch (error) {
@@ -81,7 +82,7 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
     const unsubscribe = ApiService.balanceStream.subscribe(() => {
       if (shown) redraw();
     });
-    preload(family.screens.gameTypes);
+    preloadAfterPaint(family.screens.gameTypes);
     return () => {
       shown = false;
       unsubscribe();
@@ -218,6 +219,8 @@ export function SlotGameCard({ family, game, isOpen }: SlotGameCardProps) {
       debugLog('Slot without an id: ' + title);
       return;
     }
+    // Its game types are asked for now, while their screen is being built.
+    startEarlyGet(family.subGamesPath + pathSegment(gameId));
     if (family.openTapHaptic === 'selection') selectionClick();
     else mediumImpact();
     if (family.key === 'starline') {

@@ -11,9 +11,10 @@ import {
   MdWidgets,
 } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
-import { open, preload } from '../../navigation/routes';
+import { open, preloadAfterPaint } from '../../navigation/routes';
 import { debugLog } from '../../config/logger';
-import { ApiService, pathSegment } from '../../services/api_service';
+import { pathSegment } from '../../services/api_service';
+import { takeEarlyGet } from '../../services/early_get';
 import { tr, useLanguage } from '../../services/localization_service';
 import { isReplyMap, isSuccess, scalarText } from '../../services/replies';
 import {
@@ -88,7 +89,7 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
 
   const _fetchSubGames = async (_options: undefined, shown: SlotRecord[]): Promise<SlotRecord[]> => {
     try {
-      const reply = await ApiService.get(family.subGamesPath + pathSegment(gameId));
+      const reply = await takeEarlyGet(family.subGamesPath + pathSegment(gameId));
       if (!isSuccess(reply, 'either')) return shown;
       if (!isReplyMap(reply.result)) throw new Error('reply without result');
       const games = reply.result.games;
@@ -103,7 +104,7 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
   useEffect(() => {
     // Handed on (where the family does) even when the screen has closed meanwhile.
     void reloadBalance(route.isActive);
-    preload(family.screens.bidding);
+    preloadAfterPaint(family.screens.bidding);
   }, [reloadBalance, route, family.screens.bidding]);
 
   const onRefresh = async () => {
