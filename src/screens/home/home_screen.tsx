@@ -198,7 +198,14 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
   // first, so that the tap itself does not wait for it.
   useEffect(() => {
     const timer = setTimeout(
-      () => preload('WalletHistoryScreen', 'ManualAddFundsScreen', 'StarlineGameScreen', 'GameChartScreen'),
+      () =>
+        preload(
+          'WalletHistoryScreen',
+          'ManualAddFundsScreen',
+          'StarlineGameScreen',
+          'StarlineSubGamesScreen',
+          'GameChartScreen',
+        ),
       0,
     );
     return () => clearTimeout(timer);
