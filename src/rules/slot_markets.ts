@@ -14,6 +14,12 @@ import { isPresent, isRecord, scalarText, textOf, type MarketRecord } from './se
 /** The two slot-market families. */
 export type SlotFamilyKey = 'starline' | 'jackpot';
 
+/** GET path of each family's slots of today. */
+export const SLOT_LIST_PATHS: Readonly<Record<SlotFamilyKey, string>> = {
+  starline: 'starline-games',
+  jackpot: 'gali-disswar-game',
+};
+
 /** A slot of a slot list, or a game type of a slot, as the server sends it. */
 export type SlotRecord = MarketRecord;
 

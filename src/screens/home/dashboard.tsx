@@ -32,9 +32,9 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLoad, useStillShown } from '../../widgets/use_load';
 import { MarqueeWidget } from './marquee_widget';
 import { GameCardItem } from './game_card_item';
-import { JACKPOT, STARLINE } from '../slot_markets/slot_family';
 import { whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
 import { marketId } from '../../rules/market_rules';
+import { SLOT_LIST_PATHS } from '../../rules/slot_markets';
 import type { MarketRecord } from '../../rules/server_values';
 import { openLink } from '../../widgets/open_link';
 import styles from './dashboard.module.css';
@@ -342,7 +342,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           className={`${styles.pill} ${styles.starline}`}
           onClick={() => {
             // The slots are asked for now, while their screen is being built.
-            startEarlyGet(STARLINE.slotsPath);
+            startEarlyGet(SLOT_LIST_PATHS.starline);
             void open('StarlineGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator });
           }}
         >
@@ -353,7 +353,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           type="button"
           className={`${styles.pill} ${styles.jackpot}`}
           onClick={() => {
-            startEarlyGet(JACKPOT.slotsPath);
+            startEarlyGet(SLOT_LIST_PATHS.jackpot);
             void open('GaliDisawarGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator });
           }}
         >

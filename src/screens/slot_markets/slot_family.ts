@@ -5,7 +5,7 @@
  * nothing else. The paths of the charts and histories are held with their
  * reply readers, in services/api/.
  */
-import type { SlotFamilyKey } from '../../rules/slot_markets';
+import { SLOT_LIST_PATHS, type SlotFamilyKey } from '../../rules/slot_markets';
 
 export type { SlotFamilyKey } from '../../rules/slot_markets';
 
@@ -70,7 +70,7 @@ export const STARLINE: SlotFamily = {
   heading: 'STARLINE',
   tagline: 'Play & Win Big',
   headerIcon: 'star',
-  slotsPath: 'starline-games',
+  slotsPath: SLOT_LIST_PATHS.starline,
   slotsAccept: 'any',
   slotsErrorLog: null,
   listUsesBalanceHint: false,
@@ -100,7 +100,7 @@ export const JACKPOT: SlotFamily = {
   heading: 'JACKPOT',
   tagline: 'Big Wins Await',
   headerIcon: 'trophy',
-  slotsPath: 'gali-disswar-game',
+  slotsPath: SLOT_LIST_PATHS.jackpot,
   slotsAccept: 'true',
   slotsErrorLog: 'Error fetching gali disawar games: ',
   listUsesBalanceHint: true,
