@@ -6,7 +6,7 @@
  * Exits non-zero when a budget is broken (JavaScript before the first paint)
  * or a measurement could not be made; the targets are reported, not enforced.
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startFakeServer } from '../fake-service/server.ts';
 import { buildApp, buildFloor } from './build_bundles.ts';
@@ -23,6 +23,17 @@ const ROAD_RUNS = Number(process.env.BENCH_ROAD_RUNS ?? 7);
 const ROUND_TRIPS = Number(process.env.BENCH_TRIPS ?? 30);
 /** Runs of each of the other roads (add funds, Starline, the long chart, the passbook). */
 const APP_ROAD_RUNS = Number(process.env.BENCH_APP_RUNS ?? 5);
+const RESULTS = resolve(import.meta.dirname, 'results.md');
+/** The hand-kept section of results.md (the before and after of each change), carried over to every new run. */
+const KEPT_HEADING = '## Before and after';
+
+function keptSection(): string {
+  if (!existsSync(RESULTS)) return '';
+  const old = readFileSync(RESULTS, 'utf8');
+  const at = old.indexOf(KEPT_HEADING);
+  return at < 0 ? '' : '\n' + old.slice(at);
+}
+
 /** The whole bench ends by itself after this long. */
 const TIME_LIMIT_MS = 16 * 60_000;
 
@@ -60,7 +71,7 @@ async function main(): Promise<number> {
     const problems = [...report.problems, ...appRoads.problems];
     if (appRoads.errors.length > 0) problems.push('page errors on the other roads: ' + appRoads.errors.join('; '));
     console.log('\n' + text);
-    writeFileSync(resolve(import.meta.dirname, 'results.md'), text);
+    writeFileSync(RESULTS, text + keptSection());
     for (const problem of problems) console.error('bench: ' + problem);
     return report.budgetBroken || problems.length > 0 ? 1 : 0;
   } finally {

@@ -95,7 +95,7 @@ describe('shell routes', () => {
       act(() => {
         void VersionService._showUpdateDialog(true, 'https://store.test/app');
       });
-      expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
+      expect(await screen.findByTestId('update-dialog')).toBeInTheDocument();
       expect(nav.stack.map((r) => r.name).at(-1)).toBe('UpdateDialog');
     } finally {
       ApiService.setLostSessionRoute(null);

@@ -11,7 +11,6 @@ import { SplashScreen } from './screens/account/splash_screen';
 import { ApiService } from './services/api_service';
 import { openLostSessionRoute } from './navigation/routes';
 import { VersionService } from './services/version_service';
-import { showUpdateDialog } from './widgets/update_dialog';
 import { warmUpFonts } from './config/font_warmup';
 
 /** Stored language first, then Firebase and push messages; each step logs its own failure. */
@@ -49,6 +48,22 @@ export function ZorvantaApp() {
   );
 }
 
+let updateDialogCode: Promise<typeof import('./widgets/update_dialog')> | null = null;
+
+/** The update dialog's code: not part of the first paint, fetched once the splash is up (or when asked for). */
+function loadUpdateDialog(): Promise<typeof import('./widgets/update_dialog')> {
+  updateDialogCode ??= import('./widgets/update_dialog').catch((error: unknown) => {
+    // Fetched again when the dialog is asked for.
+    updateDialogCode = null;
+    throw error;
+  });
+  return updateDialogCode;
+}
+
+function showUpdateDialog(forced: boolean, updateUrl: string): Promise<boolean | undefined> {
+  return loadUpdateDialog().then((dialog) => dialog.showUpdateDialog(forced, updateUrl));
+}
+
 /**
  * The routes and the dialogs that services take without knowing the screens
  * and widgets: the lost-session route and the update dialog. (The push
@@ -72,7 +87,10 @@ export function main(): void {
     </StrictMode>,
   );
   // After the splash has painted.
-  setTimeout(warmUpFonts, 500);
+  setTimeout(() => {
+    warmUpFonts();
+    loadUpdateDialog().catch(() => undefined);
+  }, 500);
 }
 
 if (!import.meta.env.VITEST) main();
