@@ -130,6 +130,61 @@ describe('bid entry, as a player goes', () => {
     await context.close();
   });
 
+  it('jodi taps: the amount shows under the jodi inside its cell, and no cell moves or grows', async () => {
+    const { page, context, errors } = await openSignedIn();
+    const market = openMarket();
+    await openBidEntry(page, market, 'Jodi Bulk');
+    const grid = bidEntry(page).getByTestId('jodi-tap-grid');
+    // Each cell's box within the grid (the grid itself may scroll or slide in).
+    const boxes = () =>
+      grid.evaluate((el) => {
+        const origin = el.getBoundingClientRect();
+        return [...el.querySelectorAll('[data-testid^="jodi-"]')].slice(0, 30).map((cell) => {
+          const r = cell.getBoundingClientRect();
+          return [r.left - origin.left, r.top - origin.top, r.width, r.height];
+        });
+      });
+    const before = await boxes();
+    expect(before).toHaveLength(30);
+    expect(before[12][3]).toBe(54);
+    await bidEntry(page).getByTestId('bulk-amount').fill('20');
+    await grid.getByTestId('jodi-12').click();
+    await grid.getByTestId('jodi-12').click();
+    await grid.getByTestId('jodi-24').click();
+    await expect(grid.getByTestId('jodi-12').textContent()).resolves.toBe('12₹40');
+    await expect(grid.getByTestId('jodi-24').textContent()).resolves.toBe('24₹20');
+    await expect(grid.getByTestId('jodi-13').textContent()).resolves.toBe('13');
+    await expect(bidEntry(page).getByTestId('total-bids').textContent()).resolves.toBe('2');
+    await expect(bidEntry(page).getByTestId('total-points').textContent()).resolves.toBe('₹60');
+    expect(await boxes()).toEqual(before);
+    // The jodi and its amount, one above the other, both within the cell's border.
+    const parts = await grid.getByTestId('jodi-12').evaluate((cell) => {
+      const box = cell.getBoundingClientRect();
+      return [...cell.querySelectorAll('span')]
+        .filter((el) => el.children.length === 0)
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            text: el.textContent,
+            inside: r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom,
+            top: Math.round(r.top - box.top),
+          };
+        });
+    });
+    expect(parts.map((p) => [p.text, p.inside])).toEqual([
+      ['12', true],
+      ['₹40', true],
+    ]);
+    expect(parts[0].top).toBeLessThan(parts[1].top);
+    await screenshot(page, 'bid_entry_jodi_taps');
+    await submitAndExpectPlaced(page);
+    expect(betPosts()).toEqual([
+      { path: 'bet/submit', body: body(market, 'jodi_digit', ['12', '24'], ['40', '20'], 'Open') },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('half and full sangam', async () => {
     const { page, context, errors } = await openSignedIn();
     const market = openMarket();

@@ -151,8 +151,10 @@ export const KeypadTapCell = memo(function KeypadTapCell({
       aria-label={active ? `${label}, ₹${text}` : label}
       {...press}
     >
-      <span className={styles.keyDigit}>{label}</span>
-      {active ? <span className={styles.keyAmount}>₹{text}</span> : null}
+      <span className={[styles.tapFace, styles.keyFace].join(' ')}>
+        <span className={styles.keyDigit}>{label}</span>
+        {active ? <span className={styles.keyAmount}>₹{text}</span> : null}
+      </span>
     </button>
   );
 });
@@ -179,8 +181,10 @@ export const JodiTapCell = memo(function JodiTapCell({
       data-testid={`jodi-${label}`}
       {...press}
     >
-      <span className={styles.jodiLabel}>{label}</span>
-      {active ? <span className={styles.jodiAmount}>₹{text}</span> : null}
+      <span className={[styles.tapFace, styles.jodiFace].join(' ')}>
+        <span className={styles.jodiLabel}>{label}</span>
+        {active ? <span className={styles.jodiAmount}>₹{text}</span> : null}
+      </span>
     </button>
   );
 });
