@@ -99,6 +99,63 @@ describe('load', () => {
   });
 });
 
+describe('the start of a run', () => {
+  /** The service as a new run finds it: no section fetched yet, on a store of its own. */
+  async function freshRun(stored: Record<string, string> = {}) {
+    vi.resetModules();
+    const prefsModule = await import('../platform/preferences');
+    const runStore = new prefsModule.MemoryPreferences();
+    for (const [k, v] of Object.entries(stored)) runStore.values.set(k, v);
+    prefsModule.setPreferencesStore(runStore);
+    return (await import('./localization_service')).LocalizationService;
+  }
+
+  it('has no English before it is fetched: keys show until the first load, English texts after', async () => {
+    const fresh = await freshRun();
+    expect(fresh.tr('next')).toBe('next');
+    expect(fresh.tr('login_successful')).toBe('login_successful');
+    await fresh.load();
+    expect(fresh.tr('next')).toBe('NEXT');
+    expect(fresh.tr('login_successful')).toBe('Login Successful');
+  });
+
+  it('fetches only the stored language', async () => {
+    const fresh = await freshRun({ [LANGUAGE_PREFERENCE]: 'hi' });
+    await fresh.load();
+    expect(fresh.tr('next')).toBe(translationTable.hi.next);
+    await fresh.setLanguage('en');
+    expect(fresh.tr('next')).toBe('NEXT');
+  });
+
+  it('is ready once the first load has settled, however it ended', async () => {
+    const fresh = await freshRun();
+    const prefsModule = await import('../platform/preferences');
+    let release!: () => void;
+    const slow = new (class extends prefsModule.MemoryPreferences {
+      override async getString(key: string): Promise<string | null> {
+        await new Promise<void>((r) => (release = r));
+        throw new Error('store unavailable ' + key);
+      }
+    })();
+    prefsModule.setPreferencesStore(slow);
+    const loading = fresh.load();
+    let ready = false;
+    const readyDone = fresh.ready().then(() => (ready = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ready).toBe(false);
+    release();
+    await expect(loading).rejects.toThrow('store unavailable language_code');
+    await readyDone;
+    expect(ready).toBe(true);
+  });
+
+  it('before any load, is ready once the current language has been fetched', async () => {
+    const fresh = await freshRun();
+    await fresh.ready();
+    expect(fresh.tr('next')).toBe('NEXT');
+  });
+});
+
 describe('setLanguage', () => {
   it('stores the code before publishing it', async () => {
     const storedWhenTold = vi.fn(() => store.values.get(LANGUAGE_PREFERENCE));

@@ -52,6 +52,8 @@ export interface LanguageNotifier {
 
 let currentCode = DEFAULT_LANGUAGE;
 const listeners = new Set<LanguageListener>();
+/** The first `load` of this run, settled. */
+let firstLoad: Promise<void> | null = null;
 
 function publish(code: string): void {
   if (code === currentCode) return;
@@ -81,6 +83,12 @@ export interface LocalizationServiceApi {
   readonly languageNotifier: LanguageNotifier;
   tr(key: TranslationKey | (string & {})): string;
   load(): Promise<void>;
+  /**
+   * Settles once the language of the start is ready: the first `load` has
+   * run (however it ended), or, before any, the current language's section
+   * has been fetched (or failed to be). Never rejects.
+   */
+  ready(): Promise<void>;
   setLanguage(code: string): Promise<void>;
   resetForTests(): void;
 }
@@ -109,11 +117,19 @@ export const LocalizationService: LocalizationServiceApi = {
    * Makes the stored language current ("en" when none is stored), once its
    * section has been loaded. A store failure rejects.
    */
-  async load() {
-    const stored = await prefs().getString(LANGUAGE_PREFERENCE);
-    const code = stored ?? DEFAULT_LANGUAGE;
-    await sectionOf(code);
-    publish(code);
+  load() {
+    const run = (async () => {
+      const stored = await prefs().getString(LANGUAGE_PREFERENCE);
+      const code = stored ?? DEFAULT_LANGUAGE;
+      await sectionOf(code);
+      publish(code);
+    })();
+    firstLoad ??= run.catch(() => undefined);
+    return run;
+  },
+
+  ready() {
+    return firstLoad ?? sectionOf(currentCode);
   },
 
   /**
@@ -131,6 +147,7 @@ export const LocalizationService: LocalizationServiceApi = {
   resetForTests() {
     listeners.clear();
     currentCode = DEFAULT_LANGUAGE;
+    firstLoad = null;
   },
 };
 

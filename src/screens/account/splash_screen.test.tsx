@@ -4,6 +4,7 @@ import { NavigatorStore } from '../../navigation/navigator_store';
 import type { RouteHandle } from '../../navigation/navigator';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { ApiService } from '../../services/api_service';
+import { LocalizationService } from '../../services/localization_service';
 
 const mocks = vi.hoisted(() => ({
   checkVersion: vi.fn<() => Promise<boolean>>(),
@@ -129,6 +130,18 @@ describe('splash routing', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(names()).toEqual(['SplashScreen']);
     answer();
+    await done;
+    expect(names()).toEqual(['UserCheckScreen']);
+  });
+
+  it('waits for the texts of the next screen', async () => {
+    store.values.set('language_code', 'en');
+    let ready!: () => void;
+    vi.spyOn(LocalizationService, 'ready').mockReturnValue(new Promise<void>((r) => (ready = r)));
+    const done = _checkLoginStatus(splashRoute());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(names()).toEqual(['SplashScreen']);
+    ready();
     await done;
     expect(names()).toEqual(['UserCheckScreen']);
   });

@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { isReplyMap } from '../../services/replies';
 import { VersionService } from '../../services/version_service';
 import { GlobalSettings } from '../../services/global_settings';
+import { LocalizationService } from '../../services/localization_service';
 import { prefs } from '../../platform/preferences';
 import { statusBar } from '../../platform/status_bar';
 import { debugLog } from '../../config/logger';
@@ -17,7 +18,13 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The splash sequence: waits, the version check, then routes by the stored sign-in. */
 export async function _checkLoginStatus(route: RouteHandle): Promise<void> {
-  await Promise.all([delay(SPLASH_MIN_MS), GlobalSettings.fetchSettings(), ApiService.getHomeGames()]);
+  // The texts of the next screen too: no screen after the splash shows its keys.
+  await Promise.all([
+    delay(SPLASH_MIN_MS),
+    GlobalSettings.fetchSettings(),
+    ApiService.getHomeGames(),
+    LocalizationService.ready(),
+  ]);
   if (!route.isActive()) return;
   const goOn = await VersionService.checkVersion(() => route.isActive());
   if (goOn !== true || !route.isActive()) return;

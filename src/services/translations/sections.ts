@@ -1,14 +1,14 @@
 /**
- * The sections of the translation table as the app loads them: English is
- * built in, every other language is its own chunk, fetched when it becomes
- * the current language, so that the start carries one language only.
+ * The sections of the translation table as the app loads them: every
+ * language, English too, is its own chunk, fetched when it becomes the
+ * current language, so that the start carries one language only and the
+ * splash (which shows no text) paints before any.
  * (`translationTable` in index.ts holds all of them at once, for tests.)
  */
-import { en } from './en';
-
 export type Section = Readonly<Record<string, string>>;
 
 const loaders: Readonly<Record<string, () => Promise<Section>>> = {
+  en: () => import('./en').then((m) => m.en),
   hi: () => import('./hi').then((m) => m.hi),
   mr: () => import('./mr').then((m) => m.mr),
   kn: () => import('./kn').then((m) => m.kn),
@@ -18,7 +18,7 @@ const loaders: Readonly<Record<string, () => Promise<Section>>> = {
   ta: () => import('./ta').then((m) => m.ta),
 };
 
-const loaded: Record<string, Section> = { en };
+const loaded: Record<string, Section> = {};
 
 /** The section of `code` when it is loaded; null for a language without one or not loaded yet. */
 export function loadedSection(code: string): Section | null {
