@@ -1,3 +1,4 @@
+import { registerReset } from '../config/test_resets';
 import { ApiService } from './api_service';
 import type { ReplyMap } from './replies';
 
@@ -5,6 +6,8 @@ import type { ReplyMap } from './replies';
 export const EARLY_GET_KEEP_MS = 3_000;
 
 const started = new Map<string, { at: number; reply: Promise<ReplyMap> }>();
+
+registerReset(() => started.clear());
 
 /**
  * Starts the GET of `path` in the tap that opens the screen reading it, so

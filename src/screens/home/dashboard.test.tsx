@@ -323,6 +323,20 @@ describe('screens it opens', () => {
     },
   );
 
+  it.each([
+    ['STARLINE', 'StarlineGameScreen', 'starline-games'],
+    ['JACKPOT', 'GaliDisawarGameScreen', 'gali-disswar-game'],
+  ])('%s asks for its slots in the tap that opens %s, once', async (label, name, path) => {
+    renderDashboard();
+    await settle();
+    const open = vi.spyOn(routes, 'open').mockResolvedValue(false);
+    const before = w.http.to(path).length;
+    await userEvent.setup().click(screen.getByText(label));
+    await settle();
+    expect(open.mock.calls.map((c) => c[0])).toEqual([name]);
+    expect(w.http.to(path).length - before).toBe(1);
+  });
+
   it('the wallet chip opens the add-funds screen without a balance; STARLINE and JACKPOT hand on the balance', async () => {
     renderDashboard();
     await settle();

@@ -73,28 +73,39 @@ describe('slot lists', () => {
     expect(update.mock.calls.filter(([text]) => text === '1250.00')).toHaveLength(times);
   });
 
-  it('a tap on a running slot asks for its game types before their screen is built, and only once', async () => {
-    world = setUpWorld({ signedIn: true, now: new Date(2026, 5, 10, 9, 0) });
-    answer({
-      'starline-games': { status: true, games: [{ game_id: '7', game_name: 'MORNING', open_time: '11:00 AM' }] },
-      'starline-sub-games/7': { status: true, result: { games: [{ name: 'Single Digit' }] } },
-    });
-    const asked: { path: string; typesShown: boolean }[] = [];
-    const get = ApiService.get.bind(ApiService);
-    vi.spyOn(ApiService, 'get').mockImplementation((path: string) => {
-      asked.push({ path, typesShown: screen.queryByTestId('slot-sub-games-starline') !== null });
-      return get(path);
-    });
-    renderScreen(<StarlineGameScreen />, 'List');
-    await settle();
-    fireEvent.click(screen.getByTestId('slot-card'));
-    await settle();
-    expect(texts('slot-game-type')).toEqual(['Single Digit']);
-    expect(asked.filter((a) => a.path === 'starline-sub-games/7')).toEqual([
-      { path: 'starline-sub-games/7', typesShown: false },
-    ]);
-    expect(world.http.to('starline-sub-games/7')).toHaveLength(1);
-  });
+  it.each([
+    ['Starline', () => <StarlineGameScreen />, 'starline-games', 'starline-sub-games/7', 'slot-sub-games-starline'],
+    [
+      'Jackpot',
+      () => <GaliDisawarGameScreen />,
+      'gali-disswar-game',
+      'gali-disswar-sub-game/7',
+      'slot-sub-games-jackpot',
+    ],
+  ])(
+    '%s: a tap on a running slot asks for its game types before their screen is built, and only once',
+    async (_family, element, listPath, typesPath, typesId) => {
+      world = setUpWorld({ signedIn: true, now: new Date(2026, 5, 10, 9, 0) });
+      answer({
+        [listPath]: { status: true, games: [{ game_id: '7', game_name: 'MORNING', open_time: '11:00 AM' }] },
+        [typesPath]: { status: true, result: { games: [{ name: 'Single Digit' }] } },
+      });
+      const asked: { path: string; typesShown: boolean }[] = [];
+      const get = ApiService.get.bind(ApiService);
+      vi.spyOn(ApiService, 'get').mockImplementation((path: string) => {
+        asked.push({ path, typesShown: screen.queryByTestId(typesId) !== null });
+        return get(path);
+      });
+      renderScreen(element(), 'List');
+      await settle();
+      fireEvent.click(screen.getByTestId('slot-card'));
+      await settle();
+      expect(screen.getByTestId(typesId)).toBeInTheDocument();
+      expect(texts('slot-game-type')).toEqual(['Single Digit']);
+      expect(asked.filter((a) => a.path === typesPath)).toEqual([{ path: typesPath, typesShown: false }]);
+      expect(world.http.to(typesPath)).toHaveLength(1);
+    },
+  );
 });
 
 describe('slot game types', () => {
