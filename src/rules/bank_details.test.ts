@@ -5,7 +5,6 @@ import {
   EMPTY_BANK_VALUES,
   fillUntouched,
   filterBankInput,
-  storedBankValues,
   type BankField,
   type BankValues,
 } from './bank_details';
@@ -37,14 +36,14 @@ describe('typing filters', () => {
 });
 
 describe('saving', () => {
-  it('sends the five fields trimmed, the IFSC as typed, the branch possibly empty', () => {
+  it('saves the five fields trimmed, the IFSC as typed, the branch possibly empty', () => {
     expect(checkBankSave({ ...filled, holderName: ' Ravi Kumar ', branch: '' })).toEqual({
-      body: {
-        ac_holder_name: 'Ravi Kumar',
-        ac_number: '50100234567812',
-        bank_name: 'State Bank of India',
-        ifsc_code: 'sbin0001234',
-        branch_address: '',
+      details: {
+        holderName: 'Ravi Kumar',
+        accountNumber: '50100234567812',
+        bankName: 'State Bank of India',
+        ifsc: 'sbin0001234',
+        branch: '',
       },
     });
   });
@@ -61,21 +60,6 @@ describe('saving', () => {
 });
 
 describe('stored details', () => {
-  it('fill both account fields, and leave a number that is not a safe integer out, telling its name only', () => {
-    const told: string[] = [];
-    expect(
-      storedBankValues(
-        { ac_number: 501002345678123456, bank_name: 'SBI', ifsc_code: 12345678901, ac_holder_name: 'Ravi' },
-        (field) => told.push(field),
-      ),
-    ).toEqual({ ...EMPTY_BANK_VALUES, bankName: 'SBI', ifsc: '12345678901', holderName: 'Ravi' });
-    expect(told).toEqual(['ac_number']);
-    expect(storedBankValues({ ac_number: 12345678 })).toMatchObject({
-      accountNumber: '12345678',
-      confirmAccountNumber: '12345678',
-    });
-  });
-
   it('arriving late fill only untouched fields, and the account only as a pair', () => {
     const typed = { ...EMPTY_BANK_VALUES, accountNumber: '111', bankName: 'My Bank' };
     expect(fillUntouched(typed, filled, new Set<BankField>(['accountNumber', 'bankName']))).toEqual({

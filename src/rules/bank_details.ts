@@ -1,8 +1,8 @@
 /**
  * The bank details form: the six fields with their typing filters, the
- * checks before a save and its body, and how stored details fill the form.
+ * checks before a save and what it saves, and how stored details fill the
+ * form.
  */
-import { storedText } from './withdrawal';
 
 export type BankField = 'accountNumber' | 'confirmAccountNumber' | 'bankName' | 'branch' | 'ifsc' | 'holderName';
 export type BankValues = Record<BankField, string>;
@@ -73,13 +73,15 @@ export function filterBankInput(spec: Pick<BankFieldSpec, 'filter' | 'maxLength'
   return spec.maxLength === null ? kept : kept.slice(0, spec.maxLength);
 }
 
-export type BankSaveCheck =
-  { error: 'fill_all_fields' | 'account_numbers_mismatch' } | { body: Record<string, string> };
+/** The bank details a save sends, each trimmed (the confirmation is the account number). */
+export type BankSave = Readonly<Omit<BankValues, 'confirmAccountNumber'>>;
+
+export type BankSaveCheck = { error: 'fill_all_fields' | 'account_numbers_mismatch' } | { details: BankSave };
 
 /**
  * The checks before a save, on the trimmed texts (blanks are no bank name):
  * every field but the branch is required, and the account number must match
- * its confirmation. Then the body of "payment-details-save", in its order.
+ * its confirmation. Then the details to save.
  */
 export function checkBankSave(values: BankValues): BankSaveCheck {
   const v = (field: BankField) => values[field].trim();
@@ -87,31 +89,13 @@ export function checkBankSave(values: BankValues): BankSaveCheck {
     return { error: 'fill_all_fields' };
   if (v('accountNumber') !== v('confirmAccountNumber')) return { error: 'account_numbers_mismatch' };
   return {
-    body: {
-      ac_holder_name: v('holderName'),
-      ac_number: v('accountNumber'),
-      bank_name: v('bankName'),
-      ifsc_code: v('ifsc'),
-      branch_address: v('branch'),
+    details: {
+      holderName: v('holderName'),
+      accountNumber: v('accountNumber'),
+      bankName: v('bankName'),
+      ifsc: v('ifsc'),
+      branch: v('branch'),
     },
-  };
-}
-
-/**
- * The form's values from a stored payout-details entry; the confirmation
- * holds the account number too. A value that cannot be made text safely
- * leaves its field empty and `onUnreadable` gets the field's name.
- */
-export function storedBankValues(entry: Record<string, unknown>, onUnreadable?: (field: string) => void): BankValues {
-  const read = (key: string) => storedText(entry[key], key, onUnreadable);
-  const account = read('ac_number');
-  return {
-    accountNumber: account,
-    confirmAccountNumber: account,
-    bankName: read('bank_name'),
-    branch: read('branch_address'),
-    ifsc: read('ifsc_code'),
-    holderName: read('ac_holder_name'),
   };
 }
 

@@ -2,91 +2,23 @@ import { describe, expect, it } from 'vitest';
 import {
   acceptedRecordToast,
   base64Encode,
-  bannerLines,
   checkDepositAmount,
-  depositRequestFields,
   enabledMethods,
-  gatewayTarget,
   isKeptAfterReply,
-  isOrderConfirmed,
-  isPopupNotice,
-  isSwitchOn,
   looksLikeImage,
   makeTransactionId,
-  noticeList,
-  popupCard,
   qrImageAddress,
   qrUpiId,
-  readDepositSettings,
-  readOrderId,
   switchesChanged,
   upiOutcome,
+  usableAppLink,
+  usableHostedUrl,
   DEFAULT_DEPOSIT_SETTINGS,
 } from './deposit';
 
 const NET = 'Network connection is slow or unreachable. Please check your internet connection.';
 
-describe('deposit switches', () => {
-  it.each([
-    [1, true],
-    [1.0, true],
-    ['1', false],
-    [true, false],
-    [0, false],
-    [2, false],
-    [null, false],
-    [undefined, false],
-  ])('the switch %j is on: %s', (value, on) => {
-    expect(isSwitchOn(value)).toBe(on);
-  });
-
-  it('reads the ids as text and the three switches', () => {
-    const reply = {
-      status: 'success',
-      data: {
-        upi_payment_id: 'pay@ybl',
-        google_upi_payment_id: 12345,
-        auto_deposit_status: 0,
-        imb_payment_status: 1,
-        qr_status: '1',
-      },
-    };
-    expect(readDepositSettings(reply)).toEqual({
-      upiPaymentId: 'pay@ybl',
-      googleUpiPaymentId: '12345',
-      upiEnabled: false,
-      imbEnabled: true,
-      qrEnabled: false,
-    });
-  });
-
-  it('missing switches and ids count as off and empty', () => {
-    expect(readDepositSettings({ status: 'success', data: {} })).toEqual({
-      upiPaymentId: '',
-      googleUpiPaymentId: '',
-      upiEnabled: false,
-      imbEnabled: false,
-      qrEnabled: false,
-    });
-  });
-
-  it.each([
-    ['status true', { status: true, data: { qr_status: 1 } }],
-    ['a failure', { status: false, message: 'Unauthorized' }],
-    ['no data', { status: 'success' }],
-    ['a list as data', { status: 'success', data: [] }],
-  ])('%s is not taken', (_name, reply) => {
-    expect(readDepositSettings(reply)).toBeNull();
-  });
-
-  it('an id sent as a list or a map counts as no id', () => {
-    const reply = {
-      status: 'success',
-      data: { upi_payment_id: { id: 'pay@ybl' }, google_upi_payment_id: ['g@okaxis'], auto_deposit_status: 1 },
-    };
-    expect(readDepositSettings(reply)).toMatchObject({ upiPaymentId: '', googleUpiPaymentId: '' });
-  });
-
+describe('deposit methods', () => {
   it('tab order is Auto, Auto Pay, QR Code, for the methods that are on', () => {
     expect(enabledMethods({ upiEnabled: true, imbEnabled: true, qrEnabled: true })).toEqual(['upi', 'imb', 'qr']);
     expect(enabledMethods({ upiEnabled: false, imbEnabled: true, qrEnabled: true })).toEqual(['imb', 'qr']);
@@ -181,27 +113,6 @@ describe('UPI outcome', () => {
 });
 
 describe('the deposit record', () => {
-  it('sends the fields in order, the status in lower case, no receipt field without a receipt', () => {
-    const fields = depositRequestFields({ amount: '500', status: 'SUCCESS', utr: 'T1', paymentMethod: 'UPI' });
-    expect(Object.entries(fields)).toEqual([
-      ['amount', '500'],
-      ['status', 'success'],
-      ['UTR', 'T1'],
-      ['payment_method', 'UPI'],
-    ]);
-    expect('receipt_img' in fields).toBe(false);
-  });
-
-  it('adds receipt_img last with a receipt', () => {
-    const fields = depositRequestFields(
-      { amount: '300', status: 'PENDING', utr: 'SCREENSHOT_UPLOADED', paymentMethod: 'UPI QR' },
-      'AAEC',
-    );
-    expect(Object.keys(fields)).toEqual(['amount', 'status', 'UTR', 'payment_method', 'receipt_img']);
-    expect(fields.status).toBe('pending');
-    expect(fields.receipt_img).toBe('AAEC');
-  });
-
   it.each([
     ['SUCCESS', 'Done', { text: 'Done' }],
     ['SUCCESS', null, { key: 'deposit_success' }],
@@ -232,95 +143,30 @@ describe('the deposit record', () => {
   });
 });
 
-describe('Auto Pay order', () => {
-  it.each([
-    ['ORD1', 'ORD1'],
-    [987654, '987654'],
-    ['', null],
-    ['   ', null],
-    [undefined, null],
-    [null, null],
-    [2 ** 53, null],
-    [1.5, null],
-    [{ id: 1 }, null],
-  ])('order id %j reads as %j', (value, expected) => {
-    expect(readOrderId(value)).toBe(expected);
+describe('gateway links', () => {
+  it.each<[unknown, string]>([
+    ['https://pay.example/o/1', 'https://pay.example/o/1'],
+    [' https://pay.example/o/1 ', 'https://pay.example/o/1'],
+    ['http://pay.example/o/1', ''],
+    ['javascript:alert(1)', ''],
+    ['phonepe://pay?x', ''],
+    ['', ''],
+    [42, ''],
+    [['https://pay.example/o/1'], ''],
+  ])('a payment page %j counts as %j', (value, expected) => {
+    expect(usableHostedUrl(value)).toBe(expected);
   });
 
-  it.each([
-    [
-      'payment_url before phonepe_link',
-      { payment_url: 'https://pay.example/o/1', phonepe_link: 'phonepe://pay?x' },
-      'https://pay.example/o/1',
-    ],
-    ['bhim before paytm', { bhim_link: 'upi://pay?pa=a@b', paytm_link: 'paytmmp://pay?x' }, 'upi://pay?pa=a@b'],
-    [
-      'an http payment_url is refused, the chain goes on',
-      { payment_url: 'http://pay.example/o/1', paytm_link: 'paytm://pay?x' },
-      'paytm://pay?x',
-    ],
-    ['javascript is refused', { payment_url: 'javascript:alert(1)', phonepe_link: 'intent://pay#Intent;end' }, ''],
-    ['tez is a payment app', { bhim_link: 'tez://upi/pay?pa=a@b' }, 'tez://upi/pay?pa=a@b'],
-    ['no link', {}, ''],
-    ['a number is no link', { payment_url: 42 }, ''],
-  ])('%s', (_name, reply, target) => {
-    expect(gatewayTarget(reply)).toBe(target);
-  });
-
-  it.each([
-    [{ status: true, txn_status: 'SUCCESS' }, true],
-    [{ status: false, txn_status: 'SUCCESS' }, true],
-    [{ status: true }, true],
-    [{ status: true, txn_status: 'COMPLETED' }, true],
-    [{ status: true, txn_status: 'PENDING' }, true],
-    [{ status: true, txn_status: 'success' }, true],
-    [{ status: false, txn_status: 'success' }, false],
-    [{ status: false, txn_status: 'PENDING' }, false],
-    [{ status: 'success' }, false],
-    [{ status: 'true', txn_status: 'COMPLETED' }, false],
-    [{ status: 1 }, false],
-    [{ status: false, message: 'Unauthorized' }, false],
-    [null, false],
-  ])('%j confirms: %s', (reply, confirmed) => {
-    expect(isOrderConfirmed(reply)).toBe(confirmed);
-  });
-});
-
-describe('add-fund notices', () => {
-  const notices = [
-    { type: 'banner', title: 'First line ' },
-    { type: 'POPUP', title: 'Pop', content: 'OK' },
-    { title: '', notice: 'hidden by the empty title' },
-    { notice: '  from notice  ' },
-    { notice_msg: 'from notice_msg' },
-    { type: 'normal' },
-    { title: 42 },
-  ];
-
-  it('picks popups by type in any case, missing type is a banner', () => {
-    expect(notices.map(isPopupNotice)).toEqual([false, true, false, false, false, false, false]);
-  });
-
-  it('the banner lines: first present field, trimmed; an empty title gives no line', () => {
-    expect(bannerLines(notices)).toEqual(['First line', 'from notice', 'from notice_msg', '42']);
-  });
-
-  it('a popup card without a body for ok in any case or an empty content', () => {
-    expect(popupCard({ title: 'T', content: 'Ok' })).toEqual({ title: 'T', body: null });
-    expect(popupCard({ content: '' })).toEqual({ title: '', body: null });
-    expect(popupCard({ title: 'T', content: 'Pay only here' })).toEqual({ title: 'T', body: 'Pay only here' });
-    expect(popupCard({ title: { en: 'T' }, content: ['Pay only here'] })).toEqual({ title: '', body: null });
-  });
-
-  it('a banner title sent as a list or a map gives no line', () => {
-    expect(
-      bannerLines([{ title: { en: 'Hello' }, notice: 'not taken' }, { notice: ['x'] }, { notice_msg: 7 }]),
-    ).toEqual(['7']);
-  });
-
-  it('the notice list is data when it is a list', () => {
-    expect(noticeList({ data: [{ a: 1 }, 'x'] })).toEqual([{ a: 1 }]);
-    expect(noticeList({ status: 'success', data: {} })).toEqual([]);
+  it.each<[unknown, string]>([
+    ['upi://pay?pa=a@b', 'upi://pay?pa=a@b'],
+    ['PhonePe://pay?x', 'PhonePe://pay?x'],
+    ['tez://upi/pay', 'tez://upi/pay'],
+    ['intent://pay#Intent;end', ''],
+    ['https://pay.example/o/1', ''],
+    ['', ''],
+    [{ link: 'upi://pay' }, ''],
+  ])('an app link %j counts as %j', (value, expected) => {
+    expect(usableAppLink(value)).toBe(expected);
   });
 });
 

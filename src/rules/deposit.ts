@@ -1,15 +1,13 @@
 /**
- * Rules of adding funds: the deposit switches, the amount checks, the UPI
- * outcome and its deposit record, the gateway order and its confirmation,
- * the add-fund notices and the deposit QR address. Pure functions: the
- * add-funds screen and its methods apply them, tests call them directly.
+ * Rules of adding funds: the deposit methods, the amount checks, the UPI
+ * outcome and its deposit record (which replies leave it kept), the links a
+ * gateway order may open and its poll, and the deposit QR address. Pure
+ * functions: the add-funds screen and its methods apply them, tests call
+ * them directly. The replies themselves are read in services/api/wallet.ts.
  */
 
 import { amountText } from './money_input';
-import { isRecord, scalarText, textOf } from './server_values';
-
-/** A text field of a reply: the empty text when missing, or a list or a map. */
-const fieldText = (value: unknown): string => scalarText(value) ?? '';
+import { isRecord, textOf } from './server_values';
 
 type Record_ = Record<string, unknown>;
 
@@ -18,14 +16,14 @@ type Record_ = Record<string, unknown>;
 
 /** What "admin/payment-details" switches on, and the payee UPI ids. */
 export interface DepositSettings {
-  upiPaymentId: string;
-  googleUpiPaymentId: string;
+  readonly upiPaymentId: string;
+  readonly googleUpiPaymentId: string;
   /** "Auto": the UPI intent. */
-  upiEnabled: boolean;
+  readonly upiEnabled: boolean;
   /** "Auto Pay": the gateway order. */
-  imbEnabled: boolean;
+  readonly imbEnabled: boolean;
   /** "QR Code": the QR payment with a screenshot. */
-  qrEnabled: boolean;
+  readonly qrEnabled: boolean;
 }
 
 /** Before the server has answered (and when it refuses): "Auto" alone, no ids. */
@@ -36,28 +34,6 @@ export const DEFAULT_DEPOSIT_SETTINGS: DepositSettings = {
   imbEnabled: false,
   qrEnabled: false,
 };
-
-/** A switch is on only as the number 1; the text "1", true and any other value are off. */
-export function isSwitchOn(value: unknown): boolean {
-  return typeof value === 'number' && value === 1;
-}
-
-/**
- * The settings of a "admin/payment-details" reply; null when the reply is
- * not taken (a `status` other than "success", or no `data` object), so that
- * the defaults stay.
- */
-export function readDepositSettings(reply: unknown): DepositSettings | null {
-  if (!isRecord(reply) || reply.status !== 'success' || !isRecord(reply.data)) return null;
-  const data = reply.data;
-  return {
-    upiPaymentId: fieldText(data.upi_payment_id),
-    googleUpiPaymentId: fieldText(data.google_upi_payment_id),
-    upiEnabled: isSwitchOn(data.auto_deposit_status),
-    imbEnabled: isSwitchOn(data.imb_payment_status),
-    qrEnabled: isSwitchOn(data.qr_status),
-  };
-}
 
 export type DepositMethod = 'upi' | 'imb' | 'qr';
 
@@ -184,25 +160,10 @@ export type PaymentMethodName = 'UPI' | 'UPI QR';
 
 /** One deposit record as "deposit/post" takes it. */
 export interface DepositRecord {
-  amount: string;
-  status: RecordStatus;
-  utr: string;
-  paymentMethod: PaymentMethodName;
-}
-
-/**
- * The form body of "deposit/post", fields in order: `amount`, `status` (lower
- * case), `UTR`, `payment_method`, and `receipt_img` only with a receipt.
- */
-export function depositRequestFields(record: DepositRecord, base64Receipt?: string): Record<string, string> {
-  const fields: Record<string, string> = {
-    amount: record.amount,
-    status: record.status.toLowerCase(),
-    UTR: record.utr,
-    payment_method: record.paymentMethod,
-  };
-  if (base64Receipt !== undefined) fields.receipt_img = base64Receipt;
-  return fields;
+  readonly amount: string;
+  readonly status: RecordStatus;
+  readonly utr: string;
+  readonly paymentMethod: PaymentMethodName;
 }
 
 /**
@@ -236,16 +197,6 @@ export function isKeptAfterReply(reply: Record_, httpStatus: number | null): boo
 // ---------------------------------------------------------------------------
 // Auto Pay gateway order
 
-/**
- * The order id of a create-order reply: a non-empty text, or a whole number
- * within the safe range made text; null for anything else (no usable order).
- */
-export function readOrderId(value: unknown): string | null {
-  if (typeof value === 'string') return value.trim() === '' ? null : value;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : null;
-  return null;
-}
-
 /** App schemes a gateway link may use; "intent:" is never among them. */
 export const PAYMENT_APP_SCHEMES: readonly string[] = ['upi:', 'phonepe:', 'paytmmp:', 'paytm:', 'bhim:', 'tez:'];
 
@@ -274,79 +225,9 @@ export function usableAppLink(value: unknown): string {
   return scheme !== null && PAYMENT_APP_SCHEMES.includes(scheme) ? text : '';
 }
 
-/**
- * The link to open for an order: `payment_url`, else `phonepe_link`, else
- * `bhim_link`, else `paytm_link`; a refused link counts as empty. "" when
- * none is usable.
- */
-export function gatewayTarget(reply: Record_): string {
-  const hosted = usableHostedUrl(reply.payment_url);
-  if (hosted !== '') return hosted;
-  for (const key of ['phonepe_link', 'bhim_link', 'paytm_link']) {
-    const link = usableAppLink(reply[key]);
-    if (link !== '') return link;
-  }
-  return '';
-}
-
-/**
- * Whether a status reply reports the order paid: `status` is the boolean
- * true, or `txn_status` is exactly "SUCCESS". A `status` of "success" as
- * text and a `txn_status` in another case do not confirm.
- */
-export function isOrderConfirmed(reply: unknown): boolean {
-  if (!isRecord(reply)) return false;
-  return reply.status === true || reply.txn_status === 'SUCCESS';
-}
-
 /** The poll: one status request every 3 s, none after the 25th tick. */
 export const IMB_POLL_INTERVAL_MS = 3000;
 export const IMB_POLL_MAX_TICKS = 25;
-
-// ---------------------------------------------------------------------------
-// Add-fund notices
-
-/** A popup notice: `type` (missing: "normal") in lower case is "popup". */
-export function isPopupNotice(notice: unknown): boolean {
-  if (!isRecord(notice)) return false;
-  const type = notice.type === undefined || notice.type === null ? 'normal' : textOf(notice.type);
-  return type.toLowerCase() === 'popup';
-}
-
-/** The notice list of a reply: `data` when it is a list (its maps), else empty. */
-export function noticeList(reply: unknown): Record_[] {
-  if (!isRecord(reply) || !Array.isArray(reply.data)) return [];
-  return reply.data.filter(isRecord);
-}
-
-/**
- * The banner's lines: per banner notice the first present of `title`,
- * `notice`, `notice_msg`, trimmed; empty results give no line (a present
- * empty title is taken, so that notice gives none).
- */
-export function bannerLines(notices: readonly Record_[]): string[] {
-  const lines: string[] = [];
-  for (const n of notices) {
-    if (isPopupNotice(n)) continue;
-    let text = '';
-    for (const key of ['title', 'notice', 'notice_msg']) {
-      if (n[key] !== undefined && n[key] !== null) {
-        text = fieldText(n[key]);
-        break;
-      }
-    }
-    text = text.trim();
-    if (text !== '') lines.push(text);
-  }
-  return lines;
-}
-
-/** A popup card: the heading, and the body unless it is missing, empty or "ok" in any case. */
-export function popupCard(notice: Record_): { title: string; body: string | null } {
-  const title = fieldText(notice.title);
-  const content = fieldText(notice.content);
-  return { title, body: content === '' || content.toLowerCase() === 'ok' ? null : content };
-}
 
 // ---------------------------------------------------------------------------
 // The deposit QR

@@ -7,13 +7,9 @@ import {
   checkWithdrawal,
   EMPTY_PAYOUT_VALUES,
   filterInlineInput,
-  isWithdrawalAccepted,
   mergeRead,
-  payoutDetailsEntry,
-  payoutValuesOf,
   reselect,
   storedText,
-  withdrawalNotices,
   type PayoutValues,
   type WithdrawalInput,
 } from './withdrawal';
@@ -53,52 +49,7 @@ describe('withdrawal hours', () => {
   });
 });
 
-describe('payout details', () => {
-  it('take the first entry of an accepted reply, under either status form', () => {
-    const entry = { upi_id: 'a@ybl' };
-    expect(payoutDetailsEntry({ status: 'success', data: { bank_details: [entry, { upi_id: 'b@ybl' }] } })).toEqual(
-      entry,
-    );
-    expect(payoutDetailsEntry({ status: true, data: { bank_details: [entry] } })).toEqual(entry);
-  });
-
-  it.each<[string, unknown]>([
-    ['a refusal', { status: false, data: { bank_details: [{ upi_id: 'a' }] } }],
-    ['status 1', { status: 1, data: { bank_details: [{ upi_id: 'a' }] } }],
-    ['no data', { status: 'success' }],
-    ['an empty list', { status: 'success', data: { bank_details: [] } }],
-    ['a list that is no list', { status: 'success', data: { bank_details: { upi_id: 'a' } } }],
-  ])('give nothing for %s', (_name, reply) => {
-    expect(payoutDetailsEntry(reply)).toBeNull();
-  });
-
-  it('refuse an entry that is no object', () => {
-    expect(() => payoutDetailsEntry({ status: 'success', data: { bank_details: ['x'] } })).toThrow(TypeError);
-  });
-
-  it('read every value as trimmed text; a number only while it is a safe integer', () => {
-    const told: string[] = [];
-    const read = payoutValuesOf(
-      {
-        upi_id: ' ravi@ybl ',
-        phone_pay_number: 9876543210,
-        google_pay_number: null,
-        ac_number: 501002345678123456,
-        bank_name: 'SBI',
-      },
-      (field) => told.push(field),
-    );
-    expect(read).toEqual({
-      phone_pay: '9876543210',
-      google_pay: '',
-      paytm: '',
-      upi: 'ravi@ybl',
-      bankAccountNumber: '',
-      bankName: 'SBI',
-    });
-    expect(told).toEqual(['ac_number']);
-  });
-
+describe('stored values', () => {
   it.each<[unknown, string]>([
     ['12345678', '12345678'],
     [12345678, '12345678'],
@@ -108,6 +59,14 @@ describe('payout details', () => {
     [undefined, ''],
   ])('stored value %j reads as %j', (value, expected) => {
     expect(storedText(value, 'ac_number')).toBe(expected);
+  });
+
+  it('an unreadable value tells its field name only; a missing one tells nothing', () => {
+    const told: string[] = [];
+    expect(storedText(501002345678123456, 'ac_number', (field) => told.push(field))).toBe('');
+    expect(storedText({ n: 1 }, 'upi_id', (field) => told.push(field))).toBe('');
+    expect(storedText(null, 'bank_name', (field) => told.push(field))).toBe('');
+    expect(told).toEqual(['ac_number', 'upi_id']);
   });
 });
 
@@ -170,10 +129,10 @@ describe('the inline editor', () => {
     ['phone_pay', '   ', { error: 'Please enter details' }],
     ['phone_pay', '987654321', { error: 'Please enter valid 10-digit mobile number' }],
     ['google_pay', '+919876543210', { error: 'Please enter valid 10-digit mobile number' }],
-    ['paytm', ' 9876543210 ', { body: { paytm_number: '9876543210' }, value: '9876543210' }],
-    ['phone_pay', '9876543210', { body: { phone_pay_number: '9876543210' }, value: '9876543210' }],
-    ['google_pay', '9876543210', { body: { google_pay_number: '9876543210' }, value: '9876543210' }],
-    ['upi', 'a@b', { body: { upi_id: 'a@b' }, value: 'a@b' }],
+    ['paytm', ' 9876543210 ', { value: '9876543210' }],
+    ['phone_pay', '9876543210', { value: '9876543210' }],
+    ['google_pay', '9876543210', { value: '9876543210' }],
+    ['upi', 'a@b', { value: 'a@b' }],
   ])('saving %s %j', (key, text, expected) => {
     expect(checkInlineSave(key as 'upi', text)).toEqual(expected);
   });
@@ -203,12 +162,17 @@ describe('WITHDRAW', () => {
     [
       'the minimum',
       { amountText: '500' },
-      { kind: 'ok', form: { amount: '500', payment_type: 'upi', upi_id: 'ravi@ybl' } },
+      { kind: 'ok', request: { amount: '500', method: 'upi', payoutValue: 'ravi@ybl' } },
     ],
     [
       'the maximum, to the bank',
       { amountText: '25000', selected: 'bank' },
-      { kind: 'ok', form: { amount: '25000', payment_type: 'bank' } },
+      { kind: 'ok', request: { amount: '25000', method: 'bank', payoutValue: null } },
+    ],
+    [
+      'blanks around the amount',
+      { amountText: ' 600 ' },
+      { kind: 'ok', request: { amount: '600', method: 'upi', payoutValue: 'ravi@ybl' } },
     ],
   ])('%s', (_name, over, expected) => {
     expect(checkWithdrawal({ ...base, ...over })).toEqual(expected);
@@ -217,30 +181,8 @@ describe('WITHDRAW', () => {
   it('sends the stored number of a phone wallet', () => {
     expect(checkWithdrawal({ ...base, selected: 'google_pay', values: values({ google_pay: '9000000002' }) })).toEqual({
       kind: 'ok',
-      form: { amount: '500', payment_type: 'google_pay', google_pay_number: '9000000002' },
+      request: { amount: '500', method: 'google_pay', payoutValue: '9000000002' },
     });
-  });
-
-  it.each<[unknown, boolean]>([
-    [true, true],
-    ['true', true],
-    ['success', true],
-    [1, true],
-    ['1', false],
-    [false, false],
-    ['false', false],
-    [undefined, false],
-  ])('a reply with status %j is accepted: %s', (status, expected) => {
-    expect(isWithdrawalAccepted({ status, message: 'x' })).toBe(expected);
-  });
-});
-
-describe('withdrawal notices', () => {
-  it('are taken only with status true; missing data is an empty list', () => {
-    expect(withdrawalNotices({ status: true, data: [{ title: 'a' }] })).toEqual([{ title: 'a' }]);
-    expect(withdrawalNotices({ status: true })).toEqual([]);
-    expect(withdrawalNotices({ status: 'success', data: [{ title: 'a' }] })).toBeNull();
-    expect(() => withdrawalNotices({ status: true, data: 'a' })).toThrow(TypeError);
   });
 });
 

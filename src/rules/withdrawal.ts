@@ -1,14 +1,12 @@
 /**
- * Withdrawals: the payout methods and when one counts as linked, the payout
- * details as the server keeps them, the inline editor's checks, the daily
- * withdrawal hours, the withdrawal notices, the amount checks of a request
- * and whether the server accepted it. Pure functions: the withdrawal screen
- * applies them, tests call them directly.
+ * Withdrawals: the payout methods and when one counts as linked, stored
+ * payout values as text, the inline editor's checks, the daily withdrawal
+ * hours and the amount checks of a request. Pure functions: the withdrawal
+ * screen applies them, tests call them directly. The replies and the bodies
+ * sent are in services/api/wallet.ts.
  */
 import { lenientTimeToday, WITHDRAWAL_TIME_PATTERNS } from './market_clock';
-import { isRecord, type DebugLog } from './server_values';
-
-type Map_ = Record<string, unknown>;
+import type { DebugLog } from './server_values';
 
 // ---------------------------------------------------------------------------
 // Stored values as text
@@ -28,21 +26,6 @@ export function storedText(value: unknown, field: string, onUnreadable?: (field:
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
   onUnreadable?.(field);
   return '';
-}
-
-/**
- * The first entry of `data.bank_details` of a "payment-detail-get" reply;
- * null when the reply is not accepted (`status` "success" or true) or holds
- * no entry. Throws when the entry is not an object.
- */
-export function payoutDetailsEntry(reply: unknown): Map_ | null {
-  if (!isRecord(reply) || (reply.status !== 'success' && reply.status !== true)) return null;
-  if (!isRecord(reply.data)) return null;
-  const list = reply.data.bank_details;
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const entry: unknown = list[0];
-  if (!isRecord(entry)) throw new TypeError('bank_details entry is not an object');
-  return entry;
 }
 
 // ---------------------------------------------------------------------------
@@ -71,14 +54,6 @@ export function methodOf(key: PayoutKey): PayoutMethod {
   return _paymentMethods.find((m) => m.key === key)!;
 }
 
-/** The field of the payout details that holds an inline method's value. */
-export const INLINE_FIELDS: Readonly<Record<InlineKey, string>> = {
-  phone_pay: 'phone_pay_number',
-  google_pay: 'google_pay_number',
-  paytm: 'paytm_number',
-  upi: 'upi_id',
-};
-
 /** The screen's copy of the stored payout values, each trimmed. */
 export interface PayoutValues {
   phone_pay: string;
@@ -97,19 +72,6 @@ export const EMPTY_PAYOUT_VALUES: PayoutValues = {
   bankAccountNumber: '',
   bankName: '',
 };
-
-/** The values of a payout-details entry, each made text and trimmed. */
-export function payoutValuesOf(entry: Map_, onUnreadable?: (field: string) => void): PayoutValues {
-  const read = (field: string) => storedText(entry[field], field, onUnreadable).trim();
-  return {
-    phone_pay: read('phone_pay_number'),
-    google_pay: read('google_pay_number'),
-    paytm: read('paytm_number'),
-    upi: read('upi_id'),
-    bankAccountNumber: read('ac_number'),
-    bankName: read('bank_name'),
-  };
-}
 
 /** Whether a method has a payout value: the bank by its account number alone. */
 export function _isMethodLinked(key: PayoutKey, values: PayoutValues): boolean {
@@ -168,14 +130,14 @@ export function filterInlineInput(key: InlineKey, text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, 10);
 }
 
-export type InlineSaveCheck = { error: string } | { body: Record<string, string>; value: string };
+export type InlineSaveCheck = { error: string } | { value: string };
 
-/** The checks before an inline save, and the one-field body it sends. */
+/** The checks before an inline save, and the value it saves. */
 export function checkInlineSave(key: InlineKey, text: string): InlineSaveCheck {
   const value = text.trim();
   if (value === '') return { error: 'Please enter details' };
   if (key !== 'upi' && value.length !== 10) return { error: 'Please enter valid 10-digit mobile number' };
-  return { body: { [INLINE_FIELDS[key]]: value }, value };
+  return { value };
 }
 
 // ---------------------------------------------------------------------------
@@ -206,21 +168,6 @@ export function _isWithdrawalOpen(openTime: string, closeTime: string, now: Date
 }
 
 // ---------------------------------------------------------------------------
-// Notices
-
-/**
- * The notices of a "withdrawal-notice" reply: null when it is not taken
- * (`status` other than the boolean true); `data`, or an empty list when it is
- * missing. Throws when `data` is not a list.
- */
-export function withdrawalNotices(reply: unknown): Map_[] | null {
-  if (!isRecord(reply) || reply.status !== true) return null;
-  const data = reply.data ?? [];
-  if (!Array.isArray(data)) throw new TypeError('withdrawal notice data is not a list');
-  return data.filter(isRecord);
-}
-
-// ---------------------------------------------------------------------------
 // Amount and request
 
 export interface WithdrawQuickAmount {
@@ -247,7 +194,16 @@ export type WithdrawalCheck =
   | { kind: 'no-amount' }
   | { kind: 'below-min' }
   | { kind: 'above-max' }
-  | { kind: 'ok'; form: Record<string, string> };
+  | { kind: 'ok'; request: WithdrawalRequest };
+
+/** A withdrawal that passed the checks. */
+export interface WithdrawalRequest {
+  /** The amount as typed, trimmed. */
+  readonly amount: string;
+  readonly method: PayoutKey;
+  /** The stored number or UPI id of the method, trimmed; null for the bank. */
+  readonly payoutValue: string | null;
+}
 
 export interface WithdrawalInput {
   open: boolean;
@@ -258,7 +214,7 @@ export interface WithdrawalInput {
   maxWithdrawal: number;
 }
 
-/** The checks of WITHDRAW in their order, and the form of "Withdrawal/post" once they pass. */
+/** The checks of WITHDRAW in their order, and the request once they pass. */
 export function checkWithdrawal(input: WithdrawalInput): WithdrawalCheck {
   if (!input.open) return { kind: 'closed' };
   if (input.selected === null) return { kind: 'no-method' };
@@ -269,15 +225,6 @@ export function checkWithdrawal(input: WithdrawalInput): WithdrawalCheck {
   const amount = /^[0-9]+$/.test(amountText) ? Number(amountText) : 0;
   if (amount < input.minWithdrawal) return { kind: 'below-min' };
   if (amount > input.maxWithdrawal) return { kind: 'above-max' };
-  const form: Record<string, string> = { amount: amountText, payment_type: method.key };
-  if (method.key !== 'bank') form[INLINE_FIELDS[method.key]] = input.values[method.key].trim();
-  return { kind: 'ok', form };
-}
-
-/** A withdrawal reply is accepted on `status` true, "true", "success" or 1. */
-export function isWithdrawalAccepted(reply: unknown): boolean {
-  if (!isRecord(reply)) return false;
-  const s = reply.status;
-  if (typeof s === 'boolean') return s;
-  return s === 'true' || s === 'success' || s === 1;
+  const payoutValue = method.key === 'bank' ? null : input.values[method.key].trim();
+  return { kind: 'ok', request: { amount: amountText, method: method.key, payoutValue } };
 }

@@ -13,7 +13,6 @@ import {
   MdPin,
   MdVerifiedUser,
 } from 'react-icons/md';
-import { debugLog } from '../../config/logger';
 import { useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import {
@@ -22,15 +21,13 @@ import {
   EMPTY_BANK_VALUES,
   filterBankInput,
   fillUntouched,
-  storedBankValues,
   type BankField,
   type BankFieldSpec,
+  type BankSave,
   type BankValues,
 } from '../../rules/bank_details';
-import { payoutDetailsEntry } from '../../rules/withdrawal';
-import { ApiService } from '../../services/api_service';
+import { fetchPayoutDetails, saveBankDetails, type Answer } from '../../services/api/wallet';
 import { tr, useLanguage } from '../../services/localization_service';
-import { isSuccess, replyMessage, type ReplyMap } from '../../services/replies';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { CustomMessage } from '../../widgets/custom_message';
@@ -48,10 +45,6 @@ const ICONS: Record<BankField, ComponentType<IconBaseProps>> = {
   ifsc: MdPin,
   holderName: MdPerson,
 };
-
-function logUnreadable(field: string): void {
-  debugLog('Bank detail not readable as text: ' + field);
-}
 
 function _buildInputField({
   spec,
@@ -91,13 +84,7 @@ function _buildInputField({
 
 /** The details on file, or null when there are none (or they cannot be read). */
 async function _fetchExistingDetails(): Promise<BankValues | null> {
-  try {
-    const entry = payoutDetailsEntry(await ApiService.get('payment-detail-get'));
-    return entry === null ? null : storedBankValues(entry, logUnreadable);
-  } catch (error) {
-    debugLog('Error fetching details: ', error);
-    return null;
-  }
+  return (await fetchPayoutDetails())?.bank ?? null;
 }
 
 export function AddBankDetailsScreen() {
@@ -114,12 +101,12 @@ export function AddBankDetailsScreen() {
   const valuesRef = useRef(values);
   valuesRef.current = values;
 
-  const save = useSubmitForm((body: Record<string, string>): FormSubmission<ReplyMap> => ({
-    send: () => ApiService.postJson('payment-details-save', body),
-    refusal: (reply) => (isSuccess(reply) ? null : (replyMessage(reply) ?? tr('failed_save_details'))),
-    accepted: (reply, stillShown) => {
+  const save = useSubmitForm((details: BankSave): FormSubmission<Answer> => ({
+    send: () => saveBankDetails(details),
+    refusal: (answer) => (answer.accepted ? null : (answer.message ?? tr('failed_save_details'))),
+    accepted: (answer, stillShown) => {
       if (!stillShown()) return;
-      CustomMessage.show(replyMessage(reply) ?? tr('bank_details_saved'), { isError: false });
+      CustomMessage.show(answer.message ?? tr('bank_details_saved'), { isError: false });
       route.close();
     },
     logPrefix: 'Update Error: ',
@@ -131,7 +118,7 @@ export function AddBankDetailsScreen() {
       CustomMessage.show(tr(check.error));
       return;
     }
-    void save.run(check.body);
+    void save.run(check.details);
   };
 
   return (

@@ -1,16 +1,14 @@
 import { MdCampaign } from 'react-icons/md';
-import { bannerLines, popupCard } from '../../rules/deposit';
 import type { NavigatorStore } from '../../navigation/navigator_store';
+import type { NoticeCard, Notices } from '../../services/api/wallet';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr } from '../../services/localization_service';
 import popupStyles from './notice_popup.module.css';
 import styles from './add_fund_notices.module.css';
 
-type Notice = Record<string, unknown>;
-
 /** The banner of the banner notices at the top of every method view; nothing without a line. */
-export function _buildTopAddFundBanner({ notices }: { notices: readonly Notice[] }) {
-  const lines = bannerLines(notices);
+export function _buildTopAddFundBanner({ notices }: { notices: Notices }) {
+  const lines = notices.lines;
   if (lines.length === 0) return null;
   return (
     <section className={styles.banner} data-testid="add-fund-banner">
@@ -32,7 +30,7 @@ export function _buildTopAddFundBanner({ notices }: { notices: readonly Notice[]
   );
 }
 
-function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose(): void }) {
+function NoticePopup({ popups, onClose }: { popups: readonly NoticeCard[]; onClose(): void }) {
   return (
     <div className={popupStyles.popup} data-testid="add-fund-notice-popup">
       <span className={popupStyles.popupBadge} aria-hidden="true">
@@ -43,15 +41,12 @@ function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose()
         {tr('minimum_deposit')} - ₹{GlobalSettings.minDeposit}
       </span>
       <div className={styles.popupList}>
-        {popups.map((notice, i) => {
-          const card = popupCard(notice);
-          return (
-            <div key={i} className={styles.popupCard} data-testid="add-fund-notice-card">
-              <h3 className={styles.popupCardTitle}>{card.title}</h3>
-              {card.body !== null && <p className={styles.popupCardBody}>{card.body}</p>}
-            </div>
-          );
-        })}
+        {popups.map((card, i) => (
+          <div key={i} className={styles.popupCard} data-testid="add-fund-notice-card">
+            <h3 className={styles.popupCardTitle}>{card.title}</h3>
+            {card.body !== null && <p className={styles.popupCardBody}>{card.body}</p>}
+          </div>
+        ))}
       </div>
       <button type="button" className={styles.popupButton} onClick={onClose}>
         OKAY
@@ -61,7 +56,7 @@ function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose()
 }
 
 /** Opens the notice dialog (a tap outside closes it too). */
-export function _showNoticePopup(navigator: NavigatorStore, popups: readonly Notice[]): void {
+export function _showNoticePopup(navigator: NavigatorStore, popups: readonly NoticeCard[]): void {
   if (popups.length === 0) return;
   void navigator.showDialog<void>((close) => <NoticePopup popups={popups} onClose={() => close()} />, {
     barrierDismissible: true,

@@ -1,19 +1,16 @@
 /**
- * The deposit record: one form post "deposit/post" for a UPI or QR payment,
- * and its toasts. A UPI record is kept on the device until the server has
+ * The deposit record of a UPI or QR payment: its sending, and its toasts. A UPI record is kept on the device until the server has
  * answered it (see pending_deposits.ts).
  */
 import { debugLog } from '../../config/logger';
 import { registerReset } from '../../config/test_resets';
 import { ApiService } from '../../services/api_service';
-import { isSuccess, replyMessage } from '../../services/replies';
+import { postDeposit } from '../../services/api/wallet';
 import { tr } from '../../services/localization_service';
-import { acceptedRecordToast, depositRequestFields, isKeptAfterReply, type DepositRecord } from '../../rules/deposit';
+import { acceptedRecordToast, type DepositRecord } from '../../rules/deposit';
 import { CustomAlert } from '../../widgets/custom_alert';
 import { CustomMessage } from '../../widgets/custom_message';
 import { PendingDeposits, type PendingDeposit } from './pending_deposits';
-
-const SEPARATOR = '-'.repeat(66);
 
 export type DepositOutcome = 'accepted' | 'refused' | 'kept' | 'error';
 
@@ -50,42 +47,22 @@ export async function _submitDeposit(record: DepositRecord, options: SubmitOptio
   const kept: PendingDeposit | null = options.keepFor !== undefined ? { ...record, mobile: options.keepFor } : null;
   if (kept !== null) inFlight.add(flightKey(kept));
   try {
-    debugLog(SEPARATOR);
-    debugLog('SUBMITTING DEPOSIT REQUEST:');
-    debugLog('URL: deposit/post');
-    // The amount, the reference and the receipt are never written to the log.
-    debugLog(
-      "PAYLOAD: { 'amount', 'status': '" +
-        record.status.toLowerCase() +
-        "', 'UTR', 'payment_method': '" +
-        record.paymentMethod +
-        "'" +
-        (options.base64Receipt !== undefined ? ", 'receipt_img'" : '') +
-        ' }',
-    );
-    debugLog(SEPARATOR);
     if (kept !== null) await PendingDeposits.keep(kept);
-    const { reply, httpStatus } = await ApiService.postWithStatus(
-      'deposit/post',
-      depositRequestFields(record, options.base64Receipt),
-    );
-    debugLog('RESPONSE FROM DEPOSIT API: status ' + String(reply.status));
+    const answer = await postDeposit(record, options.base64Receipt);
     if (kept !== null) {
-      if (isKeptAfterReply(reply, httpStatus)) {
+      if (answer.untaken) {
         // The player keeps the reference: an alert, which is not cut short like a toast.
         CustomAlert.show(tr('deposit_kept_for_retry') + '\nUTR: ' + record.utr);
         return 'kept';
       }
       await PendingDeposits.forget(kept);
     }
-    const message = reply.message;
-    if (message !== undefined && message !== null && typeof message !== 'string')
-      throw new TypeError('message is not a text');
-    if (!isSuccess(reply)) {
-      CustomMessage.show(replyMessage(reply) ?? tr('failed_add_fund'));
+    if (answer.messageNotText) throw new TypeError('message is not a text');
+    if (!answer.accepted) {
+      CustomMessage.show(answer.message ?? tr('failed_add_fund'));
       return 'refused';
     }
-    showAcceptedToast(record, replyMessage(reply));
+    showAcceptedToast(record, answer.message);
     if (record.status === 'SUCCESS' || record.status === 'PENDING') ApiService.startBalancePolling();
     return 'accepted';
   } catch (error) {
@@ -124,14 +101,14 @@ async function _resendKept(mobile: string): Promise<void> {
       paymentMethod: kept.paymentMethod,
     };
     try {
-      const { reply, httpStatus } = await ApiService.postWithStatus('deposit/post', depositRequestFields(record));
-      if (isKeptAfterReply(reply, httpStatus)) return;
+      const answer = await postDeposit(record);
+      if (answer.untaken) return;
       await PendingDeposits.forget(kept);
-      if (isSuccess(reply)) {
-        showAcceptedToast(record, replyMessage(reply));
+      if (answer.accepted) {
+        showAcceptedToast(record, answer.message);
         if (record.status !== 'FAILED') ApiService.startBalancePolling();
       } else {
-        CustomAlert.show((replyMessage(reply) ?? tr('failed_add_fund')) + '\nUTR: ' + record.utr);
+        CustomAlert.show((answer.message ?? tr('failed_add_fund')) + '\nUTR: ' + record.utr);
       }
     } catch (error) {
       debugLog('Deposit Resend Error: ', error);

@@ -8,17 +8,9 @@ import { debugLog } from '../../config/logger';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { launchSafeLink } from '../../platform/url_launcher';
-import {
-  checkDepositAmount,
-  gatewayTarget,
-  IMB_POLL_INTERVAL_MS,
-  IMB_POLL_MAX_TICKS,
-  isOrderConfirmed,
-  PAYMENT_APP_SCHEMES,
-  readOrderId,
-} from '../../rules/deposit';
+import { checkDepositAmount, IMB_POLL_INTERVAL_MS, IMB_POLL_MAX_TICKS, PAYMENT_APP_SCHEMES } from '../../rules/deposit';
 import { ApiService } from '../../services/api_service';
-import { isSuccess, type ReplyMap, replyMessage } from '../../services/replies';
+import { checkOrderStatus, createOrder, type OrderReply, type OrderStatus } from '../../services/api/wallet';
 import { GlobalSettings } from '../../services/global_settings';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { CustomMessage } from '../../widgets/custom_message';
@@ -68,7 +60,6 @@ export function useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown }:
   const latestOrder = useRef<{ orderId: string; amount: number } | null>(null);
   const confirmedOrders = useRef(new Set<string>());
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const checking = useRef(false);
   const deps = useRef({ setAmount, fetchWallet, stillShown });
   deps.current = { setAmount, fetchWallet, stillShown };
 
@@ -113,44 +104,35 @@ export function useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown }:
     [_handleImbSuccess, stopTimer],
   );
 
-  const _pollImbStatus = useCallback(async (orderId: string): Promise<ReplyMap | null> => {
+  const _pollImbStatus = useCallback(async (orderId: string): Promise<OrderStatus | null> => {
     try {
       debugLog('>>> [IMB AUTO PAY] POLLING STATUS');
-      const reply = await ApiService.post('imb/check-order-status', { order_id: orderId });
-      debugLog('<<< [IMB AUTO PAY] POLL STATUS RESULT: status ' + String(reply.status));
-      return reply;
+      return await checkOrderStatus(orderId);
     } catch (error) {
       debugLog('IMB Poll Status Error: ', error);
       return null;
     }
   }, []);
 
-  const _checkImbStatusManual = useCallback(
-    async (orderId: string) => {
-      if (checking.current) return;
-      checking.current = true;
-      let reply: ReplyMap;
-      try {
-        debugLog('>>> [IMB AUTO PAY] MANUAL STATUS CHECK');
-        reply = await ApiService.post('imb/check-order-status', { order_id: orderId });
-        debugLog('<<< [IMB AUTO PAY] MANUAL STATUS CHECK RESULT: status ' + String(reply.status));
-      } catch (error) {
-        debugLog('Check Status Error: ', error);
-        return;
-      } finally {
-        checking.current = false;
-      }
-      if (isOrderConfirmed(reply)) {
-        onConfirmed(orderId);
-        return;
-      }
-      if (!deps.current.stillShown()) return;
-      if (reply.message === 'Unauthorized') return;
-      const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : NOT_CONFIRMED;
-      CustomMessage.show(message);
-    },
-    [onConfirmed],
-  );
+  /** Check Status and the return to the app: one check at a time. */
+  const manualCheck = useSingleAction(async (orderId: string) => {
+    let status: OrderStatus;
+    try {
+      debugLog('>>> [IMB AUTO PAY] MANUAL STATUS CHECK');
+      status = await checkOrderStatus(orderId);
+    } catch (error) {
+      debugLog('Check Status Error: ', error);
+      return;
+    }
+    if (status.confirmed) {
+      onConfirmed(orderId);
+      return;
+    }
+    if (!deps.current.stillShown()) return;
+    if (status.lostSession) return;
+    CustomMessage.show(status.message ?? NOT_CONFIRMED);
+  });
+  const _checkImbStatusManual = manualCheck.run;
 
   const startPoll = useCallback(
     (orderId: string) => {
@@ -164,14 +146,14 @@ export function useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown }:
         }
         // The last tick sends the last request; its reply still counts.
         if (attempts >= IMB_POLL_MAX_TICKS) stopTimer();
-        const reply = await _pollImbStatus(orderId);
-        if (reply === null) return;
-        if (reply.message === 'Unauthorized') {
+        const status = await _pollImbStatus(orderId);
+        if (status === null) return;
+        if (status.lostSession) {
           // The session is gone: the user check takes over, nothing more is asked.
           stopTimer();
           return;
         }
-        if (isOrderConfirmed(reply) && deps.current.stillShown()) onConfirmed(orderId);
+        if (status.confirmed && deps.current.stillShown()) onConfirmed(orderId);
       };
       timer.current = setInterval(() => void tick(), IMB_POLL_INTERVAL_MS);
     },
@@ -206,82 +188,63 @@ export function useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown }:
     [navigator, startPoll, stopTimer, _checkImbStatusManual],
   );
 
-  /** The create-order reply of the last request, examined once the busy flag is off. */
-  const created = useRef<{ reply: ReplyMap; amount: number } | null>(null);
-
-  const creation = useSingleAction(async (amountText: string, amount: number) => {
-    debugLog(SEPARATOR);
-    debugLog('>>> [IMB AUTO PAY] INITIATING CREATE ORDER');
-    debugLog('URL: api/imb/create-order');
-    debugLog(SEPARATOR);
-    const reply = await ApiService.post('imb/create-order', { amount: amountText });
-    debugLog('<<< [IMB AUTO PAY] CREATE ORDER GATEWAY RESPONSE: status ' + String(reply.status));
-    created.current = { reply, amount };
-  });
-
   const _examineOrder = useCallback(
-    async ({ reply, amount }: { reply: ReplyMap; amount: number }) => {
+    async (order: OrderReply, amount: number) => {
       const shown = deps.current.stillShown();
-      if (!isSuccess(reply)) {
-        const message = reply.message;
-        if (message !== undefined && message !== null && typeof message !== 'string')
-          throw new TypeError('message is not a text');
-        if (shown) CustomMessage.show(replyMessage(reply) ?? ORDER_FAILED);
+      if (!order.accepted) {
+        if (order.messageNotText) throw new TypeError('message is not a text');
+        if (shown) CustomMessage.show(order.message ?? ORDER_FAILED);
         return;
       }
-      const orderId = readOrderId(reply.order_id);
+      const orderId = order.orderId;
       if (orderId === null) {
         if (shown) CustomMessage.show(ORDER_FAILED);
         return;
       }
       latestOrder.current = { orderId, amount };
-      const target = gatewayTarget(reply);
-      if (target !== '') await openTarget(target);
+      if (order.target !== '') await openTarget(order.target);
       if (deps.current.stillShown()) _showImbVerificationDialog(orderId, amount);
     },
     [_showImbVerificationDialog],
   );
 
-  /**
-   * An order is on its way from PAY NOW until its dialog is up: the loader
-   * goes once the reply is in, but a tap while the payment page opens must
-   * not create a second order.
-   */
-  const ordering = useRef(false);
+  /** The create-order request: the loader shows while it is out. */
+  const creation = useSingleAction((send: () => Promise<void>) => send());
 
+  /**
+   * PAY NOW's order, from the tap until its dialog is up: the loader goes
+   * once the reply is in, but a tap while the payment page opens must not
+   * create a second order (nor check the amount again).
+   */
+  const ordering = useSingleAction(async (amountField: string) => {
+    const check = checkDepositAmount(amountField, GlobalSettings.minDeposit, GlobalSettings.maxDeposit);
+    if (!check.ok) {
+      CustomMessage.show(keyMessageText(check.message));
+      return;
+    }
+    const created: { order: OrderReply | null } = { order: null };
+    await creation.run(async () => {
+      created.order = await createOrder(check.text);
+    });
+    if (created.order !== null) await _examineOrder(created.order, check.amount);
+  });
+
+  const startOrder = ordering.run;
   const _initiateImbPayment = useCallback(
     (amountField: string) => {
-      if (ordering.current) return;
-      const check = checkDepositAmount(amountField, GlobalSettings.minDeposit, GlobalSettings.maxDeposit);
-      if (!check.ok) {
-        CustomMessage.show(keyMessageText(check.message));
-        return;
-      }
-      ordering.current = true;
-      created.current = null;
-      void creation
-        .run(check.text, check.amount)
-        .then(async (ran) => {
-          const order = created.current;
-          created.current = null;
-          if (ran && order !== null) await _examineOrder(order);
-        })
-        .catch((error: unknown) => {
-          debugLog('IMB Order Error: ', error);
-          if (deps.current.stillShown()) CustomMessage.show(keyMessageText({ key: 'connection_error' }));
-        })
-        .finally(() => {
-          ordering.current = false;
-        });
+      void startOrder(amountField).catch((error: unknown) => {
+        debugLog('IMB Order Error: ', error);
+        if (deps.current.stillShown()) CustomMessage.show(keyMessageText({ key: 'connection_error' }));
+      });
     },
-    [creation, _examineOrder],
+    [startOrder],
   );
 
   // Back from the payment app: check the awaited order once, unless a check is out.
   useEffect(() => {
     const unsubscribe = appLifecycle().onResume(() => {
       const order = awaited.current;
-      if (order !== null && !checking.current) void _checkImbStatusManual(order.orderId);
+      if (order !== null) void _checkImbStatusManual(order.orderId);
     });
     return () => {
       unsubscribe();

@@ -2,7 +2,7 @@
  * Add funds: the balance, the add-fund notices and one view per deposit
  * method the server has switched on ("Auto", "Auto Pay", "QR Code").
  */
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { IconBaseProps } from 'react-icons';
 import { MdFlashOn, MdPayment, MdQrCode2 } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
@@ -11,14 +11,12 @@ import {
   DEFAULT_DEPOSIT_SETTINGS,
   DEPOSIT_METHOD_LABELS,
   enabledMethods,
-  isPopupNotice,
-  noticeList,
-  readDepositSettings,
   switchesChanged,
   type DepositMethod,
   type DepositSettings,
 } from '../../rules/deposit';
 import { ApiService } from '../../services/api_service';
+import { fetchAddFundNotices, fetchDepositSettings, NO_NOTICES } from '../../services/api/wallet';
 import { isReplyMap } from '../../services/replies';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
@@ -26,7 +24,7 @@ import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
-import { useStillShown } from '../../widgets/use_load';
+import { useLoad, useStillShown } from '../../widgets/use_load';
 import { _buildTopAddFundBanner, _showNoticePopup } from './add_fund_notices';
 import { resendKeptDeposits } from './deposit_record';
 import { _buildImbAutoPayView, useImbAutoPay } from './imb_auto_pay';
@@ -48,12 +46,42 @@ const TAB_ICONS: Record<DepositMethod, ComponentType<IconBaseProps>> = {
   qr: MdQrCode2,
 };
 
-type Notice = Record<string, unknown>;
+/** A balance the screen read itself, and the shared balance it was read over. */
+interface FetchedBalance {
+  value: string;
+  over: string;
+}
 
-/** The "user/balance" balance, handed on to every screen and shown here while shown; failures are silent. */
-async function _fetchWallet(stillShown: () => boolean, show: (balance: string) => void): Promise<void> {
-  const balance = await ApiService.readBalance();
-  if (balance !== null && stillShown()) show(balance);
+/** The deposit QR and the payee name shown with it. */
+interface AdminContact {
+  qrPath: string;
+  payeeName: string;
+}
+
+const DEFAULT_CONTACT: AdminContact = { qrPath: '', payeeName: 'Zorvanta' };
+
+/** The QR and the payee name of the first contact entry; what is shown stays when the reply is not taken. */
+async function _fetchAdminContactInfo(_options: undefined, shown: AdminContact): Promise<AdminContact> {
+  try {
+    const reply = await ApiService.get('api-get-all-contact-details');
+    if (reply.status !== 'success' || !Array.isArray(reply.data) || reply.data.length === 0) return shown;
+    const first: unknown = reply.data[0];
+    if (!isReplyMap(first)) return shown;
+    const qrPath = first.qr;
+    const name = first.upi_id_name;
+    if (
+      (qrPath !== undefined && qrPath !== null && typeof qrPath !== 'string') ||
+      (name !== undefined && name !== null && typeof name !== 'string')
+    )
+      throw new TypeError('qr or upi_id_name is not a text');
+    return {
+      qrPath: typeof qrPath === 'string' ? qrPath : '',
+      payeeName: typeof name === 'string' && name !== '' ? name : shown.payeeName,
+    };
+  } catch (error) {
+    debugLog('Error fetching admin QR: ', error);
+    return shown;
+  }
 }
 
 export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProps) {
@@ -62,107 +90,54 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
   const route = useRoute();
   const stillShown = useStillShown();
   const streamed = useBalance(walletBalance);
-  const [fetched, setFetched] = useState<{ value: string; over: string } | null>(null);
+  const streamedRef = useRef(streamed);
+  streamedRef.current = streamed;
+  // The "user/balance" balance, handed on to every screen; failures are silent.
+  const wallet = useLoad(async (_options: undefined, shown: FetchedBalance | null) => {
+    const value = await ApiService.readBalance();
+    return value === null ? shown : { value, over: streamedRef.current };
+  }, null);
+  const fetched = wallet.data;
   // The chip shows the last value to arrive: the fetched balance until the stream moves on.
   const _walletBalance = fetched !== null && fetched.over === streamed ? fetched.value : streamed;
 
-  const [startupLoading, setStartupLoading] = useState(true);
-  const [settings, setSettings] = useState<DepositSettings>(DEFAULT_DEPOSIT_SETTINGS);
-  const [tabIndex, setTabIndex] = useState(0);
-  const [_qrPath, setQrPath] = useState('');
-  const [_payeeName, setPayeeName] = useState('Zorvanta');
-  const [_addFundNotices, setNotices] = useState<Notice[]>([]);
+  const paymentDetails = useLoad(
+    async (_options: undefined, shown: DepositSettings) => (await fetchDepositSettings()) ?? shown,
+    DEFAULT_DEPOSIT_SETTINGS,
+  );
+  const contact = useLoad(_fetchAdminContactInfo, DEFAULT_CONTACT);
+  const notices = useLoad(fetchAddFundNotices, NO_NOTICES);
+  const globals = useLoad(() => GlobalSettings.fetchSettings(), undefined);
+  const startupLoading = paymentDetails.loading || contact.loading || notices.loading || globals.loading;
+  const settings = paymentDetails.data;
+  const _addFundNotices = notices.data;
+
+  // The tab picked, with the switches it was picked under: other switches start again at the first tab.
+  const [tab, setTab] = useState({ index: 0, settings: DEFAULT_DEPOSIT_SETTINGS });
+  const tabIndex = switchesChanged(tab.settings, settings) ? 0 : tab.index;
   const [amount, setAmount] = useState('');
   const _noticePopupShown = useRef(false);
-  const settingsRef = useRef(settings);
-  const streamedRef = useRef(streamed);
-  streamedRef.current = streamed;
-
-  const fetchWallet = useCallback(() => {
-    void _fetchWallet(stillShown, (value) => setFetched({ value, over: streamedRef.current }));
-  }, [stillShown]);
 
   const upi = useUpiDeposit({ amount, upiPaymentId: settings.upiPaymentId, setAmount, stillShown });
-  const imb = useImbAutoPay({ navigator, setAmount, fetchWallet, stillShown });
+  const imb = useImbAutoPay({ navigator, setAmount, fetchWallet: () => void wallet.refresh(), stillShown });
   const qr = useQrDeposit({ amount, setAmount, stillShown });
 
   useEffect(() => {
-    fetchWallet();
+    const popups = _addFundNotices.popups;
+    if (popups.length === 0) return;
+    // After the next frame, over whatever is on screen then (the loader too); once per opening.
+    const timer = setTimeout(() => {
+      if (_noticePopupShown.current) return;
+      _noticePopupShown.current = true;
+      // Not over the screen that took this one's place (the user check after a lost session).
+      if (route.isActive()) _showNoticePopup(navigator, popups);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [_addFundNotices, navigator, route]);
 
-    const _updateTabController = (next: DepositSettings) => {
-      const changed = switchesChanged(settingsRef.current, next);
-      settingsRef.current = next;
-      setSettings(next);
-      if (changed) setTabIndex(0);
-    };
-
-    const _fetchPaymentDetails = async () => {
-      try {
-        const reply = await ApiService.get('admin/payment-details');
-        if (isReplyMap(reply) && reply.status === 'success' && !isReplyMap(reply.data))
-          throw new TypeError('no payment details in the reply');
-        const next = readDepositSettings(reply);
-        if (next !== null && stillShown()) _updateTabController(next);
-      } catch (error) {
-        debugLog('Error fetching payment details: ', error);
-      }
-    };
-
-    const _fetchAdminContactInfo = async () => {
-      try {
-        const reply = await ApiService.get('api-get-all-contact-details');
-        if (reply.status !== 'success' || !Array.isArray(reply.data) || reply.data.length === 0) return;
-        const first: unknown = reply.data[0];
-        if (!isReplyMap(first)) return;
-        const qrPath = first.qr;
-        const name = first.upi_id_name;
-        if (
-          (qrPath !== undefined && qrPath !== null && typeof qrPath !== 'string') ||
-          (name !== undefined && name !== null && typeof name !== 'string')
-        )
-          throw new TypeError('qr or upi_id_name is not a text');
-        if (!stillShown()) return;
-        setQrPath(typeof qrPath === 'string' ? qrPath : '');
-        if (typeof name === 'string' && name !== '') setPayeeName(name);
-      } catch (error) {
-        debugLog('Error fetching admin QR: ', error);
-      }
-    };
-
-    const _fetchAddFundNotice = async () => {
-      try {
-        const notices = noticeList(await ApiService.get('api-get-add-fund-notice'));
-        if (!stillShown()) return;
-        setNotices(notices);
-        const popups = notices.filter(isPopupNotice);
-        if (popups.length > 0 && !_noticePopupShown.current) {
-          _noticePopupShown.current = true;
-          // After the next frame, over whatever is on screen then (the loader too).
-          setTimeout(() => {
-            // Not over the screen that took this one's place (the user check after a lost session).
-            if (stillShown() && route.isActive()) _showNoticePopup(navigator, popups);
-          }, 0);
-        }
-      } catch (error) {
-        debugLog('Error fetching add fund notice: ', error);
-      }
-    };
-
-    const _fetchAllData = async () => {
-      await Promise.all([
-        _fetchPaymentDetails(),
-        _fetchAdminContactInfo(),
-        _fetchAddFundNotice(),
-        GlobalSettings.fetchSettings(),
-      ]);
-      if (stillShown()) setStartupLoading(false);
-    };
-
-    void _fetchAllData();
+  useEffect(() => {
     // Records a dropped connection kept on the device go out again, once per opening.
     void signedInMobile().then((mobile) => resendKeptDeposits(mobile));
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _isLoading = startupLoading || upi.busy || imb.busy || qr.busy;
@@ -181,8 +156,8 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
         return _buildQRView({
           ...amountProps,
           banner,
-          qrPath: _qrPath,
-          payeeName: _payeeName,
+          qrPath: contact.data.qrPath,
+          payeeName: contact.data.payeeName,
           googleUpiPaymentId: settings.googleUpiPaymentId,
           upiPaymentId: settings.upiPaymentId,
           hasScreenshot: qr._screenshotFile !== null,
@@ -216,7 +191,7 @@ export function ManualAddFundsScreen({ walletBalance }: ManualAddFundsScreenProp
                   role="tab"
                   aria-selected={selected}
                   className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-                  onClick={() => setTabIndex(i)}
+                  onClick={() => setTab({ index: i, settings })}
                   data-testid={'method-tab-' + method}
                 >
                   <Icon size={18} aria-hidden="true" />

@@ -2,7 +2,7 @@
  * Withdrawal: the payout method, the amount with its quick chips, the
  * withdrawal hours and notices, and the request to pay out.
  */
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MdCampaign, MdCheckCircle, MdCurrencyRupee, MdInfo } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
 import { registerReset } from '../../config/test_resets';
@@ -10,7 +10,6 @@ import { open } from '../../navigation/routes';
 import { useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { lightImpact, selectionClick } from '../../platform/haptics';
-import { bannerLines, isPopupNotice } from '../../rules/deposit';
 import {
   _getMethodValue,
   _isMethodLinked,
@@ -20,18 +19,24 @@ import {
   checkWithdrawal,
   EMPTY_PAYOUT_VALUES,
   WITHDRAW_AMOUNT_MAX_LENGTH,
-  isWithdrawalAccepted,
   mergeRead,
-  payoutDetailsEntry,
-  payoutValuesOf,
   reselect,
-  withdrawalNotices,
   type InlineKey,
   type PayoutKey,
   type PayoutValues,
+  type WithdrawalRequest,
 } from '../../rules/withdrawal';
 import { ApiService } from '../../services/api_service';
-import { isSuccess, replyMessage, scalarText, type ReplyMap } from '../../services/replies';
+import {
+  fetchPayoutDetails,
+  fetchWithdrawalNotices,
+  NO_NOTICES,
+  postWithdrawal,
+  savePayoutValue,
+  type Answer,
+  type NoticeCard,
+  type Notices,
+} from '../../services/api/wallet';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import { BalanceChip } from '../../widgets/balance_chip';
@@ -42,7 +47,7 @@ import { MoneyInput } from '../../widgets/money_input';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
 import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
-import { useSingleAction, useStillShown } from '../../widgets/use_load';
+import { useLoad, useSingleAction, useStillShown } from '../../widgets/use_load';
 import { _buildInlineEditor, _buildPaymentMethodCards } from './payout_methods';
 import pageStyles from '../../widgets/page_layout.module.css';
 import popupStyles from './notice_popup.module.css';
@@ -53,36 +58,61 @@ export interface WithdrawalScreenProps {
   walletBalance?: string;
 }
 
-type Notice = Record<string, unknown>;
-
 /** The notices of the last accepted read, for the banner of every withdrawal screen of this run. */
-let _cachedWithdrawalNotices: Notice[] = [];
+let _cachedWithdrawalNotices: Notices = NO_NOTICES;
 
 registerReset(() => {
-  _cachedWithdrawalNotices = [];
+  _cachedWithdrawalNotices = NO_NOTICES;
 });
 
-interface PayoutState {
+/** A read of the payout values, numbered in the order the reads were sent. */
+interface PayoutRead {
   values: PayoutValues;
-  selected: PayoutKey | null;
+  number: number;
+}
+
+/** A value saved in place, with the number of reads sent before it was saved. */
+interface SavedValue {
+  value: string;
+  afterRead: number;
+}
+
+type SavedValues = Partial<Record<InlineKey, SavedValue>>;
+
+/**
+ * The values shown: the latest read, except the fields saved in place since
+ * that read was sent, which keep the saved value; before any read, the saved
+ * values alone.
+ */
+function shownValues(read: PayoutRead | null, saved: SavedValues): PayoutValues {
+  const current = { ...EMPTY_PAYOUT_VALUES };
+  const savedSince = new Set<InlineKey>();
+  for (const [key, entry] of Object.entries(saved) as [InlineKey, SavedValue][]) {
+    current[key] = entry.value;
+    if (read === null || entry.afterRead >= read.number) savedSince.add(key);
+  }
+  return read === null ? current : mergeRead(current, read.values, savedSince);
+}
+
+/** The method picked, with the read it was picked over (or reselected after). */
+interface MethodPick {
+  key: PayoutKey | null;
+  over: PayoutRead | null;
+}
+
+interface EditorState {
   expanded: boolean;
   editing: InlineKey | null;
   editText: string;
 }
 
-const START: PayoutState = {
-  values: EMPTY_PAYOUT_VALUES,
-  selected: null,
-  expanded: false,
-  editing: null,
-  editText: '',
-};
-
-function logUnreadable(field: string): void {
-  debugLog('Payout value not readable as text: ' + field);
+/** The notices shown, and whether they are this opening's own read (not the earlier one's). */
+interface ShownNotices {
+  notices: Notices;
+  fresh: boolean;
 }
 
-function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose(): void }) {
+function NoticePopup({ popups, onClose }: { popups: readonly NoticeCard[]; onClose(): void }) {
   return (
     <div className={popupStyles.popup} data-testid="withdrawal-notice-popup">
       <span className={popupStyles.popupBadge} aria-hidden="true">
@@ -91,9 +121,9 @@ function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose()
       <h2 className={popupStyles.popupTitle}>Withdrawal Notice</h2>
       <span className={styles.popupPill}>Min Withdrawal - ₹{GlobalSettings.minWithdrawal}</span>
       <div className={styles.popupList}>
-        {popups.map((notice, i) => (
+        {popups.map((card, i) => (
           <p key={i} className={styles.popupCard} data-testid="withdrawal-notice-card">
-            {scalarText(notice.title) ?? ''}
+            {card.title}
           </p>
         ))}
       </div>
@@ -104,7 +134,7 @@ function NoticePopup({ popups, onClose }: { popups: readonly Notice[]; onClose()
   );
 }
 
-function _showWithdrawalNoticePopup(navigator: NavigatorStore, popups: readonly Notice[]): void {
+function _showWithdrawalNoticePopup(navigator: NavigatorStore, popups: readonly NoticeCard[]): void {
   if (popups.length === 0) return;
   void navigator.showDialog<void>((close) => <NoticePopup popups={popups} onClose={() => close()} />, {
     barrierDismissible: true,
@@ -112,10 +142,10 @@ function _showWithdrawalNoticePopup(navigator: NavigatorStore, popups: readonly 
   });
 }
 
-function _buildTopNoticeBanner({ notices, isOpen }: { notices: readonly Notice[]; isOpen: boolean }) {
+function _buildTopNoticeBanner({ notices, isOpen }: { notices: Notices; isOpen: boolean }) {
   const openTime = GlobalSettings.withdrawOpenTime;
   const closeTime = GlobalSettings.withdrawCloseTime;
-  const found = bannerLines(notices);
+  const found = notices.lines;
   const lines = found.length > 0 ? found : [`Withdrawal Timing: ${openTime} - ${closeTime}`];
   return (
     <section
@@ -146,88 +176,71 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
   const navigator = route.navigator;
   const stillShown = useStillShown();
   const _walletBalance = useBalance(walletBalance ?? null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const [payout, setPayout] = useState<PayoutState>(START);
-  const payoutRef = useRef(payout);
-  payoutRef.current = payout;
-  const [_withdrawalNotices, setNotices] = useState<Notice[]>(() => _cachedWithdrawalNotices);
+  // Reads are numbered as they are sent; a field saved in place after a read
+  // was sent keeps its saved value when that read arrives.
+  const readsSent = useRef(0);
+  const details = useLoad(async (_options: undefined, shown: PayoutRead | null) => {
+    const number = ++readsSent.current;
+    const stored = await fetchPayoutDetails();
+    return stored === null ? shown : { values: stored.payout, number };
+  }, null);
+  const [saved, setSaved] = useState<SavedValues>({});
+  const values = shownValues(details.data, saved);
+  const [pick, setPick] = useState<MethodPick>({ key: null, over: null });
+  // A read that arrives selects again: the pick while it is linked, else the first linked method.
+  if (pick.over !== details.data) setPick({ key: reselect(pick.key, values), over: details.data });
+  const selected = pick.key;
+  const [editor, setEditor] = useState<EditorState>({ expanded: false, editing: null, editText: '' });
+
+  const notices = useLoad(
+    async (_options: undefined, shown: ShownNotices): Promise<ShownNotices> => {
+      const read = await fetchWithdrawalNotices();
+      if (read === null) return shown;
+      _cachedWithdrawalNotices = read;
+      return { notices: read, fresh: true };
+    },
+    { notices: _cachedWithdrawalNotices, fresh: false },
+  );
+  // The limits and the withdrawal hours: the screen shows them again once the settings are read.
+  useLoad(() => GlobalSettings.fetchSettings(), undefined);
   const [amount, setAmount] = useState('');
   const _noticePopupShown = useRef(false);
-  // Reads are numbered; only the latest applies, and a field saved in place
-  // after a read was sent keeps its saved value when that read arrives.
-  const readCount = useRef(0);
-  const savedAfterRead = useRef(new Map<InlineKey, number>());
-
-  const _fetchPaymentDetails = useCallback(async (): Promise<void> => {
-    const mine = ++readCount.current;
-    try {
-      const entry = payoutDetailsEntry(await ApiService.get('payment-detail-get'));
-      if (entry === null || !stillShown() || mine !== readCount.current) return;
-      const read = payoutValuesOf(entry, logUnreadable);
-      const kept = new Set<InlineKey>();
-      for (const [key, at] of savedAfterRead.current) if (at >= mine) kept.add(key);
-      setPayout((p) => {
-        const values = mergeRead(p.values, read, kept);
-        return { ...p, values, selected: reselect(p.selected, values) };
-      });
-    } catch (error) {
-      debugLog('Error fetching payment details: ', error);
-    }
-  }, [stillShown]);
-
-  const _startInlineEdit = useCallback(
-    (key: PayoutKey) => {
-      if (key === 'bank') {
-        void open('AddBankDetailsScreen', {}, { navigator }).then(() => {
-          if (stillShown()) void _fetchPaymentDetails();
-        });
-        return;
-      }
-      setPayout((p) => ({ ...p, editing: key, editText: _getMethodValue(key, p.values) }));
-    },
-    [navigator, stillShown, _fetchPaymentDetails],
-  );
 
   useEffect(() => {
-    const _fetchWithdrawalNotices = async (): Promise<void> => {
-      try {
-        const list = withdrawalNotices(await ApiService.get('withdrawal-notice'));
-        if (list === null) return;
-        _cachedWithdrawalNotices = list;
-        if (!stillShown()) return;
-        setNotices(list);
-        const popups = list.filter(isPopupNotice);
-        if (popups.length > 0 && !_noticePopupShown.current) {
-          _noticePopupShown.current = true;
-          requestAnimationFrame(() => {
-            // Not over the screen that took this one's place (the user check after a lost session).
-            if (stillShown() && route.isActive()) _showWithdrawalNoticePopup(navigator, popups);
-          });
-        }
-      } catch (error) {
-        debugLog('Error fetching withdrawal notices: ', error);
-      }
-    };
-    const _initData = async (): Promise<void> => {
-      await Promise.all([_fetchPaymentDetails(), _fetchWithdrawalNotices(), GlobalSettings.fetchSettings()]);
-      if (stillShown()) rebuild();
-    };
-    void _initData();
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const { notices: read, fresh } = notices.data;
+    if (!fresh || read.popups.length === 0) return;
+    const frame = requestAnimationFrame(() => {
+      if (_noticePopupShown.current) return;
+      _noticePopupShown.current = true;
+      // Not over the screen that took this one's place (the user check after a lost session).
+      if (route.isActive()) _showWithdrawalNoticePopup(navigator, read.popups);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [notices.data, navigator, route]);
 
-  const inlineSave = useSingleAction(async (key: InlineKey, value: string, body: Record<string, string>) => {
+  const _startInlineEdit = (key: PayoutKey) => {
+    if (key === 'bank') {
+      void open('AddBankDetailsScreen', {}, { navigator }).then(() => {
+        if (stillShown()) void details.refresh();
+      });
+      return;
+    }
+    setEditor((e) => ({ ...e, editing: key, editText: _getMethodValue(key, values) }));
+  };
+
+  const inlineSave = useSingleAction(async (key: InlineKey, value: string) => {
     try {
-      const reply = await ApiService.postJson('payment-details-save', body);
+      const answer = await savePayoutValue(key, value);
       if (!stillShown()) return;
-      if (isSuccess(reply)) {
+      if (answer.accepted) {
         CustomMessage.show('Updated successfully!', { isError: false });
-        savedAfterRead.current.set(key, readCount.current);
-        setPayout((p) => ({ ...p, values: { ...p.values, [key]: value }, editing: null, selected: key }));
+        const afterRead = readsSent.current;
+        setSaved((s) => ({ ...s, [key]: { value, afterRead } }));
+        setPick((p) => ({ key, over: p.over }));
+        setEditor((e) => ({ ...e, editing: null }));
       } else {
-        CustomMessage.show(replyMessage(reply) ?? 'Failed to save');
+        CustomMessage.show(answer.message ?? 'Failed to save');
       }
     } catch (error) {
       if (stillShown()) CustomMessage.show('Error saving payment detail: ' + String(error));
@@ -235,22 +248,22 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
   });
 
   const _saveInlineEdit = (key: InlineKey) => {
-    const check = checkInlineSave(key, payoutRef.current.editText);
+    const check = checkInlineSave(key, editor.editText);
     if ('error' in check) {
       CustomMessage.show(check.error);
       return;
     }
-    void inlineSave.run(key, check.value, check.body);
+    void inlineSave.run(key, check.value);
   };
 
-  const submit = useSubmitForm((form: Record<string, string>): FormSubmission<ReplyMap> => ({
-    send: () => ApiService.post('Withdrawal/post', form),
-    refusal: (reply) => (isWithdrawalAccepted(reply) ? null : (replyMessage(reply) ?? tr('withdraw_failed'))),
-    accepted: (reply, shown) => {
+  const submit = useSubmitForm((request: WithdrawalRequest): FormSubmission<Answer> => ({
+    send: () => postWithdrawal(request),
+    refusal: (answer) => (answer.accepted ? null : (answer.message ?? tr('withdraw_failed'))),
+    accepted: (answer, shown) => {
       // The wallet has moved: the poll restarts also when the player has left the screen.
       ApiService.startBalancePolling();
       if (!shown()) return;
-      CustomMessage.show(replyMessage(reply) ?? tr('withdraw_success'), { isError: false });
+      CustomMessage.show(answer.message ?? tr('withdraw_success'), { isError: false });
       route.close();
     },
     logPrefix: 'Withdrawal Exception: ',
@@ -265,11 +278,10 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
   );
 
   const _submitWithdrawal = () => {
-    const p = payoutRef.current;
     const check = checkWithdrawal({
       open: _isWithdrawalOpen(GlobalSettings.withdrawOpenTime, GlobalSettings.withdrawCloseTime, new Date(), debugLog),
-      selected: p.selected,
-      values: p.values,
+      selected,
+      values,
       amountText: amount,
       minWithdrawal: GlobalSettings.minWithdrawal,
       maxWithdrawal: GlobalSettings.maxWithdrawal,
@@ -282,7 +294,7 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
         return;
       case 'no-method':
         CustomMessage.show('Please select a linked payment method first');
-        setPayout((s) => ({ ...s, expanded: true }));
+        setEditor((e) => ({ ...e, expanded: true }));
         return;
       case 'not-linked':
         CustomMessage.show(`Please link ${check.method.name} before withdrawing`);
@@ -298,14 +310,15 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
         CustomMessage.show(`${tr('max_withdraw_limit')} ₹${GlobalSettings.maxWithdrawal}`);
         return;
       case 'ok':
-        void submit.run(check.form);
+        void submit.run(check.request);
     }
   };
 
   const onRow = (key: PayoutKey) => {
     selectionClick();
-    const linked = _isMethodLinked(key, payoutRef.current.values);
-    setPayout((p) => ({ ...p, selected: key, expanded: false, editing: linked ? null : p.editing }));
+    const linked = _isMethodLinked(key, values);
+    setPick((p) => ({ key, over: p.over }));
+    setEditor((e) => ({ ...e, expanded: false, editing: linked ? null : e.editing }));
     if (!linked) _startInlineEdit(key);
   };
 
@@ -317,27 +330,27 @@ export function WithdrawalScreen({ walletBalance }: WithdrawalScreenProps) {
         title={tr('withdrawal')}
         right={<BalanceChip balance={_walletBalance} format="formatted" icon="rupee" rupeeMark={false} />}
       />
-      <_buildTopNoticeBanner notices={_withdrawalNotices} isOpen={isOpen} />
+      <_buildTopNoticeBanner notices={notices.data.notices} isOpen={isOpen} />
       <ColoredScrollBehavior className={styles.panel}>
         <div className={styles.content}>
           {_buildPaymentMethodCards({
-            values: payout.values,
-            selected: payout.selected,
-            expanded: payout.expanded,
+            values,
+            selected,
+            expanded: editor.expanded,
             onToggle: () => {
               lightImpact();
-              setPayout((p) => ({ ...p, expanded: !p.expanded }));
+              setEditor((e) => ({ ...e, expanded: !e.expanded }));
             },
             onRow,
             onEdit: _startInlineEdit,
           })}
-          {payout.editing !== null &&
+          {editor.editing !== null &&
             _buildInlineEditor({
-              methodKey: payout.editing,
-              text: payout.editText,
-              onText: (text) => setPayout((p) => ({ ...p, editText: text })),
+              methodKey: editor.editing,
+              text: editor.editText,
+              onText: (text) => setEditor((e) => ({ ...e, editText: text })),
               saving: inlineSave.busy,
-              onSave: () => _saveInlineEdit(payout.editing!),
+              onSave: () => _saveInlineEdit(editor.editing!),
             })}
           <h2 className={styles.heading}>Withdraw Amount</h2>
           <label className={styles.amountField}>
