@@ -3,7 +3,7 @@
  * that lead to adding money, withdrawing, the two histories and the bank
  * details.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   MdAccountBalance,
   MdAccountBalanceWallet,
@@ -25,7 +25,7 @@ import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
-import { useStillShown } from '../../widgets/use_load';
+import { useLoad } from '../../widgets/use_load';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './wallet_screen.module.css';
 
@@ -34,8 +34,20 @@ export interface WalletScreenProps {
   walletBalance?: string;
 }
 
+/** The player's name and number as the balance card shows them. */
+interface UserLines {
+  name: string;
+  mobile: string;
+}
+
+/** A balance the screen read itself, and the shared balance it was read over. */
+interface FetchedBalance {
+  value: string;
+  over: string;
+}
+
 /** The name and the number of the stored "userData" record; null when it cannot be read. */
-export function userLines(raw: string): { name: string; mobile: string } | null {
+export function userLines(raw: string): UserLines | null {
   let record: unknown;
   try {
     record = JSON.parse(raw);
@@ -49,6 +61,18 @@ export function userLines(raw: string): { name: string; mobile: string } | null 
   let mobile = scalarText(record.mobile) ?? '';
   if (mobile !== '' && !mobile.startsWith('+91')) mobile = '+91 ' + mobile;
   return { name, mobile };
+}
+
+/** The stored player; what is shown stays when the record is missing or cannot be read. */
+async function _loadUserData(_options: undefined, shown: UserLines): Promise<UserLines> {
+  try {
+    const raw = await prefs().getString('userData');
+    if (raw === null) return shown;
+    return userLines(raw) ?? shown;
+  } catch {
+    // An unreadable record keeps the name and hides the number.
+    return shown;
+  }
 }
 
 function _buildGridCard({
@@ -85,46 +109,30 @@ function _buildGridCard({
 
 export function WalletScreen({ walletBalance }: WalletScreenProps) {
   const navigator = useNavigator();
-  const stillShown = useStillShown();
   const streamed = useBalance(walletBalance ?? null);
-  const [fetched, setFetched] = useState<{ value: string; over: string } | null>(null);
-  // The last value to arrive is shown: the server's until the shared balance moves on.
-  const _walletBalance = fetched !== null && fetched.over === streamed ? fetched.value : streamed;
   const streamedRef = useRef(streamed);
   streamedRef.current = streamed;
-  const [user, setUser] = useState({ name: 'Demo', mobile: '' });
-
-  const _fetchBalance = useCallback(async (): Promise<void> => {
-    const balance = await ApiService.readBalance();
-    if (balance !== null && stillShown()) setFetched({ value: balance, over: streamedRef.current });
-  }, [stillShown]);
-
-  useEffect(() => {
-    if (walletBalance === undefined) {
-      // Without the opener's balance the shared balance hook looks nothing
-      // up: the best-known balance (the stored one at the latest) comes from
-      // here, unless the server's or a broadcast one is already shown.
+  // Without the opener's balance the shared balance hook looks nothing up:
+  // the best-known balance (the stored one at the latest) comes from here,
+  // unless the server's or a broadcast one is already shown.
+  const bestKnown = useLoad(
+    async (): Promise<FetchedBalance | null> => {
       const shownAtStart = streamedRef.current;
-      void ApiService.getEffectiveBalance().then((value) => {
-        if (!stillShown() || streamedRef.current !== shownAtStart) return;
-        setFetched((f) => f ?? { value, over: shownAtStart });
-      });
-    }
-    void _fetchBalance();
-    const _loadUserData = async (): Promise<void> => {
-      try {
-        const raw = await prefs().getString('userData');
-        if (raw === null) return;
-        const lines = userLines(raw);
-        if (lines !== null && stillShown()) setUser(lines);
-      } catch {
-        // An unreadable record keeps the name and hides the number.
-      }
-    };
-    void _loadUserData();
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      const value = await ApiService.getEffectiveBalance();
+      return streamedRef.current === shownAtStart ? { value, over: shownAtStart } : null;
+    },
+    null,
+    { auto: walletBalance === undefined },
+  );
+  const server = useLoad(async (_options: undefined, shown: FetchedBalance | null) => {
+    const value = await ApiService.readBalance();
+    return value === null ? shown : { value, over: streamedRef.current };
+  }, null);
+  const fetched = server.data ?? bestKnown.data;
+  // The last value to arrive is shown: the server's until the shared balance moves on.
+  const _walletBalance = fetched !== null && fetched.over === streamed ? fetched.value : streamed;
+  const { data: user } = useLoad(_loadUserData, { name: 'Demo', mobile: '' });
+  const _fetchBalance = server.refresh;
 
   const shown = _formatBalance(_walletBalance);
   const cards = [
