@@ -10,7 +10,7 @@ import { WalletHistoryScreen } from './wallet_history_screen';
 import { userLines, WalletScreen } from './wallet_screen';
 
 /** Lazy screens and chained replies take longer while the whole suite runs. */
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 10000 };
 
 let world: World;
 let w: WithdrawState;

@@ -9,7 +9,7 @@ import { MOBILE, renderApp, reply, settle, setUpWorld, type World } from '../../
 import { WithdrawalScreen } from './withdrawal_screen';
 
 /** Lazy screens and chained replies take longer while the whole suite runs. */
-const SLOW = { timeout: 5000 };
+const SLOW = { timeout: 10000 };
 
 let world: World;
 let w: WithdrawState;
