@@ -135,15 +135,21 @@ describe('bid entry, as a player goes', () => {
     const market = openMarket();
     await openBidEntry(page, market, 'Jodi Bulk');
     const grid = bidEntry(page).getByTestId('jodi-tap-grid');
-    // Each cell's box within the grid (the grid itself may scroll or slide in).
+    // Each cell's box within the grid (the grid itself may scroll), to a hundredth of a pixel.
     const boxes = () =>
       grid.evaluate((el) => {
         const origin = el.getBoundingClientRect();
+        const px = (v: number) => Math.round(v * 100) / 100;
         return [...el.querySelectorAll('[data-testid^="jodi-"]')].slice(0, 30).map((cell) => {
           const r = cell.getBoundingClientRect();
-          return [r.left - origin.left, r.top - origin.top, r.width, r.height];
+          return [px(r.left - origin.left), px(r.top - origin.top), px(r.width), px(r.height)];
         });
       });
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || !String((a as CSSAnimation).animationName).includes('pageSlide')),
+    );
     const before = await boxes();
     expect(before).toHaveLength(30);
     expect(before[12][3]).toBe(54);
