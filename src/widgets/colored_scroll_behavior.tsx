@@ -9,9 +9,6 @@ import {
 } from 'react';
 import styles from './colored_scroll_behavior.module.css';
 
-/** The colour of the overscroll glow. */
-export const OVERSCROLL_GLOW_COLOR = '#FF5252';
-
 /**
  * Pointer kinds that may scroll by dragging. A trackpad's two-finger pan comes
  * to a web view as wheel events, which scroll natively; a trackpad click-drag

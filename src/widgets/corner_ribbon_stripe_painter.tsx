@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { RIBBON_LIGHT_PINK, RIBBON_PEACH, RIBBON_PINK } from './paint_colours';
 
 export interface Point {
   x: number;
@@ -25,21 +26,21 @@ export function cornerRibbonStripes(w: number, h: number): RibbonStripe[] {
       cp1: p(0.58, 0.66),
       cp2: p(0.77, 0.32),
       topRightJoin: p(0.91, 0),
-      colors: ['#FFDFEC', '#FFCEE2'],
+      colors: RIBBON_LIGHT_PINK,
     },
     {
       bottomLeft: p(0.57, 1),
       cp1: p(0.74, 0.66),
       cp2: p(0.88, 0.32),
       topRightJoin: p(0.955, 0),
-      colors: ['#FFB8D8', '#FFA2CA'],
+      colors: RIBBON_PINK,
     },
     {
       bottomLeft: p(0.78, 1),
       cp1: p(0.89, 0.69),
       cp2: p(0.96, 0.39),
       topRightJoin: p(1, 0.1),
-      colors: ['#FFC0A5', '#FFAA88'],
+      colors: RIBBON_PEACH,
     },
   ];
 }

@@ -12,7 +12,7 @@ describe('CustomLoader', () => {
     const spinner = screen.getByTestId('custom-loader');
     expect(spinner).toHaveStyle({ width: `${side}px`, height: `${side}px` });
     const svg = spinner.querySelector('svg')!;
-    expect(svg).toHaveAttribute('stroke', '#FF5252');
+    expect(svg).toHaveAttribute('stroke', 'var(--zv-red-66)');
     expect(svg).toHaveAttribute('stroke-width', '4');
     expect([...svg.querySelectorAll('path')].map((p) => p.getAttribute('d'))).toEqual(arcs);
     const ring = svg.querySelector('circle')!;

@@ -1,6 +1,6 @@
 import styles from './custom_loader.module.css';
 
-export const LOADER_COLOR = '#FF5252';
+export const LOADER_COLOR = 'var(--zv-red-66)';
 export const LOADER_STROKE = 4;
 
 export interface CustomLoaderProps {

@@ -1,4 +1,5 @@
 import styles from './diagonal_wave_painter.module.css';
+import { WAVE_PINK, WAVE_PINK_LIGHT, WAVE_PINK_PALE } from './paint_colours';
 
 /*
  * The waves behind a game-type tile, the same on the main markets' and the
@@ -31,15 +32,15 @@ export function diagonalWaveShapes(w: number, h: number): WaveShape[] {
   return [
     {
       d: `M ${p(0.72 * w, 0)} C ${p(0.68 * w, 0.35 * h)} ${p(0.32 * w, 0.65 * h)} ${p(0.18 * w, h)} L ${p(w, h)} L ${p(w, 0)} Z`,
-      stops: [pink('#FCE4EC', 0x3d, 0), pink('#FFF0F5', 0x22, 0.7), clear('#FFF0F5')],
+      stops: [pink(WAVE_PINK_LIGHT, 0x3d, 0), pink(WAVE_PINK_PALE, 0x22, 0.7), clear(WAVE_PINK_PALE)],
     },
     {
       d: `M ${p(0.88 * w, 0)} C ${p(0.84 * w, 0.35 * h)} ${p(0.52 * w, 0.65 * h)} ${p(0.42 * w, h)} L ${p(w, h)} L ${p(w, 0)} Z`,
-      stops: [pink('#F8BBD0', 0x45, 0), pink('#FCE4EC', 0x18, 0.75), clear('#FCE4EC')],
+      stops: [pink(WAVE_PINK, 0x45, 0), pink(WAVE_PINK_LIGHT, 0x18, 0.75), clear(WAVE_PINK_LIGHT)],
     },
     {
       d: `M ${p(w, 0.12 * h)} C ${p(0.94 * w, 0.4 * h)} ${p(0.75 * w, 0.7 * h)} ${p(0.66 * w, h)} L ${p(w, h)} L ${p(w, 0.12 * h)} Z`,
-      stops: [pink('#F8BBD0', 0x50, 0), pink('#FCE4EC', 0x15, 0.8), clear('#FCE4EC')],
+      stops: [pink(WAVE_PINK, 0x50, 0), pink(WAVE_PINK_LIGHT, 0x15, 0.8), clear(WAVE_PINK_LIGHT)],
     },
   ];
 }

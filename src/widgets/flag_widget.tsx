@@ -1,10 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-
-const UK_BLUE = '#012169';
-const UK_RED = '#C8102E';
-const SAFFRON = '#FF9933';
-const INDIA_GREEN = '#138808';
-const NAVY = '#000080';
+import { FLAG_WHITE, INDIA_GREEN, NAVY, SAFFRON, UK_BLUE, UK_RED } from './paint_colours';
 
 /** One shape of a painting: a filled rectangle or a stroked line with square caps. */
 export type FlagShape =
@@ -20,10 +15,10 @@ export class _UKFlagPainter {
     ];
     return [
       { kind: 'rect', x: 0, y: 0, width: w, height: h, fill: UK_BLUE },
-      ...diagonals('#FFFFFF', 0.28 * h),
+      ...diagonals(FLAG_WHITE, 0.28 * h),
       ...diagonals(UK_RED, 0.16 * h),
-      { kind: 'rect', x: 0.38 * w, y: 0, width: 0.24 * w, height: h, fill: '#FFFFFF' },
-      { kind: 'rect', x: 0, y: 0.35 * h, width: w, height: 0.3 * h, fill: '#FFFFFF' },
+      { kind: 'rect', x: 0.38 * w, y: 0, width: 0.24 * w, height: h, fill: FLAG_WHITE },
+      { kind: 'rect', x: 0, y: 0.35 * h, width: w, height: 0.3 * h, fill: FLAG_WHITE },
       { kind: 'rect', x: 0.42 * w, y: 0, width: 0.16 * w, height: h, fill: UK_RED },
       { kind: 'rect', x: 0, y: 0.4 * h, width: w, height: 0.2 * h, fill: UK_RED },
     ];
@@ -76,7 +71,7 @@ function _buildIndiaFlag() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }} data-flag="india">
       <div style={{ ...band, background: SAFFRON }} />
-      <div style={{ ...band, background: '#FFFFFF' }}>
+      <div style={{ ...band, background: FLAG_WHITE }}>
         <div
           style={{
             width: 8,
@@ -101,7 +96,7 @@ const hairline: CSSProperties = {
   position: 'absolute',
   inset: 0,
   borderRadius: 4,
-  boxShadow: 'inset 0 0 0 0.8px rgba(0, 0, 0, 0.12)',
+  boxShadow: 'inset 0 0 0 0.8px var(--zv-black-a12)',
   pointerEvents: 'none',
 };
 
@@ -123,9 +118,9 @@ export const FlagWidget = memo(function FlagWidget({ code, width = 34, height = 
         width,
         height,
         borderRadius: 4,
-        boxShadow: '0 1px 2px rgba(0, 0, 0, 0.08)',
+        boxShadow: '0 1px 2px var(--zv-black-a8)',
         overflow: 'hidden',
-        background: '#FFFFFF',
+        background: 'var(--zv-white)',
       }}
       data-testid="flag"
       data-code={code}

@@ -81,7 +81,7 @@ const Bubble = memo(
 );
 
 /** The small chat-bubble glyph of the sign-in screens' badge rows. */
-export function SupportIcon({ size = 15, color = '#2196F3' }: SupportIconProps) {
+export function SupportIcon({ size = 15, color = 'var(--zv-blue-54)' }: SupportIconProps) {
   return (
     <span style={{ display: 'inline-block', width: size, height: size, lineHeight: 0 }} data-testid="support-icon">
       <Bubble painter={new _SupportBubblePainter(color)} size={size} />
