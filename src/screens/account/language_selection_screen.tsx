@@ -88,14 +88,14 @@ function LanguageSheet({
                 <span className={styles.secondaryName}>{language.name}</span>
               </span>
               {isSelected ? (
-                <MdCheckCircle
+                <MdCheckCircle className={styles.mark} size={22} color="var(--zv-primary)" aria-hidden="true" />
+              ) : (
+                <MdRadioButtonUnchecked
                   className={styles.mark}
                   size={22}
-                  color="var(--zv-primary, #FF2A7A)"
+                  color="var(--zv-cool-grey-300)"
                   aria-hidden="true"
                 />
-              ) : (
-                <MdRadioButtonUnchecked className={styles.mark} size={22} color="#D1D5DB" aria-hidden="true" />
               )}
             </button>
           );
@@ -108,13 +108,13 @@ function LanguageSheet({
 /** A faces-of-the-languages banner over the white card. */
 function Banner() {
   const glyphs = [
-    { text: 'A', x: 70, y: 86, r: 30, fill: '#FF2A68' },
-    { text: 'अ', x: 160, y: 60, r: 34, fill: '#FF7A00' },
-    { text: 'க', x: 250, y: 92, r: 30, fill: '#FF4081' },
-    { text: 'ಅ', x: 318, y: 48, r: 24, fill: '#FF9933' },
-    { text: 'অ', x: 110, y: 160, r: 26, fill: '#FF7A00' },
-    { text: 'అ', x: 205, y: 150, r: 28, fill: '#FF2A68' },
-    { text: 'અ', x: 292, y: 165, r: 24, fill: '#FF4081' },
+    { text: 'A', x: 70, y: 86, r: 30, fill: 'var(--zv-accent-start)' },
+    { text: 'अ', x: 160, y: 60, r: 34, fill: 'var(--zv-accent-end)' },
+    { text: 'க', x: 250, y: 92, r: 30, fill: 'var(--zv-secondary)' },
+    { text: 'ಅ', x: 318, y: 48, r: 24, fill: 'var(--zv-orange-60)' },
+    { text: 'অ', x: 110, y: 160, r: 26, fill: 'var(--zv-accent-end)' },
+    { text: 'అ', x: 205, y: 150, r: 28, fill: 'var(--zv-accent-start)' },
+    { text: 'અ', x: 292, y: 165, r: 24, fill: 'var(--zv-secondary)' },
   ];
   return (
     <svg
@@ -126,11 +126,11 @@ function Banner() {
     >
       <defs>
         <linearGradient id="zvBannerGlow" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#FFFFFF" stopOpacity="0.9" />
-          <stop offset="1" stopColor="#FFFFFF" stopOpacity="0.5" />
+          <stop offset="0" stopColor="var(--zv-white)" stopOpacity="0.9" />
+          <stop offset="1" stopColor="var(--zv-white)" stopOpacity="0.5" />
         </linearGradient>
       </defs>
-      <ellipse cx="195" cy="200" rx="180" ry="26" fill="#FFFFFF" opacity="0.45" />
+      <ellipse cx="195" cy="200" rx="180" ry="26" fill="var(--zv-white)" opacity="0.45" />
       {glyphs.map((g) => (
         <g key={g.text}>
           <circle cx={g.x} cy={g.y} r={g.r} fill="url(#zvBannerGlow)" />
@@ -205,7 +205,7 @@ export function LanguageSelectionScreen({ fromDrawer }: { fromDrawer: boolean })
             <span className={styles.secondaryName}>{record.nativeName}</span>
           </span>
           <span className={styles.chip}>{tr('change')}</span>
-          <MdChevronRight size={22} color="#9CA3AF" aria-hidden="true" />
+          <MdChevronRight size={22} color="var(--zv-cool-grey-400)" aria-hidden="true" />
         </button>
         <SignInButton
           label={tr('continue_btn')}
@@ -214,7 +214,7 @@ export function LanguageSelectionScreen({ fromDrawer }: { fromDrawer: boolean })
           testId="continue_button"
         />
         <div className={styles.secureRow}>
-          <MdVerifiedUser size={16} color="#4CAF50" aria-hidden="true" />
+          <MdVerifiedUser size={16} color="var(--zv-green-49)" aria-hidden="true" />
           <span>{tr('secure_verified')}</span>
         </div>
       </div>

@@ -20,8 +20,8 @@ import { SupportIcon } from '../../widgets/support_icon';
 import { LocalizationService } from '../../services/localization_service';
 import styles from './sign_in_widgets.module.css';
 
-export const VALID_GREEN = '#10B981';
-const IDLE_GREY = '#9CA3AF';
+export const VALID_GREEN = 'var(--zv-emerald-39)';
+const IDLE_GREY = 'var(--zv-cool-grey-400)';
 
 /** Input filter: digits only. */
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
@@ -246,13 +246,16 @@ export function TrustBadgeRow() {
   return (
     <div className={styles.badgeRow} data-testid="trust_badges">
       {_buildBadge(
-        <MdVerifiedUser size={15} color="#4CAF50" aria-hidden="true" />,
+        <MdVerifiedUser size={15} color="var(--zv-green-49)" aria-hidden="true" />,
         LocalizationService.tr('secure_100'),
       )}
       <span className={styles.divider} aria-hidden="true" />
-      {_buildBadge(<MdBolt size={16} color="#FFA000" aria-hidden="true" />, LocalizationService.tr('fast_easy'))}
+      {_buildBadge(
+        <MdBolt size={16} color="var(--zv-amber-50)" aria-hidden="true" />,
+        LocalizationService.tr('fast_easy'),
+      )}
       <span className={styles.divider} aria-hidden="true" />
-      {_buildBadge(<SupportIcon size={15} color="#2196F3" />, LocalizationService.tr('support_24_7'))}
+      {_buildBadge(<SupportIcon size={15} color="var(--zv-blue-54)" />, LocalizationService.tr('support_24_7'))}
     </div>
   );
 }
