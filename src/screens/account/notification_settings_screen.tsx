@@ -26,6 +26,7 @@ interface SwitchRow {
   /** The push topic it decides. */
   topic: string;
   icon: ReactNode;
+  /** The class that tints its icon and the circle behind it. */
   tint: string;
 }
 
@@ -39,7 +40,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     serverField: 'main_notification',
     topic: 'main_notifications',
     icon: <MdCampaign size={22} />,
-    tint: '#ff2a7a',
+    tint: styles.mainTint,
   },
   {
     name: 'gameNotification',
@@ -49,7 +50,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     serverField: 'game_notification',
     topic: 'game_notifications',
     icon: <MdSportsEsports size={22} />,
-    tint: '#7c4dff',
+    tint: styles.gameTint,
   },
   {
     name: 'starlineNotification',
@@ -59,7 +60,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     serverField: 'starline_notification',
     topic: 'starline_notifications',
     icon: <MdStars size={22} />,
-    tint: '#ff9800',
+    tint: styles.starlineTint,
   },
   {
     name: 'jackpotNotification',
@@ -69,7 +70,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     serverField: 'jackpot_notification',
     topic: 'jackpot_notifications',
     icon: <MdCasino size={22} />,
-    tint: '#00a86b',
+    tint: styles.jackpotTint,
   },
 ];
 
@@ -171,7 +172,7 @@ async function _loadSettings(): Promise<{ switches: NotificationSwitches; fromSe
 function _buildToggleCard(row: SwitchRow, value: boolean, onChange: (value: boolean) => void) {
   return (
     <div key={row.name} className={styles.card}>
-      <span className={styles.icon} style={{ color: row.tint, background: row.tint + '1f' }} aria-hidden="true">
+      <span className={`${styles.icon} ${row.tint}`} aria-hidden="true">
         {row.icon}
       </span>
       <span className={styles.texts}>

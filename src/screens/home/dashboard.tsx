@@ -173,7 +173,7 @@ interface HomeData {
 
 const NO_HOME_DATA: HomeData = { games: [], contact: null };
 
-const MARQUEE_TEXT_STYLE = { color: '#000000', fontSize: 13, fontWeight: 700 } as const;
+const MARQUEE_TEXT_STYLE = { color: 'var(--zv-black)', fontSize: 13, fontWeight: 700 } as const;
 
 /**
  * The body of the home screen: header, notice line, the Starline and Jackpot
@@ -273,7 +273,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
   const quickActions = [
     {
       label: 'Add Funds',
-      colour: '#FF2A7A',
+      circle: styles.addFundsCircle,
       icon: <MdAddPhotoAlternate size={19} />,
       action: async () => {
         mediumImpact();
@@ -284,7 +284,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
     },
     {
       label: 'Withdraw',
-      colour: '#FFA000',
+      circle: styles.withdrawCircle,
       icon: <MdPayments size={19} />,
       action: async () => {
         mediumImpact();
@@ -293,8 +293,8 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
         }
       },
     },
-    { label: 'WhatsApp', colour: '#25D366', icon: <FaWhatsapp size={19} />, action: onWhatsapp },
-    { label: 'Channel', colour: '#29B6F6', icon: <MdCampaign size={19} />, action: onChannel },
+    { label: 'WhatsApp', circle: styles.whatsappCircle, icon: <FaWhatsapp size={19} />, action: onWhatsapp },
+    { label: 'Channel', circle: styles.channelCircle, icon: <MdCampaign size={19} />, action: onChannel },
   ];
 
   return (
@@ -365,7 +365,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
       <div className={styles.quickActions}>
         {quickActions.map((q) => (
           <button key={q.label} type="button" className={styles.quickAction} onClick={() => void q.action()}>
-            <span className={styles.quickCircle} style={{ background: q.colour }} aria-hidden="true">
+            <span className={`${styles.quickCircle} ${q.circle}`} aria-hidden="true">
               {q.icon}
             </span>
             <span className={styles.quickLabel}>{q.label}</span>

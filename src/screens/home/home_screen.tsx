@@ -65,13 +65,14 @@ export function contactDetailsOf(reply: ReplyMap): ReplyMap | null | undefined {
 interface SupportTileProps {
   title: string;
   subtitle: string;
-  gradient: string;
+  /** The class that paints the icon's square. */
+  iconClass: string;
   icon: ReactNode;
   onTap(): void;
   testId: string;
 }
 
-function _buildSupportActionTile({ title, subtitle, gradient, icon, onTap, testId }: SupportTileProps) {
+function _buildSupportActionTile({ title, subtitle, iconClass, icon, onTap, testId }: SupportTileProps) {
   return (
     <button
       type="button"
@@ -82,7 +83,7 @@ function _buildSupportActionTile({ title, subtitle, gradient, icon, onTap, testI
       }}
       data-testid={testId}
     >
-      <span className={styles.tileIcon} style={{ background: gradient }} aria-hidden="true">
+      <span className={`${styles.tileIcon} ${iconClass}`} aria-hidden="true">
         {icon}
       </span>
       <span className={styles.tileText}>
@@ -113,7 +114,7 @@ function SupportDialog({ onClose, onCall, onWhatsapp }: { onClose(): void; onCal
         {_buildSupportActionTile({
           title: 'Direct Call Support',
           subtitle: 'Speak directly with our team',
-          gradient: 'linear-gradient(to bottom right, #42A5F5, #1565C0)',
+          iconClass: styles.callIcon,
           icon: <MdPhoneForwarded size={22} />,
           onTap: onCall,
           testId: 'support_call',
@@ -121,7 +122,7 @@ function SupportDialog({ onClose, onCall, onWhatsapp }: { onClose(): void; onCal
         {_buildSupportActionTile({
           title: 'WhatsApp Chat',
           subtitle: 'Instant chat & quick query resolution',
-          gradient: 'linear-gradient(to bottom right, #4ADE80, #15803D)',
+          iconClass: styles.whatsappIcon,
           icon: <FaWhatsapp size={22} />,
           onTap: onWhatsapp,
           testId: 'support_whatsapp',

@@ -82,27 +82,24 @@ function _buildHistorySection(title: string, icon: ReactNode, [bid, win, result]
       </h2>
       <div className={styles.sectionCard}>
         {_buildHistoryItem(
-          '#fff0f5',
+          styles.bidIcon,
           <MdAssignment size={22} />,
-          '#ff2a7a',
           () => push(bid),
           'View play history',
           'Bid History',
         )}
         <div className={styles.divider} />
         {_buildHistoryItem(
-          '#fff3e0',
+          styles.winIcon,
           <MdEmojiEvents size={22} />,
-          '#ff9800',
           () => push(win),
           'View win history',
           'Win History',
         )}
         <div className={styles.divider} />
         {_buildHistoryItem(
-          '#e8f5e9',
+          styles.resultIcon,
           <MdBarChart size={22} />,
-          '#43a047',
           () => push(result),
           'View results',
           'Result History',
@@ -112,14 +109,8 @@ function _buildHistorySection(title: string, icon: ReactNode, [bid, win, result]
   );
 }
 
-function _buildHistoryItem(
-  tint: string,
-  icon: ReactNode,
-  iconColour: string,
-  onTap: () => void,
-  subtitle: string,
-  title: string,
-) {
+/** One entry: its icon in a circle that the `tint` class colours, the title over the subtitle, a chevron. */
+function _buildHistoryItem(tint: string, icon: ReactNode, onTap: () => void, subtitle: string, title: string) {
   return (
     <button
       type="button"
@@ -130,7 +121,7 @@ function _buildHistoryItem(
       }}
       data-testid="history-item"
     >
-      <span className={styles.itemIcon} style={{ background: tint, color: iconColour }} aria-hidden="true">
+      <span className={`${styles.itemIcon} ${tint}`} aria-hidden="true">
         {icon}
       </span>
       <span className={styles.itemTexts}>

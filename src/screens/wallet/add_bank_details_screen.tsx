@@ -158,7 +158,7 @@ export function AddBankDetailsScreen() {
               aria-busy={save.busy}
               data-testid="bank-submit"
             >
-              {save.busy ? <CustomLoader loaderSize={22} color="#FFFFFF" /> : tr('submit_request')}
+              {save.busy ? <CustomLoader loaderSize={22} color="var(--zv-white)" /> : tr('submit_request')}
             </button>
           </section>
           <section className={styles.notice} data-testid="bank-notice">

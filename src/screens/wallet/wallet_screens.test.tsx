@@ -193,7 +193,7 @@ describe('bank details form', () => {
     world.service.setFault('payment-details-save', { kind: 'delay', ms: 300 }, 1);
     fireEvent.click(screen.getByTestId('bank-submit'));
     await waitFor(() => expect(screen.getByTestId('bank-submit').querySelector('svg')).not.toBeNull());
-    expect(screen.getByTestId('bank-submit').querySelector('svg')?.getAttribute('stroke')).toBe('#FFFFFF');
+    expect(screen.getByTestId('bank-submit').querySelector('svg')?.getAttribute('stroke')).toBe('var(--zv-white)');
     await waitFor(() => expect(screen.getByTestId('bank-submit').querySelector('svg')).toBeNull(), SLOW);
     const before = world.haptics.events.length;
     fireEvent.click(screen.getAllByTestId('header-back')[0]);
