@@ -8,11 +8,7 @@ import {
   jackpotGameIcon,
   jackpotNumbers,
   jackpotPannaType,
-  readSlotBidReply,
   slotBidTotals,
-  slotGameId,
-  slotResultText,
-  slotTitle,
   starlineGameIcon,
   starlineNumbers,
   starlinePannaType,
@@ -50,50 +46,6 @@ describe('_isGameOpen', () => {
     [' 10:00 AM', at(9, 0), 'starline', false],
   ] as const)('%j at %s (%s) is open: %s', (time, now, family, open) => {
     expect(_isGameOpen(time, now, family)).toBe(open);
-  });
-});
-
-describe('slot cards', () => {
-  it.each([
-    [{ game_name: '10:00 AM', open_time: '10:00 AM' }, 'starline', '***-*'],
-    [{ today_result: { open_number: 123, open_digit: 6 } }, 'starline', '123-6'],
-    [{ today_result: { open_number: '123' } }, 'starline', '123-*'],
-    [{ today_result: { open_number: null, open_digit: '4' } }, 'starline', '***-4'],
-    [{ today_result: 'none' }, 'starline', '***-*'],
-    [{}, 'jackpot', '**'],
-    [{ today_result: { open_number: 45 } }, 'jackpot', '45'],
-    [{ today_result: { open_number: '07' } }, 'jackpot', '07'],
-    [{ today_result: { open_number: { n: 1 }, open_digit: [6] } }, 'starline', '***-*'],
-    [{ today_result: { open_number: ['45'] } }, 'jackpot', '**'],
-  ] as const)('closed %j (%s) shows %s', (slot, family, text) => {
-    expect(slotResultText(slot, false, family)).toBe(text);
-  });
-
-  it('an open slot shows *** in both families whatever its result', () => {
-    const slot = { today_result: { open_number: '123', open_digit: '6' } };
-    expect(slotResultText(slot, true, 'starline')).toBe('***');
-    expect(slotResultText(slot, true, 'jackpot')).toBe('***');
-  });
-
-  it.each([
-    [{ game_name: 'Morning Star', open_time: '09:30 PM' }, 'starline', 'Morning Star'],
-    [{ open_time: '09:30 PM' }, 'starline', '09:30 PM'],
-    [{}, 'starline', ''],
-    [{ game_name: 'JACKPOT 01', open_time: '09:30 PM' }, 'jackpot', '09:30 PM'],
-    [{ game_name: 'JACKPOT 01' }, 'jackpot', ''],
-  ] as const)('the title of %j (%s) is %j', (slot, family, title) => {
-    expect(slotTitle(slot, family)).toBe(title);
-  });
-
-  it.each([
-    [{ game_id: 12 }, '12'],
-    [{ game_id: '12/B' }, '12/B'],
-    [{ game_id: '' }, null],
-    [{ game_id: null }, null],
-    [{}, null],
-    [{ game_id: { id: 1 } }, null],
-  ] as const)('the usable id of %j is %j', (slot, id) => {
-    expect(slotGameId(slot)).toBe(id);
   });
 });
 
@@ -346,39 +298,5 @@ describe('bid bodies', () => {
         input({ family: 'jackpot', pannaType: 'left', amounts: new Map([[3, '90071992547409930']]) }),
       ),
     ).toEqual({ kind: 'invalid_amount' });
-  });
-});
-
-describe('bid replies', () => {
-  it.each([
-    [
-      { status: true, message: 'Bid placed' },
-      { ok: true, message: 'Bid placed' },
-    ],
-    [
-      { status: true, message: 42 },
-      { ok: true, message: '42' },
-    ],
-    [
-      { status: true, message: '' },
-      { ok: true, message: null },
-    ],
-    [
-      { status: true, message: { text: 'x' } },
-      { ok: true, message: null },
-    ],
-    [{ status: true }, { ok: true, message: null }],
-    [
-      { status: 'success', message: 'Done' },
-      { ok: false, message: 'Done' },
-    ],
-    [
-      { status: false, message: 'Insufficient balance' },
-      { ok: false, message: 'Insufficient balance' },
-    ],
-    [{ status: false }, { ok: false, message: null }],
-    [null, { ok: false, message: null }],
-  ])('%j reads as %j', (reply, read) => {
-    expect(readSlotBidReply(reply)).toEqual(read);
   });
 });

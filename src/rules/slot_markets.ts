@@ -2,23 +2,17 @@
  * Rules of the Starline and Jackpot slot markets that need no screen: the
  * open state of a slot, what its card shows, which game types are offered
  * and how they are labelled, the numbers of bid entry, the totals and the
- * bid bodies with the reading of their replies.
+ * bid bodies.
  */
 import { wholeNumberOrZero } from './balance_format';
 import { sumAmounts } from './money_input';
 import { _fetchAllJodiNumbers, buildPannaCatalogue, type PannaClass } from './bid_catalogues';
 import { capitaliseWords, normaliseGameName } from './game_types';
 import { lenientTimeToday, SLOT_TIME_PATTERNS } from './market_clock';
-import { isPresent, isRecord, scalarText, textOf, type MarketRecord } from './server_values';
+import { isRecord, textOf, type MarketRecord } from './server_values';
 
 /** The two slot-market families. */
 export type SlotFamilyKey = 'starline' | 'jackpot';
-
-/** GET path of each family's slots of today. */
-export const SLOT_LIST_PATHS: Readonly<Record<SlotFamilyKey, string>> = {
-  starline: 'starline-games',
-  jackpot: 'gali-disswar-game',
-};
 
 /** A slot of a slot list, or a game type of a slot, as the server sends it. */
 export type SlotRecord = MarketRecord;
@@ -38,19 +32,26 @@ export function _isGameOpen(openTime: string, now: Date, family: SlotFamilyKey):
   return moment !== null && now.getTime() < moment.getTime();
 }
 
-/** A slot's `open_time` as text; the empty text when absent. */
-export function slotOpenTime(slot: SlotRecord): string {
-  return textOf(slot.open_time);
+/** A slot of today's list, its values read as its card uses them. */
+export interface SlotEntry {
+  /** The slot's id as text when it is usable in a path and a bid; null: the slot leads nowhere. */
+  readonly id: string | null;
+  /** `game_name` as text; null when the slot has none. */
+  readonly name: string | null;
+  /** `open_time` as text; the empty text when absent. */
+  readonly openTime: string;
+  /** Today's `open_number` and `open_digit` as text; null where not out yet. */
+  readonly openNumber: string | null;
+  readonly openDigit: string | null;
 }
 
 /**
  * The card's title before upper-casing: Starline the slot's name, else its
  * time; Jackpot always its time. The empty text when neither is there.
  */
-export function slotTitle(slot: SlotRecord, family: SlotFamilyKey): string {
-  const name = scalarText(slot.game_name);
-  if (family === 'starline' && name !== null) return name;
-  return textOf(slot.open_time);
+export function slotTitle(slot: SlotEntry, family: SlotFamilyKey): string {
+  if (family === 'starline' && slot.name !== null) return slot.name;
+  return slot.openTime;
 }
 
 /**
@@ -58,37 +59,10 @@ export function slotTitle(slot: SlotRecord, family: SlotFamilyKey): string {
  * Starline "panna-digit" ("***" and "*" for parts not out yet), Jackpot the
  * number ("**" when not out yet).
  */
-export function slotResultText(slot: SlotRecord, isOpen: boolean, family: SlotFamilyKey): string {
+export function slotResultText(slot: SlotEntry, isOpen: boolean, family: SlotFamilyKey): string {
   if (isOpen) return '***';
-  const result = isRecord(slot.today_result) ? slot.today_result : {};
-  if (family === 'jackpot') return scalarText(result.open_number) ?? '**';
-  const panna = scalarText(result.open_number) ?? '***';
-  const digit = scalarText(result.open_digit) ?? '*';
-  return `${panna}-${digit}`;
-}
-
-/**
- * The slot's id as text when it is usable in a path and a bid (a non-empty
- * text or a number); null otherwise, and such a slot leads nowhere.
- */
-export function slotGameId(slot: SlotRecord): string | null {
-  const id = slot.game_id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id.trim() !== '') return id;
-  return null;
-}
-
-/** The slot name a Jackpot card hands to its game types; null when the slot has none. */
-export function jackpotSlotName(slot: SlotRecord): string | null {
-  return scalarText(slot.game_name);
-}
-
-/** The `games` list of a slot-list reply; null when the reply has a `games` that is no list or is no reply. */
-export function slotList(reply: unknown): SlotRecord[] | null {
-  if (!isRecord(reply)) return null;
-  if (!isPresent(reply.games)) return [];
-  if (!Array.isArray(reply.games)) return null;
-  return reply.games.filter(isRecord);
+  if (family === 'jackpot') return slot.openNumber ?? '**';
+  return `${slot.openNumber ?? '***'}-${slot.openDigit ?? '*'}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -304,22 +278,4 @@ export function buildSlotSubmission(input: SlotSubmissionInput): SlotSubmission 
     amounts.push(value);
   }
   return { kind: 'request', body: { game_id: input.gameId, panna: input.pannaType, digits, amounts } };
-}
-
-export type SlotBidReply =
-  | { ok: true; message: string | null }
-  /** `message` null: tr("bet_placed_failed"). */
-  | { ok: false; message: string | null };
-
-/**
- * A bid reply: accepted only with `status` the boolean true (the text
- * "success" is a refusal here). Its `message` is shown when it is a
- * non-empty text or a number; anything else leaves the caller's own text.
- */
-export function readSlotBidReply(reply: unknown): SlotBidReply {
-  const ok = isRecord(reply) && reply.status === true;
-  const raw = isRecord(reply) ? reply.message : undefined;
-  const message =
-    typeof raw === 'string' && raw !== '' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : null;
-  return { ok, message };
 }

@@ -13,7 +13,7 @@ import { FaWhatsapp } from 'react-icons/fa';
 import logo from '../../assets/logo.png';
 import { ApiService } from '../../services/api_service';
 import { isReplyMap, textOf, type ReplyMap } from '../../services/replies';
-import { startEarlyGet } from '../../services/early_get';
+import { askSlotListEarly } from '../../services/api/slots';
 import { NotificationService } from '../../services/notification_service';
 import type { UserData } from '../../services/user_data';
 import { useRoute, type RouteHandle } from '../../navigation/navigator';
@@ -34,7 +34,6 @@ import { MarqueeWidget } from './marquee_widget';
 import { GameCardItem } from './game_card_item';
 import { whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
 import { marketId } from '../../rules/market_rules';
-import { SLOT_LIST_PATHS } from '../../rules/slot_markets';
 import type { MarketRecord } from '../../rules/server_values';
 import { openLink } from '../../widgets/open_link';
 import styles from './dashboard.module.css';
@@ -342,7 +341,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           className={`${styles.pill} ${styles.starline}`}
           onClick={() => {
             // The slots are asked for now, while their screen is being built.
-            startEarlyGet(SLOT_LIST_PATHS.starline);
+            askSlotListEarly('starline');
             void open('StarlineGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator });
           }}
         >
@@ -353,7 +352,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           type="button"
           className={`${styles.pill} ${styles.jackpot}`}
           onClick={() => {
-            startEarlyGet(SLOT_LIST_PATHS.jackpot);
+            askSlotListEarly('jackpot');
             void open('GaliDisawarGameScreen', { walletBalance: currentBalance }, { navigator: route.navigator });
           }}
         >

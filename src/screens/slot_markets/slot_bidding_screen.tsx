@@ -3,14 +3,9 @@ import { MdRefresh } from 'react-icons/md';
 import { useNavigator, type NavigatorStore } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { GlobalSettings } from '../../services/global_settings';
+import { readSlotBidReply, slotBetRequest } from '../../services/api/slots';
 import { tr, useLanguage } from '../../services/localization_service';
-import {
-  buildSlotSubmission,
-  displayOrder,
-  familySections,
-  readSlotBidReply,
-  slotBidTotals,
-} from '../../rules/slot_markets';
+import { buildSlotSubmission, displayOrder, familySections, slotBidTotals } from '../../rules/slot_markets';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
@@ -121,7 +116,7 @@ export function SlotBiddingScreen({
     if (outcome.kind === 'below_minimum') CustomMessage.show(outcome.message);
     else if (outcome.kind === 'empty') CustomMessage.show(tr('add_at_least_one_bid'));
     else if (outcome.kind === 'invalid_amount') CustomMessage.show(tr('valid_amount_error'));
-    else void send.placeBets([{ path: family.betPath, body: outcome.body, sessions: [] }]);
+    else void send.placeBets([slotBetRequest(family.key, outcome.body)]);
   };
 
   const totals = slotBidTotals(amounts.values());

@@ -2,10 +2,10 @@
  * The two slot-market families, Starline and Jackpot (the server's "gali
  * disswar"), are built once: the list, card, game-type, bid-entry, chart and
  * history screens read what differs between them from this table and
- * nothing else. The paths of the charts and histories are held with their
- * reply readers, in services/api/.
+ * nothing else. The server paths of each family are held with their reply
+ * readers, in services/api/.
  */
-import { SLOT_LIST_PATHS, type SlotFamilyKey } from '../../rules/slot_markets';
+import type { SlotFamilyKey } from '../../rules/slot_markets';
 
 export type { SlotFamilyKey } from '../../rules/slot_markets';
 
@@ -20,12 +20,6 @@ export interface SlotFamily {
   tagline: string;
   /** The header card's round yellow icon. */
   headerIcon: 'star' | 'trophy';
-  /** GET path of today's slots. */
-  slotsPath: string;
-  /** Which replies replace the list: any reply (its `games` or none), or only `status` true. */
-  slotsAccept: 'any' | 'true';
-  /** The debug line of a load that threw; null: silent. */
-  slotsErrorLog: string | null;
   /** Whether the opener's balance is the hint of the best-known balance look-up. */
   listUsesBalanceHint: boolean;
   /** Whether the list's balance fetch is handed on to every screen (`ApiService.updateBalance`). */
@@ -42,15 +36,8 @@ export interface SlotFamily {
   cardHandsBalance: boolean;
 
   // --- Game types ----------------------------------------------------------
-  /** GET path of a slot's game types; the encoded slot id follows it. */
-  subGamesPath: string;
-  subGamesErrorLog: string;
   /** Whether the game types hand their balance fetch on to every screen. */
   subGamesSharesBalance: boolean;
-
-  // --- Bid entry and submission -------------------------------------------
-  /** POST path of the bids (a JSON body). */
-  betPath: string;
 
   // --- Screens -------------------------------------------------------------
   screens: {
@@ -70,19 +57,13 @@ export const STARLINE: SlotFamily = {
   heading: 'STARLINE',
   tagline: 'Play & Win Big',
   headerIcon: 'star',
-  slotsPath: SLOT_LIST_PATHS.starline,
-  slotsAccept: 'any',
-  slotsErrorLog: null,
   listUsesBalanceHint: false,
   listSharesBalance: false,
   refreshReadsBalance: false,
   cardTitle: 'name',
   openTapHaptic: 'selection',
   cardHandsBalance: true,
-  subGamesPath: 'starline-sub-games/',
-  subGamesErrorLog: 'Error fetching sub games: ',
   subGamesSharesBalance: true,
-  betPath: 'starline-bet-play',
   screens: {
     list: 'StarlineGameScreen',
     gameTypes: 'StarlineSubGamesScreen',
@@ -100,19 +81,13 @@ export const JACKPOT: SlotFamily = {
   heading: 'JACKPOT',
   tagline: 'Big Wins Await',
   headerIcon: 'trophy',
-  slotsPath: SLOT_LIST_PATHS.jackpot,
-  slotsAccept: 'true',
-  slotsErrorLog: 'Error fetching gali disawar games: ',
   listUsesBalanceHint: true,
   listSharesBalance: true,
   refreshReadsBalance: true,
   cardTitle: 'time',
   openTapHaptic: 'medium',
   cardHandsBalance: false,
-  subGamesPath: 'gali-disswar-sub-game/',
-  subGamesErrorLog: 'Error fetching gali sub games: ',
   subGamesSharesBalance: false,
-  betPath: 'gali-disswar-bet-submit',
   screens: {
     list: 'GaliDisawarGameScreen',
     gameTypes: 'GaliDisawarSubGamesScreen',

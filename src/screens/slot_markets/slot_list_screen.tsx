@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type MouseEvent } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type MouseEvent } from 'react';
 import {
   MdArrowBackIosNew,
   MdEmojiEvents,
@@ -12,20 +12,10 @@ import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open, preloadAfterPaint } from '../../navigation/routes';
 import { debugLog } from '../../config/logger';
 import { mediumImpact, selectionClick } from '../../platform/haptics';
-import { ApiService, pathSegment } from '../../services/api_service';
-import { startEarlyGet, takeEarlyGet } from '../../services/early_get';
+import { ApiService } from '../../services/api_service';
+import { askSlotGameTypesEarly, fetchSlotList } from '../../services/api/slots';
 import { tr, useLanguage } from '../../services/localization_service';
-import { isSuccess } from '../../services/replies';
-import {
-  _isGameOpen,
-  jackpotSlotName,
-  slotGameId,
-  slotList,
-  slotOpenTime,
-  slotResultText,
-  slotTitle,
-  type SlotRecord,
-} from '../../rules/slot_markets';
+import { _isGameOpen, slotResultText, slotTitle, type SlotEntry } from '../../rules/slot_markets';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CornerRibbonStripePainter } from '../../widgets/corner_ribbon_stripe_painter';
 import { CustomAlert } from '../../widgets/custom_alert';
@@ -54,26 +44,22 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
   // Every balance redraws the list, which reads the clock again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const _fetchGames = async (_options: undefined, shown: SlotRecord[]): Promise<SlotRecord[]> => {
-    try {
-      const reply = await takeEarlyGet(family.slotsPath);
-      if (family.slotsAccept === 'true' && !isSuccess(reply, 'true')) return shown;
-      return slotList(reply) ?? shown;
-    } catch (error) {
-      if (family.slotsErrorLog !== null) debugLog(family.slotsErrorLog, error);
-      return shown;
-    }
-  };
-  const { data: games, loading, refresh } = useLoad<SlotRecord[]>(_fetchGames, []);
+  // A refused or unreadable reply keeps the slots shown.
+  const _fetchGames = async (_options: undefined, shown: readonly SlotEntry[]): Promise<readonly SlotEntry[]> =>
+    (await fetchSlotList(family.key)) ?? shown;
+  const { data: games, loading, refresh } = useLoad<readonly SlotEntry[]>(_fetchGames, []);
 
-  const _fetchWallet = async () => {
-    const text = await ApiService.readBalance({ publish: family.listSharesBalance });
+  const { listUsesBalanceHint, listSharesBalance } = family;
+  const gameTypes = family.screens.gameTypes;
+  const _fetchWallet = useCallback(async () => {
+    const text = await ApiService.readBalance({ publish: listSharesBalance });
     if (text !== null && route.isActive()) redraw();
-  };
+  }, [listSharesBalance, route]);
 
+  // The family and the opener's balance are the screen's own: this runs once.
   useEffect(() => {
     let shown = true;
-    if (family.listUsesBalanceHint) {
+    if (listUsesBalanceHint) {
       void ApiService.getEffectiveBalance(walletBalance).then(() => {
         if (shown) redraw();
       });
@@ -82,14 +68,12 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
     const unsubscribe = ApiService.balanceStream.subscribe(() => {
       if (shown) redraw();
     });
-    preloadAfterPaint(family.screens.gameTypes);
+    preloadAfterPaint(gameTypes);
     return () => {
       shown = false;
       unsubscribe();
     };
-    // Once per screen: the family and the opener's balance do not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [listUsesBalanceHint, walletBalance, _fetchWallet, gameTypes]);
 
   const onRefresh = async () => {
     await refresh();
@@ -113,10 +97,10 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
   } else {
     list = games.map((game, index) => (
       <SlotGameCard
-        key={`${String(game.game_id)}:${index}`}
+        key={`${game.id ?? ''}:${index}`}
         family={family}
         game={game}
-        isOpen={_isGameOpen(slotOpenTime(game), now, family.key)}
+        isOpen={_isGameOpen(game.openTime, now, family.key)}
       />
     ));
   }
@@ -193,7 +177,7 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
 
 export interface SlotGameCardProps {
   family: SlotFamily;
-  game: SlotRecord;
+  game: SlotEntry;
   /** The open rule applied to the slot's time when the list was drawn. */
   isOpen: boolean;
 }
@@ -214,13 +198,13 @@ export function SlotGameCard({ family, game, isOpen }: SlotGameCardProps) {
       CustomAlert.show(tr('betting_closed'));
       return;
     }
-    const gameId = slotGameId(game);
+    const gameId = game.id;
     if (gameId === null) {
       debugLog('Slot without an id: ' + title);
       return;
     }
     // Its game types are asked for now, while their screen is being built.
-    startEarlyGet(family.subGamesPath + pathSegment(gameId));
+    askSlotGameTypesEarly(family.key, gameId);
     if (family.openTapHaptic === 'selection') selectionClick();
     else mediumImpact();
     if (family.key === 'starline') {
@@ -230,11 +214,7 @@ export function SlotGameCard({ family, game, isOpen }: SlotGameCardProps) {
         { navigator },
       );
     } else {
-      void open(
-        'GaliDisawarSubGamesScreen',
-        { gameId, gameName: jackpotSlotName(game) ?? tr('unknown_game') },
-        { navigator },
-      );
+      void open('GaliDisawarSubGamesScreen', { gameId, gameName: game.name ?? tr('unknown_game') }, { navigator });
     }
   };
 

@@ -9,13 +9,11 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { useDayPick } from '../../widgets/use_day_pick';
 import { PageLoader } from '../../widgets/page_loader';
 import pageStyles from '../../widgets/page_layout.module.css';
-import { JACKPOT, STARLINE, type SlotFamily } from './slot_family';
 import styles from '../../widgets/result_history.module.css';
 
 /** What the two families' result histories do differently. */
 interface ResultLook {
   kind: SlotKind;
-  family: SlotFamily;
   testId: string;
   titleKey: string;
 }
@@ -23,20 +21,18 @@ interface ResultLook {
 const LOOKS: Readonly<Record<SlotKind, ResultLook>> = {
   starline: {
     kind: 'starline',
-    family: STARLINE,
     testId: 'starline_result_history_screen',
     titleKey: 'starline_result_history',
   },
   jackpot: {
     kind: 'jackpot',
-    family: JACKPOT,
     testId: 'gali_disawar_result_history_screen',
     titleKey: 'jackpot_result_history',
   },
 };
 
 function SlotResultHistoryScreen({ look }: { look: ResultLook }) {
-  const fetchDay = useCallback((date: Date) => fetchSlotResultDay(look.kind, look.family.slotsPath, date), [look]);
+  const fetchDay = useCallback((date: Date) => fetchSlotResultDay(look.kind, date), [look]);
   const { loading, shown, dateRow, refreshShown } = useDayPick<SlotResultRow>(fetchDay);
 
   let body;

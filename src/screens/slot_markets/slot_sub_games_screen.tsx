@@ -12,19 +12,9 @@ import {
 } from 'react-icons/md';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open, preloadAfterPaint } from '../../navigation/routes';
-import { debugLog } from '../../config/logger';
-import { pathSegment } from '../../services/api_service';
-import { takeEarlyGet } from '../../services/early_get';
+import { fetchSlotGameTypes, type SlotGameType } from '../../services/api/slots';
 import { tr, useLanguage } from '../../services/localization_service';
-import { isReplyMap, isSuccess, scalarText } from '../../services/replies';
-import {
-  _filterHiddenGames,
-  _formatCategoryName,
-  jackpotGameIcon,
-  starlineGameIcon,
-  type SlotGameIcon,
-  type SlotRecord,
-} from '../../rules/slot_markets';
+import { _formatCategoryName, jackpotGameIcon, starlineGameIcon, type SlotGameIcon } from '../../rules/slot_markets';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { CustomLoader } from '../../widgets/custom_loader';
@@ -87,19 +77,12 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
     publish: family.subGamesSharesBalance,
   });
 
-  const _fetchSubGames = async (_options: undefined, shown: SlotRecord[]): Promise<SlotRecord[]> => {
-    try {
-      const reply = await takeEarlyGet(family.subGamesPath + pathSegment(gameId));
-      if (!isSuccess(reply, 'either')) return shown;
-      if (!isReplyMap(reply.result)) throw new Error('reply without result');
-      const games = reply.result.games;
-      return _filterHiddenGames(Array.isArray(games) ? games : []);
-    } catch (error) {
-      debugLog(family.subGamesErrorLog, error);
-      return shown;
-    }
-  };
-  const { data: subGames, loading, refresh } = useLoad<SlotRecord[]>(_fetchSubGames, []);
+  // A refused or unreadable reply keeps the game types shown.
+  const _fetchSubGames = async (
+    _options: undefined,
+    shown: readonly SlotGameType[],
+  ): Promise<readonly SlotGameType[]> => (await fetchSlotGameTypes(family.key, gameId)) ?? shown;
+  const { data: subGames, loading, refresh } = useLoad<readonly SlotGameType[]>(_fetchSubGames, []);
 
   useEffect(() => {
     // Handed on (where the family does) even when the screen has closed meanwhile.
@@ -112,8 +95,7 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
     await reloadBalance(route.isActive);
   };
 
-  const onCardTap = (record: SlotRecord) => {
-    const name = scalarText(record.name) ?? tr('game_label');
+  const onCardTap = (name: string) => {
     const props = { gameId, gameName, subGameName: name, walletBalance: balance };
     if (starline) void open('StarlineBiddingScreen', props, { navigator });
     else void open('GaliDisawarBiddingScreen', props, { navigator });
@@ -129,8 +111,8 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
   } else if (subGames.length > 0) {
     body = (
       <div className={styles.typesGrid} data-testid="slot-sub-games-grid">
-        {subGames.map((record, index) => (
-          <SlotGameTypeCard key={index} family={family} record={record} onTap={onCardTap} />
+        {subGames.map((type, index) => (
+          <SlotGameTypeCard key={index} family={family} type={type} onTap={onCardTap} />
         ))}
       </div>
     );
@@ -156,21 +138,22 @@ function SlotSubGamesScreen({ family, gameId, gameName, walletBalance }: SlotSub
 
 function SlotGameTypeCard({
   family,
-  record,
+  type,
   onTap,
 }: {
   family: SlotFamily;
-  record: SlotRecord;
-  onTap(record: SlotRecord): void;
+  type: SlotGameType;
+  /** Gets the type's name as the card shows it. */
+  onTap(name: string): void;
 }) {
-  const name = scalarText(record.name) ?? tr('game_label');
+  const name = type.name ?? tr('game_label');
   const icon = family.key === 'starline' ? starlineGameIcon(name) : jackpotGameIcon(name);
   const Icon = ICONS[icon];
   return (
     <button
       type="button"
       className={styles.typeCard}
-      onClick={() => onTap(record)}
+      onClick={() => onTap(name)}
       data-testid="slot-game-type"
       data-icon={icon}
     >

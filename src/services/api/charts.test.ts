@@ -360,7 +360,7 @@ describe('slot results of a day', () => {
 
   it("gives today's slots from the list, each with its label and badge, without a chart", async () => {
     answer({ 'starline-games': { status: true, games: [...slots, 'x'] } });
-    expect(await fetchSlotResultDay('starline', 'starline-games', new Date(2024, 0, 17))).toEqual([
+    expect(await fetchSlotResultDay('starline', new Date(2024, 0, 17))).toEqual([
       { label: '10:00 AM', badge: '999-7' },
       { label: '11:00 AM', badge: '-*' },
     ]);
@@ -375,7 +375,7 @@ describe('slot results of a day', () => {
         result: [{ result_date: '2024-01-10', game_name: 'Lotus', open_number: 47 }],
       },
     });
-    expect(await fetchSlotResultDay('jackpot', 'gali-disswar-game', new Date(2024, 0, 10))).toEqual([
+    expect(await fetchSlotResultDay('jackpot', new Date(2024, 0, 10))).toEqual([
       { label: 'Lotus', badge: '47' },
       { label: 'Rose', badge: '**' },
     ]);
@@ -384,7 +384,7 @@ describe('slot results of a day', () => {
       'starline-games': { status: true, games: slots },
       'starline-game-charts': { status: true, result: { result: [] } },
     });
-    expect(await fetchSlotResultDay('starline', 'starline-games', new Date(2024, 0, 10))).toEqual([
+    expect(await fetchSlotResultDay('starline', new Date(2024, 0, 10))).toEqual([
       { label: '10:00 AM', badge: '***-*' },
       { label: '11:00 AM', badge: '***-*' },
     ]);
@@ -396,6 +396,6 @@ describe('slot results of a day', () => {
     ['a chart of the wrong shape', { status: true, games: slots }, { status: true, result: { a: 1 } }],
   ])('gives null after %s', async (_name, list, chart) => {
     answer({ 'gali-disswar-game': list, 'gali-disswar-game-charts': chart });
-    expect(await fetchSlotResultDay('jackpot', 'gali-disswar-game', new Date(2024, 0, 10))).toBeNull();
+    expect(await fetchSlotResultDay('jackpot', new Date(2024, 0, 10))).toBeNull();
   });
 });

@@ -27,6 +27,7 @@ import {
 } from '../../rules/slot_results';
 import { ApiService, pathSegment } from '../api_service';
 import { isReplyMap, scalarText, textOf, type ReplyMap } from '../replies';
+import { requestSlotList, slotListEntriesOf } from './slots';
 
 // ---------------------------------------------------------------------------
 // Main markets
@@ -244,21 +245,16 @@ const RESULT_DAY_ERROR_LOG: Readonly<Record<SlotKind, string>> = {
  * The family's slots of a day, or null when the slot list is refused (only
  * `status` true is taken) or a reply cannot be read: today's slots as the
  * list sends them, a past day's rebuilt from the family chart (its
- * placeholders when the chart is refused). `slotsPath` is the GET path of
- * the family's slot list.
+ * placeholders when the chart is refused).
  */
-export async function fetchSlotResultDay(
-  kind: SlotKind,
-  slotsPath: string,
-  selected: Date,
-): Promise<SlotResultRow[] | null> {
+export async function fetchSlotResultDay(kind: SlotKind, selected: Date): Promise<SlotResultRow[] | null> {
   try {
     const day = format(selected, 'yyyy-MM-dd');
     const today = format(new Date(), 'yyyy-MM-dd');
-    const reply = await ApiService.get(slotsPath);
+    const reply = await requestSlotList(kind);
     if (reply.status !== true) return null;
-    const games = reply.games ?? [];
-    if (!Array.isArray(games)) throw new TypeError('games is not a list');
+    const games = slotListEntriesOf(reply);
+    if (games === null) throw new TypeError('games is not a list');
     let slots: SlotRecord[];
     if (day === today) {
       slots = games.filter(isReplyMap);
