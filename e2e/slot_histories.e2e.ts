@@ -33,6 +33,14 @@ async function replyOnScreen(phone: PhonePage, path: string): Promise<Record<str
 
 const requests = (path: string) => h.service.requests.filter((r) => r.path === path);
 
+/** The dates of the Starline chart's entries, as written in the reply the page got. */
+async function chartDates(phone: PhonePage): Promise<Set<string>> {
+  const reply = (await replyOnScreen(phone, 'starline-game-charts')) as {
+    result?: { result?: { result_date?: string }[] };
+  };
+  return new Set((reply.result?.result ?? []).map((entry) => String(entry.result_date)));
+}
+
 /** The top screen of the stack. */
 const top = (phone: PhonePage) => phone.page.locator('[data-route]:not([data-exiting])').last();
 
@@ -206,8 +214,10 @@ describe('slot charts', () => {
     };
     await openChart();
     const short = await drawnRows();
-    // A header row, today, 45 days back and one older record whose date carries a time (a row of its own).
-    expect(await screen.getByTestId('slot-chart').getAttribute('aria-rowcount')).toBe('48');
+    // A header row, today once a slot has declared (late in the evening the list may hold none), 45 days
+    // back and one older record whose date carries a time (a row of its own).
+    const todayRow = (await chartDates(phone)).has(format(new Date(), 'yyyy-MM-dd')) ? 1 : 0;
+    expect(await screen.getByTestId('slot-chart').getAttribute('aria-rowcount')).toBe(String(1 + todayRow + 45 + 1));
     await screenshot(page, 'slot_chart_starline_short');
     await leave();
 
@@ -215,7 +225,7 @@ describe('slot charts', () => {
     await openChart();
     const chart = screen.getByTestId('slot-chart');
     // A header row and a row a day, today and eight years back, and the record with a time.
-    expect(await chart.getAttribute('aria-rowcount')).toBe(String(1 + 1 + 8 * 365 + 2 + 1));
+    expect(await chart.getAttribute('aria-rowcount')).toBe(String(1 + todayRow + 8 * 365 + 2 + 1));
     const long = await drawnRows();
     // A screenful and a few rows more, not thousands.
     expect(long.length).toBeGreaterThanOrEqual(16);
@@ -223,7 +233,7 @@ describe('slot charts', () => {
     expect(await chart.locator('*').count()).toBeLessThan(2000);
     // The first rows are the short chart's, cell by cell (the long chart only reaches further back).
     expect(long.slice(0, 16)).toEqual(short.slice(0, 16));
-    expect(long[0][0]).toBe(format(new Date(), 'yyyy-MM-dd'));
+    expect(long[0][0]).toBe(format(subDays(new Date(), 1 - todayRow), 'yyyy-MM-dd'));
     // The table is as tall as all its rows: its frame reaches the end of the scroller.
     const scroller = screen.getByTestId('slot-chart-scroller');
     const height = await scroller.evaluate((el) => el.scrollHeight);
