@@ -65,15 +65,23 @@ export function cookieFromSetCookie(value: string): string {
   return (cut === -1 ? value : value.slice(0, cut)).trim();
 }
 
-async function _updateCookie(response: HttpResponse): Promise<void> {
-  const header = response.headers['set-cookie'];
+/**
+ * The one store of the session cookie: the cookie of a "set-cookie" value
+ * (its name and value) is held for the next request and written under
+ * "session_cookie" (the secure store on the phone). Without a value the
+ * cookie stays as it is. Rejects when the store cannot be written; the
+ * cookie is then held for this run only.
+ */
+async function _keepCookie(header: string | undefined): Promise<void> {
   if (header === undefined || header === '') return;
   sessionCookie = cookieFromSetCookie(header);
-  try {
-    await prefs().setString('session_cookie', sessionCookie);
-  } catch {
+  await prefs().setString('session_cookie', sessionCookie);
+}
+
+function _updateCookie(response: HttpResponse): void {
+  _keepCookie(response.headers['set-cookie']).catch(() => {
     // The cookie stays in memory for this run.
-  }
+  });
 }
 
 const LOST_SESSION_WORDS = ['unauthenticated', 'unauthorized', 'not logged in', 'user not found'];
@@ -132,7 +140,7 @@ async function sendWithStatus(
     const headers = await _getHeaders();
     if (contentType) headers['Content-Type'] = contentType;
     const response = await httpClient().request({ method, url: url(path), headers, body });
-    void _updateCookie(response);
+    _updateCookie(response);
     return { reply: _processResponse(response), httpStatus: response.status };
   } catch (error) {
     debugLog('API request failed: ' + path + ' ', error);
@@ -225,6 +233,15 @@ export const ApiService = {
       return Promise.resolve(invalidResponse());
     }
     return send('POST', path, text, 'application/json');
+  },
+
+  /**
+   * Keeps the session cookie of a sign-in reply's "set-cookie" value (see
+   * `_keepCookie`); resolves once it is stored. A browser keeps the cookie
+   * itself: there the header never reaches scripts and nothing changes.
+   */
+  keepSessionCookie(setCookie: string | undefined): Promise<void> {
+    return _keepCookie(setCookie);
   },
 
   /**

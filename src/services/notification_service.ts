@@ -1,9 +1,8 @@
-import { httpClient } from '../platform/http';
 import { prefs } from '../platform/preferences';
 import { pushMessaging, type PushMessage } from '../platform/push';
-import { AppConfig } from '../config/app_config';
 import { debugLog } from '../config/logger';
 import { registerReset } from '../config/test_resets';
+import { fetchNewestNoticeId } from './api/account';
 
 /** Shows a message that arrived while the app is in the foreground. */
 export type ForegroundPresenter = (message: PushMessage) => void;
@@ -27,13 +26,6 @@ function publishUnread(value: boolean): void {
       if (unreadListeners.has(listener)) listener(value);
     }, 0);
   }
-}
-
-/** The id of a notice as text, as the unread check compares it; a missing id reads as "null". */
-export function noticeIdText(id: unknown): string {
-  if (id === null || id === undefined) return 'null';
-  if (typeof id === 'object') return JSON.stringify(id);
-  return String(id);
 }
 
 /**
@@ -86,21 +78,8 @@ export const NotificationService = {
    */
   async checkUnread(): Promise<void> {
     try {
-      const response = await httpClient().request({
-        method: 'GET',
-        url: AppConfig.apiBaseUrl + '/api-get-static-notification',
-        headers: {},
-        withoutSession: true,
-      });
-      if (response.status !== 200) return;
-      const reply: unknown = JSON.parse(response.body);
-      if (reply === null || typeof reply !== 'object' || Array.isArray(reply))
-        throw new Error('reply is not an object');
-      const { status, data } = reply as { status?: unknown; data?: unknown };
-      if (status !== 'success' || !Array.isArray(data) || data.length === 0) return;
-      const first: unknown = data[0];
-      if (first === null || typeof first !== 'object') throw new Error('notice is not an object');
-      const newestId = noticeIdText((first as { id?: unknown }).id);
+      const newestId = await fetchNewestNoticeId();
+      if (newestId === null) return;
       const lastSeen = (await prefs().getString('last_notification_id')) ?? '';
       publishUnread(lastSeen !== newestId);
     } catch (error) {
@@ -113,8 +92,8 @@ export const NotificationService = {
    * that the next unread check finds nothing new until the server lists
    * another one first.
    */
-  async markSeen(firstNoticeId: unknown): Promise<void> {
-    await prefs().setString('last_notification_id', noticeIdText(firstNoticeId));
+  async markSeen(newestId: string): Promise<void> {
+    await prefs().setString('last_notification_id', newestId);
   },
 
   /** Every unread-check result, delivered asynchronously; no past value is replayed. */

@@ -17,7 +17,8 @@ import {
 } from 'react-icons/md';
 import { FaTelegramPlane } from 'react-icons/fa';
 import { ApiService } from '../../services/api_service';
-import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/replies';
+import { fetchProfile, sendLogout } from '../../services/api/account';
+import { isReplyMap, textOf } from '../../services/replies';
 import type { UserData } from '../../services/user_data';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
@@ -52,8 +53,7 @@ export async function _logout(): Promise<void> {
   logoutRuns += 1;
   let confirmed = false;
   try {
-    const reply = await ApiService.get('logout');
-    confirmed = isSuccess(reply);
+    confirmed = await sendLogout();
     ApiService.stopBalancePolling();
     ApiService.clearCache();
     ApiService.resetBalance();
@@ -100,13 +100,13 @@ export async function _showLogoutDialog(navigator: NavigatorStore): Promise<void
 // Creation date of the stored record
 
 /** Writes the profile's `created_at` (null when it has none) into the stored "userData" record. */
-export async function _updateStoredUserData(profile: ReplyMap, run: number = logoutRuns): Promise<void> {
+export async function _updateStoredUserData(createdAt: string | null, run: number = logoutRuns): Promise<void> {
   try {
     const stored = await prefs().getString('userData');
     if (stored === null) return;
     const record: unknown = JSON.parse(stored);
     if (!isReplyMap(record)) return;
-    record.created_at = profile.created_at ?? null;
+    record.created_at = createdAt;
     // A logout since the fetch began has emptied the store: it stays empty.
     if (run !== logoutRuns) return;
     await prefs().setString('userData', JSON.stringify(record));
@@ -115,9 +115,9 @@ export async function _updateStoredUserData(profile: ReplyMap, run: number = log
   }
 }
 
-/** An accepted profile, with the logout count as its fetch began. */
+/** The creation date of an accepted profile, with the logout count as its fetch began. */
 interface DrawerProfile {
-  data: ReplyMap;
+  createdAt: string | null;
   run: number;
 }
 
@@ -125,10 +125,9 @@ interface DrawerProfile {
 export async function _fetchProfileData(): Promise<DrawerProfile | null> {
   const run = logoutRuns;
   try {
-    const reply = await ApiService.get('profile');
-    if (reply.status !== 'success') return null;
-    if (!isReplyMap(reply.data)) throw new TypeError('the profile reply has no data');
-    return { data: reply.data, run };
+    const { account, unreadable } = await fetchProfile();
+    if (unreadable) throw new TypeError('the profile reply has no data');
+    return account === null ? null : { createdAt: account.createdAt, run };
   } catch (error) {
     debugLog('Error fetching profile in drawer: ', error);
     return null;
@@ -190,7 +189,7 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
 
   // A profile taken while the drawer is shown completes the stored record, without waiting.
   useEffect(() => {
-    if (profile !== null) void _updateStoredUserData(profile.data, profile.run);
+    if (profile !== null) void _updateStoredUserData(profile.createdAt, profile.run);
   }, [profile]);
 
   const homeShown = () => route.isActive();

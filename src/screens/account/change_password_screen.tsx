@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { MdLockOutline, MdLockReset } from 'react-icons/md';
-import { ApiService } from '../../services/api_service';
-import { replyMessage, type ReplyMap } from '../../services/replies';
+import { changePassword, type FormReply } from '../../services/api/account';
 import { tr } from '../../services/localization_service';
 import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
@@ -36,13 +35,13 @@ export function ChangePasswordScreen() {
   const [obscure, setObscure] = useState<Record<FieldName, boolean>>({ current: true, next: true, confirm: true });
 
   // Set before the first await: a second tap while the first is out sends nothing.
-  const change = useSubmitForm((current: string, next: string): FormSubmission<ReplyMap> => ({
-    send: () => ApiService.post('change-password', { current_password: current, new_password: next }),
+  const change = useSubmitForm((current: string, next: string): FormSubmission<FormReply> => ({
+    send: () => changePassword(current, next),
     // Only the text "success" counts; the boolean true does not.
-    refusal: (reply) => (reply.status === 'success' ? null : (replyMessage(reply) ?? tr('failed_change_password'))),
+    refusal: (reply) => (reply.accepted ? null : (reply.message ?? tr('failed_change_password'))),
     accepted: (reply, stillShown) => {
       if (!stillShown()) return;
-      CustomMessage.show(replyMessage(reply) ?? tr('password_change_success'), { isError: false });
+      CustomMessage.show(reply.message ?? tr('password_change_success'), { isError: false });
       route.close();
     },
     logPrefix: 'Network Error: ',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
-import { ApiService } from '../../services/api_service';
-import { isSuccess, replyMessage, textOf, type ReplyMap } from '../../services/replies';
+import { updateProfile, type FormReply } from '../../services/api/account';
+import { textOf } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
@@ -42,12 +42,12 @@ export function EditProfileScreen({ userData }: EditProfileScreenProps) {
   const [mobile] = useState(() => textOf(userData.mobile));
 
   // Set before the first await: a second tap while the first is out sends nothing.
-  const update = useSubmitForm((result: EditProfileResult): FormSubmission<ReplyMap> => ({
-    send: () => ApiService.postJson('update/profile', { ...result }),
-    refusal: (reply) => (isSuccess(reply) ? null : (replyMessage(reply) ?? tr('update_failed'))),
+  const update = useSubmitForm((result: EditProfileResult): FormSubmission<FormReply> => ({
+    send: () => updateProfile(result),
+    refusal: (reply) => (reply.accepted ? null : (reply.message ?? tr('update_failed'))),
     accepted: (reply, stillShown) => {
       if (!stillShown()) return;
-      CustomMessage.show(replyMessage(reply) ?? tr('profile_updated'), { isError: false });
+      CustomMessage.show(reply.message ?? tr('profile_updated'), { isError: false });
       route.close(result);
     },
     logPrefix: 'Update Profile Network Error: ',

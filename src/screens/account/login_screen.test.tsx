@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../services/api_service';
 import { GlobalSettings } from '../../services/global_settings';
-import { DIRECT_TIMEOUT_MS } from './sign_in_common';
+import { DIRECT_TIMEOUT_MS } from '../../services/api/account';
 import { forgotPasswordMessage, LoginScreen } from './login_screen';
 import {
   API_BASE,

@@ -7,24 +7,18 @@ import { ApiService } from '../../services/api_service';
 import { CustomMessage } from '../../widgets/custom_message';
 import { openLink } from '../../widgets/open_link';
 import { GlobalSettings } from '../../services/global_settings';
-import { replyMessage } from '../../services/replies';
+import { sendLogin, startSession, type LoginReply } from '../../services/api/account';
 import { tr, useLanguage } from '../../services/localization_service';
 import { whatsappChatLink } from '../../rules/contact_links';
 import {
-  decodeReply,
   describeFailure,
-  directFormPost,
   fallbackUserData,
   INVALID_FORMAT_ERROR,
-  isHtmlBody,
-  loginFields,
   passwordLengthOk,
   SERVER_SIDE_ERROR,
   signInRecord,
   SignInDeps,
-  storeSessionCookie,
   storeSignedIn,
-  type SignInReply,
   type SignInUserData,
 } from './sign_in_common';
 import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
@@ -75,22 +69,16 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
     openHome(fallback);
   };
 
-  const login = useSubmitForm((): FormSubmission<SignInReply> => ({
-    send: async () => {
-      const token = await SignInDeps.getPushToken();
-      const response = await directFormPost('login', loginFields(mobile, password, token));
-      // A page of HTML is told apart before the status code is looked at.
-      return { response, reply: isHtmlBody(response.body) ? null : decodeReply(response.body) };
+  const login = useSubmitForm((): FormSubmission<LoginReply> => ({
+    send: async () => sendLogin(mobile, password, await SignInDeps.getPushToken()),
+    refusal: (reply) => {
+      if (reply.html) return SERVER_SIDE_ERROR;
+      if (reply.accepted) return null;
+      return reply.message ?? tr('login_failed');
     },
-    refusal: ({ response, reply }) => {
-      if (reply === null) return SERVER_SIDE_ERROR;
-      if (response.status === 200 && reply.status === 'success') return null;
-      return replyMessage(reply) ?? tr('login_failed');
-    },
-    accepted: async ({ response, reply }, stillShown) => {
-      await storeSessionCookie(response);
-      ApiService.clearCache();
-      CustomMessage.show(replyMessage(reply) ?? tr('login_successful'), { isError: false });
+    accepted: async (reply, stillShown) => {
+      await startSession(reply);
+      CustomMessage.show(reply.message ?? tr('login_successful'), { isError: false });
       if (!stillShown()) return;
       await _fetchUserProfile();
     },

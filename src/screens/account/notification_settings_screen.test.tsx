@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  NotificationSettingsScreen,
-  _syncFirebaseTopics,
-  switchFromServer,
-  type NotificationSwitches,
-} from './notification_settings_screen';
+import { NotificationSettingsScreen, _syncFirebaseTopics } from './notification_settings_screen';
+import type { NotificationSwitches } from '../../services/api/account';
 import { MemoryPushMessaging, setPushMessaging } from '../../platform/push';
 import { formOf, renderScreen, reply, settle, setUpWorld, type World } from '../../test/world';
 
@@ -35,22 +31,6 @@ function answerLoad(body: unknown, status = 200) {
   w.http.override = (r) =>
     r.url.endsWith('/notification-settings') && r.method === 'GET' ? reply(body, status) : undefined;
 }
-
-describe('reading a server value', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    [false, false],
-    [0, false],
-    ['1', false],
-    ['true', false],
-    [null, false],
-    [undefined, false],
-    [2, false],
-  ])('%j is %s', (value, on) => {
-    expect(switchFromServer(value)).toBe(on);
-  });
-});
 
 describe('loading', () => {
   it('shows the loader until the first values are settled', async () => {

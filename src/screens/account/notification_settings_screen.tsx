@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MdCampaign, MdCasino, MdNotificationsActive, MdStars, MdSportsEsports } from 'react-icons/md';
-import { ApiService } from '../../services/api_service';
-import { isReplyMap, isSuccess } from '../../services/replies';
+import {
+  fetchNotificationSwitches,
+  saveNotificationSwitches,
+  type NotificationSwitches,
+  type SwitchName,
+} from '../../services/api/account';
 import { prefs } from '../../platform/preferences';
 import { pushMessaging } from '../../platform/push';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -12,17 +16,12 @@ import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './notification_settings_screen.module.css';
 import { PageLoader } from '../../widgets/page_loader';
 
-export type SwitchName = 'mainNotification' | 'gameNotification' | 'starlineNotification' | 'jackpotNotification';
-export type NotificationSwitches = Record<SwitchName, boolean>;
-
 interface SwitchRow {
   name: SwitchName;
   title: string;
   subtitle: string;
   /** The boolean preference that remembers it on this device. */
   preference: string;
-  /** The field of "notification-settings", both ways. */
-  serverField: string;
   /** The push topic it decides. */
   topic: string;
   icon: ReactNode;
@@ -37,7 +36,6 @@ export const SWITCHES: readonly SwitchRow[] = [
     title: 'Main Notification',
     subtitle: 'Important announcements and alerts',
     preference: 'notif_main',
-    serverField: 'main_notification',
     topic: 'main_notifications',
     icon: <MdCampaign size={22} />,
     tint: styles.mainTint,
@@ -47,7 +45,6 @@ export const SWITCHES: readonly SwitchRow[] = [
     title: 'Game Notification',
     subtitle: 'Market open and close updates',
     preference: 'notif_game',
-    serverField: 'game_notification',
     topic: 'game_notifications',
     icon: <MdSportsEsports size={22} />,
     tint: styles.gameTint,
@@ -57,7 +54,6 @@ export const SWITCHES: readonly SwitchRow[] = [
     title: 'Main Starline Notification',
     subtitle: 'Starline market bidding and results',
     preference: 'notif_starline',
-    serverField: 'starline_notification',
     topic: 'starline_notifications',
     icon: <MdStars size={22} />,
     tint: styles.starlineTint,
@@ -67,7 +63,6 @@ export const SWITCHES: readonly SwitchRow[] = [
     title: 'Main Jackpot Notification',
     subtitle: 'Jackpot rounds and winning alerts',
     preference: 'notif_jackpot',
-    serverField: 'jackpot_notification',
     topic: 'jackpot_notifications',
     icon: <MdCasino size={22} />,
     tint: styles.jackpotTint,
@@ -80,18 +75,6 @@ const ALL_ON: NotificationSwitches = {
   starlineNotification: true,
   jackpotNotification: true,
 };
-
-/** A server value turns its switch on only when it is the boolean true or the number 1. */
-export function switchFromServer(value: unknown): boolean {
-  return value === true || value === 1;
-}
-
-/** The switches a "notification-settings" reply's `data` gives. */
-export function switchesFromServer(data: Readonly<Record<string, unknown>>): NotificationSwitches {
-  const result = { ...ALL_ON };
-  for (const row of SWITCHES) result[row.name] = switchFromServer(data[row.serverField]);
-  return result;
-}
 
 /** A preference that was never written counts as on (as does one that cannot be read as a switch). */
 async function readPreference(key: string): Promise<boolean> {
@@ -136,19 +119,12 @@ export function _syncFirebaseTopics(read: () => NotificationSwitches): Promise<v
   return walk;
 }
 
-/** The four values of a save, "1" for on and "0" for off. */
-export function settingsForm(switches: NotificationSwitches): Record<string, string> {
-  const form: Record<string, string> = {};
-  for (const row of SWITCHES) form[row.serverField] = switches[row.name] ? '1' : '0';
-  return form;
-}
-
 /** Stores the switches, brings the topics in line and reports them to the server; nothing is shown. */
 async function _saveSettings(read: () => NotificationSwitches): Promise<void> {
   try {
     await writePreferences(read);
     void _syncFirebaseTopics(read);
-    await ApiService.post('notification-settings', settingsForm(read()));
+    await saveNotificationSwitches(read());
   } catch (error) {
     debugLog('Error saving notification settings to API: ', error);
   }
@@ -157,9 +133,8 @@ async function _saveSettings(read: () => NotificationSwitches): Promise<void> {
 /** The switches to show: the server's, else those stored on this device (never written counts as on). */
 async function _loadSettings(): Promise<{ switches: NotificationSwitches; fromServer: boolean }> {
   try {
-    const reply = await ApiService.get('notification-settings');
-    if (isSuccess(reply) && isReplyMap(reply.data))
-      return { switches: switchesFromServer(reply.data), fromServer: true };
+    const switches = await fetchNotificationSwitches();
+    if (switches !== null) return { switches, fromServer: true };
   } catch (error) {
     debugLog('Error loading notification settings from API: ', error);
   }

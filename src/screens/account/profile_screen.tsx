@@ -9,6 +9,7 @@ import {
   MdPhone,
 } from 'react-icons/md';
 import { ApiService } from '../../services/api_service';
+import { fetchProfile } from '../../services/api/account';
 import { isReplyMap, textOf } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import type { UserData } from '../../services/user_data';
@@ -50,7 +51,7 @@ function recordBalance(record: DataMap): string | null {
   return value === undefined || value === null ? null : String(value);
 }
 
-/** The two values of the profile that the screen shows. */
+/** The two values of the profile that the screen shows; null where the profile has none. */
 interface ProfileNames {
   user_name: unknown;
   mobile: unknown;
@@ -59,10 +60,9 @@ interface ProfileNames {
 /** The profile answered by the server: "user_name" and "mobile" replace the shown ones. */
 async function _fetchProfile(): Promise<ProfileNames | null> {
   try {
-    const reply = await ApiService.get('profile');
-    if (reply.status !== 'success') return null;
-    if (!isReplyMap(reply.data)) throw new TypeError('the profile reply has no data');
-    return { user_name: reply.data.user_name ?? null, mobile: reply.data.mobile ?? null };
+    const { account, unreadable } = await fetchProfile();
+    if (unreadable) throw new TypeError('the profile reply has no data');
+    return account === null ? null : { user_name: account.userName, mobile: account.mobile };
   } catch (error) {
     debugLog('Profile Fetch Error: ', error);
     return null;

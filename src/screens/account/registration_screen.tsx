@@ -3,36 +3,13 @@ import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
-import { ApiService } from '../../services/api_service';
-import { isSuccess, replyMessage, type ReplyMap } from '../../services/replies';
+import { sendLogin, sendRegistration, startSession, type FormReply } from '../../services/api/account';
 import { CustomMessage } from '../../widgets/custom_message';
 import { tr, useLanguage } from '../../services/localization_service';
-import {
-  decodeReply,
-  directFormPost,
-  isHtmlBody,
-  loginFields,
-  passwordLengthOk,
-  signInRecord,
-  SignInDeps,
-  storeSessionCookie,
-  type SignInUserData,
-} from './sign_in_common';
+import { passwordLengthOk, signInRecord, SignInDeps, type SignInUserData } from './sign_in_common';
 import { nameCharacters, SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import shared from './sign_in_widgets.module.css';
 import styles from './registration_screen.module.css';
-
-/** The form fields of a registration: `fcm_token` only when there is a token. */
-export function registrationFields(
-  mobile: string,
-  name: string,
-  password: string,
-  token: string | null,
-): Record<string, string> {
-  const fields: Record<string, string> = { mobile, username: name.trim(), password };
-  if (token !== null && token !== '') fields.fcm_token = token;
-  return fields;
-}
 
 /**
  * Creates an account for a number the user check did not find, signs it in
@@ -69,16 +46,9 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
 
   const _autoLogin = async () => {
     try {
-      const token = await SignInDeps.getPushToken();
-      const response = await directFormPost('login', loginFields(mobile, password, token));
-      if (isHtmlBody(response.body)) {
-        toLogin();
-        return;
-      }
-      const reply = decodeReply(response.body);
-      if (response.status === 200 && reply.status === 'success') {
-        await storeSessionCookie(response);
-        ApiService.clearCache();
+      const reply = await sendLogin(mobile, password, await SignInDeps.getPushToken());
+      if (reply.accepted) {
+        await startSession(reply);
         if (!route.isActive()) return;
         await _fetchUserProfile();
       } else {
@@ -89,12 +59,9 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
     }
   };
 
-  const signUp = useSubmitForm((): FormSubmission<ReplyMap> => ({
-    send: async () => {
-      const token = await SignInDeps.getPushToken();
-      return ApiService.post('registration', registrationFields(mobile, name, password, token));
-    },
-    refusal: (reply) => (isSuccess(reply, 'either') ? null : (replyMessage(reply) ?? tr('registration_failed'))),
+  const signUp = useSubmitForm((): FormSubmission<FormReply> => ({
+    send: async () => sendRegistration(mobile, name, password, await SignInDeps.getPushToken()),
+    refusal: (reply) => (reply.accepted ? null : (reply.message ?? tr('registration_failed'))),
     accepted: async () => {
       CustomMessage.show(tr('registration_successful'), { isError: false });
       await _autoLogin();

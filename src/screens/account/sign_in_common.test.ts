@@ -1,26 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { buildUserData, fallbackUserData, isHtmlBody, loginFields, passwordLengthOk } from './sign_in_common';
+import type { Profile } from '../../services/api/account';
+import { buildUserData, fallbackUserData, passwordLengthOk } from './sign_in_common';
 import { digitsOnly, fieldIsValid, nameCharacters } from './sign_in_widgets';
 
-describe('HTML error pages', () => {
-  it.each([
-    ['<!DOCTYPE html><html>', true],
-    ['\n  <html lang="en">', true],
-    ['<div class="error">', true],
-    ['<!doctype html>', true],
-    ['{"status":"success"}', false],
-    ['Service down', false],
-    ['', false],
-    ['<p>oops</p>', false],
-  ])('%j is an HTML page: %s', (body, html) => {
-    expect(isHtmlBody(body)).toBe(html);
-  });
-});
-
 describe('the user record', () => {
-  it('takes the profile values as text, in the fixed key order', () => {
+  const profile = (fields: Partial<Profile>): Profile => ({
+    userName: null,
+    mobile: null,
+    createdAt: null,
+    oddFields: [],
+    ...fields,
+  });
+
+  it('takes the profile values, in the fixed key order', () => {
     const record = buildUserData(
-      { user_name: 'Asha', mobile: 9876543210, created_at: '2025-01-02', extra: 1 },
+      profile({ userName: 'Asha', mobile: '9876543210', createdAt: '2025-01-02' }),
       '10.00',
       '9000000001',
     );
@@ -35,7 +29,7 @@ describe('the user record', () => {
   });
 
   it('fills what the profile lacks: "User", the typed number, created_at null', () => {
-    expect(buildUserData({ user_name: null }, '0', '9000000001')).toEqual({
+    expect(buildUserData(profile({}), '0', '9000000001')).toEqual({
       user_name: 'User',
       username: 'User',
       mobile: '9000000001',
@@ -44,8 +38,8 @@ describe('the user record', () => {
     });
   });
 
-  it('refuses values of the wrong kind', () => {
-    expect(() => buildUserData({ user_name: { first: 'A' } }, '0', '9000000001')).toThrow();
+  it('refuses a profile with values of the wrong kind', () => {
+    expect(() => buildUserData(profile({ oddFields: ['user_name'] }), '0', '9000000001')).toThrow('Unexpected reply');
   });
 
   it('the fallback record has no created_at', () => {
@@ -67,12 +61,6 @@ describe('form rules', () => {
     ['abcdefghijk', false],
   ])('password %j passes: %s', (password, ok) => {
     expect(passwordLengthOk(password)).toBe(ok);
-  });
-
-  it('the push token is sent only when there is one', () => {
-    expect(loginFields('9000000001', 'pw12', null)).toEqual({ mobile: '9000000001', password: 'pw12' });
-    expect(loginFields('9000000001', 'pw12', '')).toEqual({ mobile: '9000000001', password: 'pw12' });
-    expect(loginFields('9000000001', 'pw12', 't')).toEqual({ mobile: '9000000001', password: 'pw12', fcm_token: 't' });
   });
 
   it.each([

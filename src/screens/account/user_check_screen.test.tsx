@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutError } from '../../platform/http';
 import { LocalizationService } from '../../services/localization_service';
-import { DIRECT_TIMEOUT_MS } from './sign_in_common';
+import { DIRECT_TIMEOUT_MS } from '../../services/api/account';
 import { API_BASE, errorToasts, formOf, renderApp, reply, routeNames, setUpWorld, type World } from '../../test/world';
 import { UserCheckScreen } from './user_check_screen';
 

@@ -4,11 +4,10 @@ import { useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { useSingleAction } from '../../widgets/use_load';
 import { CustomMessage } from '../../widgets/custom_message';
-import { replyMessage } from '../../services/replies';
+import { checkUser } from '../../services/api/account';
 import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { useFirstFrameMark } from '../../config/perf_marks';
-import { decodeReply, directFormPost, optionalText } from './sign_in_common';
 import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import shared from './sign_in_widgets.module.css';
 import styles from './user_check_screen.module.css';
@@ -25,20 +24,18 @@ export function UserCheckScreen() {
 
   const check = useSingleAction(async () => {
     try {
-      const response = await directFormPost('CheckUser', { mobile });
+      const answer = await checkUser(mobile);
       if (!route.isActive()) return;
-      if (response.status !== 200) {
-        CustomMessage.show(tr('connection_error') + ' (' + response.status + ')');
+      if (answer.kind === 'http-error') {
+        CustomMessage.show(tr('connection_error') + ' (' + answer.httpStatus + ')');
         return;
       }
-      const reply = decodeReply(response.body);
-      if (reply.status === 'success') {
-        const type = optionalText(reply.type) ?? '';
-        const number = optionalText(reply.mobile) ?? mobile;
-        if (type === 'login') void open('LoginScreen', { mobile: number }, { navigator: route.navigator });
+      if (answer.kind === 'known') {
+        const number = answer.mobile ?? mobile;
+        if (answer.login) void open('LoginScreen', { mobile: number }, { navigator: route.navigator });
         else void open('RegistrationScreen', { mobile: number }, { navigator: route.navigator });
       } else {
-        CustomMessage.show(replyMessage(reply) ?? 'Verification failed');
+        CustomMessage.show(answer.message ?? 'Verification failed');
       }
     } catch (error) {
       debugLog('Check User Error: ', error);
