@@ -304,14 +304,3 @@ describe('forced logout', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['UserCheckScreen']);
   });
 });
-
-describe('app link', () => {
-  it.each([
-    [{ status: true, data: 'https://zv.example/app.apk' }, 'https://zv.example/app.apk'],
-    [{ status: 'success', data: 'https://zv.example/app.apk' }, null],
-    [{ status: true }, null],
-  ])('%j gives %s', async (body, expected) => {
-    http.next.push({ status: 200, body: JSON.stringify(body) });
-    expect(await ApiService.getAppLink()).toBe(expected);
-  });
-});

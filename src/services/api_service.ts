@@ -281,17 +281,6 @@ export const ApiService = {
     cacheEpoch += 1;
   },
 
-  async getAppLink(): Promise<string | null> {
-    try {
-      const reply = await ApiService.get('app-link');
-      if (reply.status === true && reply.data !== undefined && reply.data !== null) return String(reply.data);
-      return null;
-    } catch (error) {
-      debugLog('Error fetching app link: ', error);
-      return null;
-    }
-  },
-
   // --- market and sub-game caches ---
 
   get cachedHomeGames(): ReplyMap | null {

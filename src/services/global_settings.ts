@@ -1,8 +1,8 @@
 import { ApiService } from './api_service';
-import { isReplyMap, isSuccess, scalarText, type ReplyMap } from './replies';
+import { fetchContactDetails, fetchFixValues } from './api/home';
+import { isReplyMap, isSuccess, scalarText } from './replies';
 import { debugLog } from '../config/logger';
 import { registerReset } from '../config/test_resets';
-import { parseSignedWholeNumber } from '../rules/balance_format';
 import { telegramLinkFor } from '../rules/contact_links';
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
@@ -30,54 +30,38 @@ export const GLOBAL_SETTINGS_DEFAULTS = {
 type NumberField = 'minDeposit' | 'maxDeposit' | 'minWithdrawal' | 'maxWithdrawal' | 'minBidAmount' | 'maxBidAmount';
 type TextField = 'withdrawOpenTime' | 'withdrawCloseTime';
 
-/** "fix-values" keys in the order they are applied. */
-const FIX_VALUE_FIELDS: readonly [string, NumberField | TextField, 'number' | 'text'][] = [
-  ['min_deposite', 'minDeposit', 'number'],
-  ['max_deposite', 'maxDeposit', 'number'],
-  ['min_withdrawal', 'minWithdrawal', 'number'],
-  ['max_withdrawal', 'maxWithdrawal', 'number'],
-  ['withdraw_open_time', 'withdrawOpenTime', 'text'],
-  ['withdraw_close_time', 'withdrawCloseTime', 'text'],
-  ['min_bid_amount', 'minBidAmount', 'number'],
-  ['max_bid_amount', 'maxBidAmount', 'number'],
+const NUMBER_FIELDS: readonly NumberField[] = [
+  'minDeposit',
+  'maxDeposit',
+  'minWithdrawal',
+  'maxWithdrawal',
+  'minBidAmount',
+  'maxBidAmount',
 ];
+const TEXT_FIELDS: readonly TextField[] = ['withdrawOpenTime', 'withdrawCloseTime'];
 
-/** The first entry of a list reply, which must be a map; null for an empty list. */
-function firstEntry(list: unknown[], what: string): ReplyMap | null {
-  if (list.length === 0) return null;
-  const entry = list[0];
-  if (!isReplyMap(entry)) throw new TypeError(what + ' entry is not a map');
-  return entry;
-}
-
-function _applyFixValues(reply: ReplyMap): void {
-  if (!isSuccess(reply, 'success')) return;
-  const data = reply.data ?? [];
-  if (!Array.isArray(data)) throw new TypeError('fix-values data is not a list');
-  const entry = firstEntry(data, 'fix-values');
-  if (entry === null) return;
-  for (const [key, field, kind] of FIX_VALUE_FIELDS) {
-    const value = entry[key];
-    if (value === undefined || value === null) continue;
-    if (kind === 'number') {
-      const n = parseSignedWholeNumber(value);
-      if (n !== null) GlobalSettings[field as NumberField] = n;
-    } else {
-      const text = scalarText(value);
-      if (text !== null) GlobalSettings[field as TextField] = text;
-    }
+/** The fixed values the server sends; one it leaves out, or that does not read, keeps its value. */
+async function _applyFixValues(): Promise<void> {
+  const values = await fetchFixValues();
+  if (values === null) return;
+  for (const field of NUMBER_FIELDS) {
+    const n = values[field];
+    if (n !== null) GlobalSettings[field] = n;
+  }
+  for (const field of TEXT_FIELDS) {
+    const text = values[field];
+    if (text !== null) GlobalSettings[field] = text;
   }
 }
 
-function _applyContactDetails(reply: ReplyMap): void {
-  if (!isSuccess(reply, 'success') || !Array.isArray(reply.data)) return;
-  const entry = firstEntry(reply.data, 'contact details');
-  if (entry === null) return;
-  const whatsapp = scalarText(entry.whatsapp_no);
-  if (whatsapp) GlobalSettings.whatsappNumber = whatsapp;
-  const mobile = scalarText(entry.mobile_1);
-  if (mobile) GlobalSettings.supportMobile = mobile;
-  const secondary = scalarText(entry.mobile_2);
+/** The support contacts the server sends; an empty one keeps its value. */
+async function _applyContactDetails(): Promise<void> {
+  const entry = await fetchContactDetails('success');
+  if (entry === undefined) return;
+  if (entry === null) throw new TypeError('contact details entry is not a map');
+  if (entry.whatsappNo) GlobalSettings.whatsappNumber = entry.whatsappNo;
+  if (entry.mobile1) GlobalSettings.supportMobile = entry.mobile1;
+  const secondary = entry.mobile2;
   if (secondary) {
     GlobalSettings.secondaryContact = secondary;
     GlobalSettings.telegramLink = telegramLinkFor(secondary);
@@ -121,8 +105,8 @@ export const GlobalSettings = {
    */
   async fetchSettings(): Promise<void> {
     try {
-      _applyFixValues(await ApiService.get('fix-values'));
-      _applyContactDetails(await ApiService.get('api-get-all-contact-details'));
+      await _applyFixValues();
+      await _applyContactDetails();
       await _applyHomeContact();
     } catch (error) {
       debugLog('Error fetching settings: ', error);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VersionService, _isVersionLower, isForcedUpdate } from './version_service';
+import { VersionService, _isVersionLower } from './version_service';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemoryAppVersion, setAppVersionSource } from '../platform/app_version';
@@ -25,24 +25,6 @@ describe('_isVersionLower', () => {
     ['1.0.0', ' 1.0.0', true],
   ])('installed %j, latest %j → %s', (installed, latest, lower) => {
     expect(_isVersionLower(installed, latest)).toBe(lower);
-  });
-});
-
-describe('isForcedUpdate', () => {
-  it.each<[unknown, boolean]>([
-    [true, true],
-    ['1', true],
-    [1, true],
-    ['true', false],
-    [false, false],
-    ['0', false],
-    [0, false],
-    [2, false],
-    [' 1', false],
-    [null, false],
-    [undefined, false],
-  ])('%j → %s', (value, forced) => {
-    expect(isForcedUpdate(value)).toBe(forced);
   });
 });
 

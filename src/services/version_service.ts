@@ -1,5 +1,4 @@
-import { ApiService } from './api_service';
-import { isReplyMap } from './replies';
+import { fetchLatestVersion } from './api/home';
 import { appVersion } from '../platform/app_version';
 import { debugLog } from '../config/logger';
 import { registerReset } from '../config/test_resets';
@@ -13,11 +12,6 @@ export type UpdateDialogPresenter = (forced: boolean, updateUrl: string) => Prom
 
 /** Given by the app shell at start; without one no dialog is shown. */
 let updateDialog: UpdateDialogPresenter | null = null;
-
-/** The update is forced by the boolean true, the text "1" or the number 1; anything else is optional. */
-export function isForcedUpdate(value: unknown): boolean {
-  return value === true || value === '1' || value === 1;
-}
 
 function wholeParts(version: string): number[] | null {
   const parts = version.split('.');
@@ -53,19 +47,10 @@ export const VersionService = {
   async checkVersion(isStillShown: () => boolean = () => true): Promise<boolean> {
     try {
       const installed = await appVersion();
-      const reply = await ApiService.get('app_version');
-      if (reply.status !== true) return true;
-      const data = reply.data;
-      if (!isReplyMap(data)) throw new TypeError('app_version reply has no data');
-      const android = data.android;
-      if (android === undefined || android === null) return true;
-      if (!isReplyMap(android)) throw new TypeError('app_version android entry is not a map');
-      const latest = android.latest_version;
-      const updateUrl = android.update_url;
-      if (typeof latest !== 'string') throw new TypeError('latest_version is not a text');
-      if (typeof updateUrl !== 'string') throw new TypeError('update_url is not a text');
-      const forced = isForcedUpdate(android.force_update);
-      if (_isVersionLower(installed, latest) && isStillShown()) {
+      const latest = await fetchLatestVersion();
+      if (latest === null) return true;
+      const { updateUrl, forced } = latest;
+      if (_isVersionLower(installed, latest.latestVersion) && isStillShown()) {
         const result = await VersionService._showUpdateDialog(forced, updateUrl);
         if (result === true) return true;
         if (forced) return false;

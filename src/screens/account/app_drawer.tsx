@@ -18,6 +18,7 @@ import {
 import { FaTelegramPlane } from 'react-icons/fa';
 import { ApiService } from '../../services/api_service';
 import { fetchProfile, sendLogout } from '../../services/api/account';
+import { fetchAppLink } from '../../services/api/home';
 import { isReplyMap, textOf } from '../../services/replies';
 import type { UserData } from '../../services/user_data';
 import { useNavigator, useRoute } from '../../navigation/navigator';
@@ -200,7 +201,7 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
 
   const share = async () => {
     try {
-      const link = await ApiService.getAppLink();
+      const link = await fetchAppLink();
       if (link === null || link === '') return;
       await shareSheet().shareText(SHARE_TEXT_PREFIX + link);
     } catch (error) {

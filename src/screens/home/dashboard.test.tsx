@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, subDays } from 'date-fns';
-import {
-  DashboardTab,
-  WELCOME_PREFERENCE,
-  _welcomeShownThisRun,
-  welcomeLinesOf,
-  type DashboardHandle,
-} from './dashboard';
+import { DashboardTab, WELCOME_PREFERENCE, _welcomeShownThisRun, type DashboardHandle } from './dashboard';
 import { ApiService } from '../../services/api_service';
 import * as routes from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
@@ -219,31 +213,6 @@ describe('welcome notice', () => {
     act(() => void store.clearAndPush(<div />, { name: 'UserCheckScreen' }));
     await settle();
     expect(w.prefs.values.has(WELCOME_PREFERENCE)).toBe(false);
-  });
-
-  it.each([
-    ['status true (boolean)', { status: true, welcome_model_hide: true, data: [{ title: 'A' }] }, null],
-    ['welcome_model_hide false', { status: 'success', welcome_model_hide: false, data: [{ title: 'A' }] }, null],
-    ['welcome_model_hide "true"', { status: 'success', welcome_model_hide: 'true', data: [{ title: 'A' }] }, ['A']],
-    ['welcome_model_hide "yes"', { status: 'success', welcome_model_hide: 'yes', data: [{ title: 'A' }] }, null],
-    ['an empty list', { status: 'success', welcome_model_hide: true, data: [] }, null],
-    [
-      'old names rewritten, empty titles dropped',
-      {
-        status: 'success',
-        welcome_model_hide: true,
-        data: [
-          { title: 'Faxmoor' },
-          { title: 'QUENDAL  derere' },
-          { title: '' },
-          {},
-          { title: 'Play at DuzazedoZadav now' },
-        ],
-      },
-      ['Brenlo', 'Brenlo', 'Play at Brenlo now'],
-    ],
-  ])('welcome reply: %s', (_name, body, lines) => {
-    expect(welcomeLinesOf(body)).toEqual(lines);
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { FaWhatsapp } from 'react-icons/fa';
 import logo from '../../assets/logo.png';
 import { ApiService } from '../../services/api_service';
+import { fetchWelcomeLines } from '../../services/api/home';
 import { isReplyMap, textOf, type ReplyMap } from '../../services/replies';
 import { askSlotListEarly } from '../../services/api/slots';
 import { NotificationService } from '../../services/notification_service';
@@ -56,31 +57,6 @@ export function _resetWelcomeForTests(): void {
   welcomeShownThisRun = false;
 }
 
-/** A welcome title with the service's older names replaced by its current one. */
-export function rewriteWelcomeTitle(title: string): string {
-  return title
-    .split('Faxmoor')
-    .join('Brenlo')
-    .replace(/Quendal\s*Derere/gi, 'Brenlo')
-    .replace(/duzazedozadav/gi, 'Brenlo');
-}
-
-/**
- * The lines of a welcome reply that is to be shown: `status` the text
- * "success", `welcome_model_hide` true (boolean or text) and a non-empty
- * list; each title rewritten, empty ones dropped. Null for any other reply.
- */
-export function welcomeLinesOf(reply: ReplyMap): string[] | null {
-  if (reply.status !== 'success') return null;
-  const show = reply.welcome_model_hide;
-  if (show !== true && show !== 'true') return null;
-  const data = reply.data;
-  if (!Array.isArray(data) || data.length === 0) return null;
-  return data
-    .map((entry) => rewriteWelcomeTitle(isReplyMap(entry) ? textOf(entry.title) : ''))
-    .filter((line) => line !== '');
-}
-
 /** The local date as "yyyy-MM-dd". */
 const today = () => formatISO(new Date(), { representation: 'date' });
 
@@ -92,9 +68,8 @@ const today = () => formatISO(new Date(), { representation: 'date' });
 export async function _fetchWelcomeNotice(route: RouteHandle, isShown: () => boolean): Promise<void> {
   try {
     if ((await prefs().getString(WELCOME_PREFERENCE)) === today()) return;
-    const reply = await ApiService.get('api-get-welcome-notice');
+    const lines = await fetchWelcomeLines();
     if (welcomeShownThisRun) return;
-    const lines = welcomeLinesOf(reply);
     if (lines === null || lines.length === 0 || !isShown()) return;
     const closed = _showWelcomeDialog(route.navigator, lines);
     welcomeShownThisRun = true;

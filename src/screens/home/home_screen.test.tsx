@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HomeScreen, contactDetailsOf, supportCallNumber, supportWhatsappNumber } from './home_screen';
+import { HomeScreen, supportCallNumber, supportWhatsappNumber } from './home_screen';
+import type { ContactDetails } from '../../services/api/home';
 import { telLinkOf } from '../../rules/contact_links';
 import * as routes from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
@@ -27,12 +28,24 @@ function renderHome(userData: Record<string, unknown> = w.userData) {
 }
 
 describe('support numbers', () => {
+  /** Contact details with only the given numbers sent. */
+  const details = (numbers: Partial<ContactDetails>): ContactDetails => ({
+    whatsappNo: null,
+    mobile1: null,
+    mobile2: null,
+    callingNo: null,
+    qr: null,
+    upiIdName: null,
+    paymentTextsOk: true,
+    ...numbers,
+  });
+
   it.each([
-    ['calling_no first', { calling_no: '(022) 4000 1234', mobile_1: '9876501234' }, 'S', 'tel:02240001234'],
-    ['mobile_1 when calling_no is null', { calling_no: null, mobile_1: '98765 01234' }, 'S', 'tel:9876501234'],
+    ['calling_no first', details({ callingNo: '(022) 4000 1234', mobile1: '9876501234' }), 'S', 'tel:02240001234'],
+    ['mobile_1 when calling_no is null', details({ callingNo: null, mobile1: '98765 01234' }), 'S', 'tel:9876501234'],
     ['the settings without contact details', null, '+91 90000 11111', 'tel:919000011111'],
     ['no number at all', null, '', null],
-    ['a number without digits', { calling_no: 'none' }, '', null],
+    ['a number without digits', details({ callingNo: 'none' }), '', null],
   ])('call: %s', (_name, contact, settingsMobile, link) => {
     GlobalSettings.supportMobile = settingsMobile;
     const number = supportCallNumber(contact);
@@ -41,19 +54,9 @@ describe('support numbers', () => {
 
   it('an empty whatsapp_no from the server is not replaced by the settings', () => {
     GlobalSettings.whatsappNumber = '9000011111';
-    expect(supportWhatsappNumber({ whatsapp_no: '' })).toBe('');
-    expect(supportWhatsappNumber({ whatsapp_no: null })).toBe('9000011111');
+    expect(supportWhatsappNumber(details({ whatsappNo: '' }))).toBe('');
+    expect(supportWhatsappNumber(details({ whatsappNo: null }))).toBe('9000011111');
     expect(supportWhatsappNumber(null)).toBe('9000011111');
-  });
-
-  it.each([
-    ['status success with a list', { status: 'success', data: [{ whatsapp_no: '1' }] }, { whatsapp_no: '1' }],
-    ['status true with a list', { status: true, data: [{ whatsapp_no: '1' }] }, { whatsapp_no: '1' }],
-    ['a null first entry', { status: true, data: [null] }, null],
-    ['an empty list', { status: 'success', data: [] }, undefined],
-    ['status false', { status: false, data: [{ whatsapp_no: '1' }] }, undefined],
-  ])('contact details reply: %s', (_name, body, taken) => {
-    expect(contactDetailsOf(body)).toEqual(taken);
   });
 });
 

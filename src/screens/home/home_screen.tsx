@@ -12,8 +12,7 @@ import {
   MdSupportAgent,
 } from 'react-icons/md';
 import { FaWhatsapp } from 'react-icons/fa';
-import { ApiService } from '../../services/api_service';
-import { isReplyMap, isSuccess, textOf, type ReplyMap } from '../../services/replies';
+import { fetchContactDetails, type ContactDetails } from '../../services/api/home';
 import type { UserData } from '../../services/user_data';
 import { useBackHandler, useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
@@ -42,21 +41,13 @@ const selectionClick = () => void haptics().impact('light');
 // Support contacts
 
 /** The number the call tile dials: `calling_no`, else `mobile_1`, else the settings' support mobile. */
-export function supportCallNumber(contactDetails: ReplyMap | null): string {
-  return textOf(contactDetails?.calling_no ?? contactDetails?.mobile_1 ?? GlobalSettings.supportMobile);
+export function supportCallNumber(contactDetails: ContactDetails | null): string {
+  return contactDetails?.callingNo ?? contactDetails?.mobile1 ?? GlobalSettings.supportMobile;
 }
 
 /** The WhatsApp tile's number: `whatsapp_no`, else the settings' number; an empty text from the server stays empty. */
-export function supportWhatsappNumber(contactDetails: ReplyMap | null): string {
-  return textOf(contactDetails?.whatsapp_no ?? GlobalSettings.whatsappNumber);
-}
-
-/** The first entry of an accepted "api-get-all-contact-details" reply; undefined when the reply is not taken. */
-export function contactDetailsOf(reply: ReplyMap): ReplyMap | null | undefined {
-  if (!isSuccess(reply)) return undefined;
-  const data = reply.data;
-  if (!Array.isArray(data) || data.length === 0) return undefined;
-  return isReplyMap(data[0]) ? data[0] : null;
+export function supportWhatsappNumber(contactDetails: ContactDetails | null): string {
+  return contactDetails?.whatsappNo ?? GlobalSettings.whatsappNumber;
 }
 
 // ---------------------------------------------------------------------------
@@ -213,9 +204,10 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
   }, []);
 
   // The support contacts; without them the dialogs fall back to the settings' contacts.
-  const { data: contact } = useLoad<ReplyMap | null>(async (_options, shown) => {
+  // A reply that is not taken, or whose first entry is no map, keeps what is shown.
+  const { data: contact } = useLoad<ContactDetails | null>(async (_options, shown) => {
     try {
-      return contactDetailsOf(await ApiService.get('api-get-all-contact-details')) ?? shown;
+      return (await fetchContactDetails('either')) ?? shown;
     } catch {
       return shown;
     }

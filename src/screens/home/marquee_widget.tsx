@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { ApiService } from '../../services/api_service';
-import { isReplyMap } from '../../services/replies';
+import { fetchNotice } from '../../services/api/home';
 import styles from './marquee_widget.module.css';
 
 /** One run of the sweep from the start of the line to its end. */
@@ -10,21 +9,10 @@ const PLACEHOLDER = '...';
 const ROCKET = '🚀 ';
 const GAP = ' '.repeat(10);
 
-/**
- * The current notice of "api-get-notice": `notice_msg` of the first entry,
- * or null when the reply is not accepted (its `status` must be the text
- * "success" or the text "1") or holds no notice. Never throws.
- */
-export async function _fetchNotice(): Promise<string | null> {
+/** The current notice, or null when there is none or the request failed. */
+async function _fetchNotice(): Promise<string | null> {
   try {
-    const reply = await ApiService.get('api-get-notice');
-    if (reply.status !== 'success' && reply.status !== '1') return null;
-    const data = reply.data;
-    if (!Array.isArray(data) || data.length === 0 || !isReplyMap(data[0])) return null;
-    const message = data[0].notice_msg;
-    if (message === undefined || message === null) return null;
-    const text = String(message);
-    return text === '' ? null : text;
+    return await fetchNotice();
   } catch {
     return null;
   }

@@ -16,8 +16,8 @@ import {
   type DepositSettings,
 } from '../../rules/deposit';
 import { ApiService } from '../../services/api_service';
+import { fetchContactDetails } from '../../services/api/home';
 import { fetchAddFundNotices, fetchDepositSettings, NO_NOTICES } from '../../services/api/wallet';
-import { isReplyMap } from '../../services/replies';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import { BalanceChip } from '../../widgets/balance_chip';
@@ -63,20 +63,12 @@ const DEFAULT_CONTACT: AdminContact = { qrPath: '', payeeName: 'Zorvanta' };
 /** The QR and the payee name of the first contact entry; what is shown stays when the reply is not taken. */
 async function _fetchAdminContactInfo(_options: undefined, shown: AdminContact): Promise<AdminContact> {
   try {
-    const reply = await ApiService.get('api-get-all-contact-details');
-    if (reply.status !== 'success' || !Array.isArray(reply.data) || reply.data.length === 0) return shown;
-    const first: unknown = reply.data[0];
-    if (!isReplyMap(first)) return shown;
-    const qrPath = first.qr;
-    const name = first.upi_id_name;
-    if (
-      (qrPath !== undefined && qrPath !== null && typeof qrPath !== 'string') ||
-      (name !== undefined && name !== null && typeof name !== 'string')
-    )
-      throw new TypeError('qr or upi_id_name is not a text');
+    const details = await fetchContactDetails('success');
+    if (!details) return shown;
+    if (!details.paymentTextsOk) throw new TypeError('qr or upi_id_name is not a text');
     return {
-      qrPath: typeof qrPath === 'string' ? qrPath : '',
-      payeeName: typeof name === 'string' && name !== '' ? name : shown.payeeName,
+      qrPath: details.qr ?? '',
+      payeeName: details.upiIdName !== null && details.upiIdName !== '' ? details.upiIdName : shown.payeeName,
     };
   } catch (error) {
     debugLog('Error fetching admin QR: ', error);
