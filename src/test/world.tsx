@@ -24,7 +24,6 @@ import { ApiService } from '../services/api_service';
 import { configureApp } from '../config/app_config';
 import { registerReset } from '../config/test_resets';
 import { SignInDeps } from '../screens/account/sign_in_common';
-import { _resetWelcomeForTests } from '../screens/home/dashboard';
 
 export type { FakeService } from '../../fake-service/service.ts';
 export { pannasFromDigits } from '../../fake-service/pannas.ts';
@@ -125,7 +124,6 @@ registerReset(() => {
   current = null;
   Overlay.clearForTests();
   navigatorKey.current = null;
-  _resetWelcomeForTests();
   if (clockFixed) vi.useRealTimers();
   clockFixed = false;
 });

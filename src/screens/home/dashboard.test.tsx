@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, subDays } from 'date-fns';
-import { DashboardTab, WELCOME_PREFERENCE, _welcomeShownThisRun, type DashboardHandle } from './dashboard';
+import { DashboardTab, WELCOME_PREFERENCE, type DashboardHandle } from './dashboard';
+import { WelcomeThisRun } from './welcome_run';
 import { ApiService } from '../../services/api_service';
 import * as routes from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
@@ -170,7 +171,7 @@ describe('welcome notice', () => {
     expect(screen.getByTestId('welcome_body')).toHaveTextContent(
       'Play responsibly and withdraw any time between 10:00 AM and 11:00 PM',
     );
-    expect(_welcomeShownThisRun()).toBe(true);
+    expect(WelcomeThisRun.shown).toBe(true);
     await user.click(screen.getByRole('button', { name: 'GOT IT' }));
     await settle();
     expect(w.prefs.values.get(WELCOME_PREFERENCE)).toBe(today());
@@ -179,6 +180,23 @@ describe('welcome notice', () => {
     await act(() => ref.current!.fetchHomeData({ forceRefresh: true }));
     expect(welcomeRequests()).toBe(2);
     expect(routeNames(store)).toEqual(['HomeScreen']);
+  });
+
+  it('shown once per run across dashboards: a new home after a sign-in asks again but shows nothing', async () => {
+    const user = userEvent.setup();
+    const first = renderDashboard();
+    await settle();
+    expect(routeNames(first.store)).toEqual(['HomeScreen', 'WelcomeDialog']);
+    await user.click(screen.getByRole('button', { name: 'GOT IT' }));
+    await settle();
+    // The app goes on; the first home screen is gone.
+    cleanup();
+    w.prefs.values.delete(WELCOME_PREFERENCE);
+    const second = renderDashboard();
+    await settle();
+    expect(welcomeRequests()).toBe(2);
+    expect(routeNames(second.store)).toEqual(['HomeScreen']);
+    expect(screen.queryByTestId('welcome_dialog')).toBeNull();
   });
 
   it('a tap outside counts as closing', async () => {

@@ -32,6 +32,7 @@ import { BalanceChip } from '../../widgets/balance_chip';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useLoad, useStillShown } from '../../widgets/use_load';
 import { MarqueeWidget } from './marquee_widget';
+import { WelcomeThisRun } from './welcome_run';
 import { GameCardItem } from './game_card_item';
 import { whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
 import { marketId } from '../../rules/market_rules';
@@ -46,33 +47,39 @@ type UserRecord = UserData | Readonly<Record<string, unknown>>;
 
 export const WELCOME_PREFERENCE = 'welcome_dialog_last_shown';
 
-/** Set once the welcome notice has been shown in this run of the app; never reset while it runs. */
-let welcomeShownThisRun = false;
-
-export function _welcomeShownThisRun(): boolean {
-  return welcomeShownThisRun;
-}
-
-export function _resetWelcomeForTests(): void {
-  welcomeShownThisRun = false;
-}
-
 /** The local date as "yyyy-MM-dd". */
 const today = () => formatISO(new Date(), { representation: 'date' });
 
+/** A welcome notice to be shown: the lines of its dialog. */
+interface WelcomeNotice {
+  readonly lines: readonly string[];
+}
+
 /**
- * The welcome notice after a load: asked for unless it was closed today
- * already, shown at most once per run. Resolves when the dialog (if any) has
- * closed and the day has been stored.
+ * The welcome notice after a home load: asked for unless it was closed today
+ * already; none once it has been shown in this run, or when the reply has
+ * nothing to show.
  */
-export async function _fetchWelcomeNotice(route: RouteHandle, isShown: () => boolean): Promise<void> {
+async function _fetchWelcomeNotice(): Promise<WelcomeNotice | null> {
   try {
-    if ((await prefs().getString(WELCOME_PREFERENCE)) === today()) return;
+    if ((await prefs().getString(WELCOME_PREFERENCE)) === today()) return null;
     const lines = await fetchWelcomeLines();
-    if (welcomeShownThisRun) return;
-    if (lines === null || lines.length === 0 || !isShown()) return;
+    if (WelcomeThisRun.shown || lines === null || lines.length === 0) return null;
+    return { lines };
+  } catch (error) {
+    debugLog('Welcome Notice Error: ', error);
+    return null;
+  }
+}
+
+/**
+ * Shows the welcome notice, at most once per run. Resolves when the dialog
+ * has closed and the day has been stored.
+ */
+async function _showWelcomeNotice(route: RouteHandle, lines: readonly string[]): Promise<void> {
+  try {
     const closed = _showWelcomeDialog(route.navigator, lines);
-    welcomeShownThisRun = true;
+    WelcomeThisRun.markShown();
     await closed;
     // A dialog taken away with the whole stack (a logout) leaves no day behind.
     if (!route.isActive()) return;
@@ -126,7 +133,7 @@ export function _showWelcomeDialog(navigator: NavigatorStore, lines: readonly st
 // The dashboard
 
 export interface DashboardHandle {
-  /** Loads markets and balance together, then the welcome notice; resolves when done. */
+  /** Loads markets and balance together, then asks for the welcome notice; resolves when both are in. */
   fetchHomeData(options?: { forceRefresh?: boolean }): Promise<void>;
   /** The balance text of the wallet chip and of the screens the dashboard opens. */
   readonly currentBalance: string;
@@ -206,24 +213,38 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
   const isLoading = home.loading || !started;
   const reloadHome = home.reload;
 
+  const welcome = useLoad(_fetchWelcomeNotice, null, { auto: false });
+  const reloadWelcome = welcome.reload;
+
   const fetchHomeData = useCallback(
     async (options: { forceRefresh?: boolean } = {}) => {
       setStarted(true);
       // The welcome notice follows a load that went through (a refused list included).
-      if ((await reloadHome(options)) && isShown()) await _fetchWelcomeNotice(route, isShown);
+      if ((await reloadHome(options)) && isShown()) await reloadWelcome();
     },
-    [reloadHome, isShown, route],
+    [reloadHome, reloadWelcome, isShown],
   );
 
   useImperativeHandle(ref, () => ({ fetchHomeData, currentBalance }), [fetchHomeData, currentBalance]);
 
   useEffect(() => {
     void fetchHomeData();
-    void NotificationService.checkUnread();
+  }, [fetchHomeData]);
+
+  // A welcome notice that came in opens while the dashboard is shown.
+  const welcomeNotice = welcome.data;
+  useEffect(() => {
+    if (welcomeNotice === null || WelcomeThisRun.shown || !isShown()) return;
+    void _showWelcomeNotice(route, welcomeNotice.lines);
+  }, [welcomeNotice, isShown, route]);
+
+  // The unread check publishes on the unread stream, which the dot follows.
+  useLoad(() => NotificationService.checkUnread(), undefined);
+  useEffect(() => {
     const unsubscribe = NotificationService.unreadStream.subscribe((value: boolean) => setShowUnreadDot(value));
     setShowUnreadDot(NotificationService.hasUnread);
     return unsubscribe;
-  }, [fetchHomeData]);
+  }, []);
 
   const refresh = useCallback(() => fetchHomeData({ forceRefresh: true }), [fetchHomeData]);
 

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { fetchNotice } from '../../services/api/home';
+import { useLoad } from '../../widgets/use_load';
 import styles from './marquee_widget.module.css';
 
 /** One run of the sweep from the start of the line to its end. */
@@ -9,12 +10,12 @@ const PLACEHOLDER = '...';
 const ROCKET = '🚀 ';
 const GAP = ' '.repeat(10);
 
-/** The current notice, or null when there is none or the request failed. */
-async function _fetchNotice(): Promise<string | null> {
+/** The current notice, or the text shown so far when there is none or the request failed. */
+async function _fetchNotice(_options: undefined, shown: string): Promise<string> {
   try {
-    return await fetchNotice();
+    return (await fetchNotice()) ?? shown;
   } catch {
-    return null;
+    return shown;
   }
 }
 
@@ -29,21 +30,11 @@ export function marqueeText(notice: string): string {
  * the notice's length, then starting over; a line that fits stands still.
  */
 export function MarqueeWidget({ textStyle }: { textStyle?: CSSProperties }) {
-  const [noticeText, setNoticeText] = useState(PLACEHOLDER);
+  const { data: noticeText } = useLoad(_fetchNotice, PLACEHOLDER);
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   // The sweep's clock runs from the marquee's creation, also across a new notice.
   const createdAt = useRef<number | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void _fetchNotice().then((text) => {
-      if (live && text !== null) setNoticeText(text);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     const viewport = viewportRef.current;
