@@ -18,7 +18,8 @@ import {
   type PassbookFilter,
   type WalletTransaction,
 } from '../../rules/passbook';
-import { fetchTransactionHistory, fetchWelcomeBonus } from '../../services/api/histories';
+import { fetchProfile } from '../../services/api/account';
+import { fetchTransactionHistory } from '../../services/api/histories';
 import { tr, useLanguage } from '../../services/localization_service';
 import { CustomMessage } from '../../widgets/custom_message';
 import { EmptyView } from '../../widgets/empty_view';
@@ -108,7 +109,7 @@ export function WalletHistoryScreen({ initialFilter }: WalletHistoryScreenProps)
     // Both asked at once: the profile (for the welcome-bonus line) need not
     // wait for a long history to arrive.
     const history = fetchTransactionHistory();
-    const welcome = fetchWelcomeBonus();
+    const welcome = fetchProfile().then((profile) => profile.welcome);
     // Read later, so a failure here is not also reported as unhandled.
     welcome.catch(() => undefined);
     let list: WalletTransaction[] = [];

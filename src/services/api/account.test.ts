@@ -266,7 +266,7 @@ describe('the profile', () => {
       { userName: null, mobile: '9000000001', createdAt: null, oddFields: ['user_name', 'created_at'] },
     ],
   ])('%s', (_name, data, account) => {
-    expect(profileOf({ status: 'success', data })).toEqual({ account, unreadable: false });
+    expect(profileOf({ status: 'success', data })).toMatchObject({ account, unreadable: false });
   });
 
   it.each([
@@ -275,13 +275,31 @@ describe('the profile', () => {
     ['"success" without data', { status: 'success' }, true],
     ['"success" with a list for data', { status: 'success', data: [{ user_name: 'A' }] }, true],
   ])('%s: no account', (_name, body, unreadable) => {
-    expect(profileOf(body)).toEqual({ account: null, unreadable });
+    expect(profileOf(body)).toMatchObject({ account: null, unreadable });
+  });
+
+  it.each([
+    ['"success"', { status: 'success', data: { welcome_bonus: '50', created_at: '2024-03-14' } }, '50'],
+    ['status true, which gives no account', { status: true, data: { signup_bonus: 100 } }, '100'],
+    ['a refusal', { status: false, message: 'Try later' }, ''],
+  ])('the passbook reads the welcome bonus of any reply: %s', (_name, body, bonus) => {
+    expect(profileOf(body).welcome?.bonus).toBe(bonus);
   });
 
   it('GET "profile" with the session', async () => {
     const read = await fetchProfile();
     expect(read.account).toMatchObject({ userName: 'Ravi Kumar', mobile: '9876543210', oddFields: [] });
     expect(world.http.to('profile')[0].method).toBe('GET');
+  });
+
+  it('one GET "profile" gives the account and the welcome bonus', async () => {
+    answer({ profile: { status: 'success', data: { welcome_bonus: '50', created_at: '2024-03-14 10:22:05' } } });
+    expect(await fetchProfile()).toEqual({
+      account: { userName: null, mobile: null, createdAt: '2024-03-14 10:22:05', oddFields: [] },
+      unreadable: false,
+      welcome: { bonus: '50', since: '2024-03-14 10:22:05' },
+    });
+    expect(world.http.to('profile').map((r) => r.method)).toEqual(['GET']);
   });
 });
 

@@ -7,8 +7,10 @@
  */
 import { AppConfig } from '../../config/app_config';
 import { formEncode, httpClient, HttpTimeoutError, type HttpResponse } from '../../platform/http';
+import type { WelcomeBonus } from '../../rules/passbook';
 import { ApiService } from '../api_service';
 import { isReplyMap, isSuccess, replyMessage, scalarText, textOf, type ReplyMap } from '../replies';
+import { welcomeBonusOf } from './histories';
 
 // ---------------------------------------------------------------------------
 // The direct posts of the sign-in forms
@@ -199,19 +201,22 @@ export interface Profile {
   readonly oddFields: readonly string[];
 }
 
-/** A "profile" reply as the account screens read it. */
+/** A "profile" reply as the account screens and the passbook read it. */
 export interface ProfileReply {
   /** The account of a reply whose `status` is the text "success" (the boolean true is not accepted); else null. */
   readonly account: Profile | null;
   /** True when a "success" reply has no `data` map: no account, and not a refusal either. */
   readonly unreadable: boolean;
+  /** The welcome bonus as the passbook reads it, whatever the `status` (see `welcomeBonusOf`). */
+  readonly welcome: WelcomeBonus | null;
 }
 
 /** The reading of a "profile" reply (see `ProfileReply`). */
 export function profileOf(reply: ReplyMap): ProfileReply {
-  if (reply.status !== 'success') return { account: null, unreadable: false };
+  const welcome = welcomeBonusOf(reply);
+  if (reply.status !== 'success') return { account: null, unreadable: false, welcome };
   const data = reply.data;
-  if (!isReplyMap(data)) return { account: null, unreadable: true };
+  if (!isReplyMap(data)) return { account: null, unreadable: true, welcome };
   const oddFields: string[] = [];
   const text = (key: string): string | null => {
     const value = data[key];
@@ -221,7 +226,7 @@ export function profileOf(reply: ReplyMap): ProfileReply {
     return read;
   };
   const account = { userName: text('user_name'), mobile: text('mobile'), createdAt: text('created_at') };
-  return { account: { ...account, oddFields }, unreadable: false };
+  return { account: { ...account, oddFields }, unreadable: false, welcome };
 }
 
 /** GET "profile". */

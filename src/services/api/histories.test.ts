@@ -8,7 +8,6 @@ import {
   fetchSlotBidHistory,
   fetchSlotWinHistory,
   fetchTransactionHistory,
-  fetchWelcomeBonus,
   fetchWinHistory,
   historyListOf,
   mainHistoryEntriesOf,
@@ -591,11 +590,5 @@ describe('the welcome bonus of the profile', () => {
       '2024-01-01',
     );
     expect(welcomeLine(bonus({ data: { welcome_bonus: 0, signup_bonus: 100 } }), [], now)).toBeNull();
-  });
-
-  it('is asked for with GET profile', async () => {
-    answer({ profile: { status: 'success', data: { welcome_bonus: '50', created_at: '2024-03-14 10:22:05' } } });
-    expect(await fetchWelcomeBonus()).toEqual({ bonus: '50', since: '2024-03-14 10:22:05' });
-    expect(world.http.to('profile').map((r) => r.method)).toEqual(['GET']);
   });
 });

@@ -322,8 +322,3 @@ export function welcomeBonusOf(reply: unknown): WelcomeBonus | null {
     since: scalarText(record.created_at) ?? scalarText(record.insert_date),
   };
 }
-
-/** GET "profile", read for the passbook's welcome-bonus line. */
-export async function fetchWelcomeBonus(): Promise<WelcomeBonus | null> {
-  return welcomeBonusOf(await ApiService.get('profile'));
-}
