@@ -1,5 +1,5 @@
 import { ApiService } from './api_service';
-import { fetchContactDetails, fetchFixValues } from './api/home';
+import { fetchContactDetails, fetchFixValues } from './api/settings';
 import { isReplyMap, isSuccess, scalarText } from './replies';
 import { debugLog } from '../config/logger';
 import { registerReset } from '../config/test_resets';

@@ -1,4 +1,4 @@
-import { fetchLatestVersion } from './api/home';
+import { fetchLatestVersion } from './api/settings';
 import { appVersion } from '../platform/app_version';
 import { debugLog } from '../config/logger';
 import { registerReset } from '../config/test_resets';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomeScreen, supportCallNumber, supportWhatsappNumber } from './home_screen';
-import type { ContactDetails } from '../../services/api/home';
+import type { ContactDetails } from '../../services/api/settings';
 import { telLinkOf } from '../../rules/contact_links';
 import * as routes from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';

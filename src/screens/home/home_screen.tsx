@@ -12,7 +12,7 @@ import {
   MdSupportAgent,
 } from 'react-icons/md';
 import { FaWhatsapp } from 'react-icons/fa';
-import { fetchContactDetails, type ContactDetails } from '../../services/api/home';
+import { fetchContactDetails, type ContactDetails } from '../../services/api/settings';
 import type { UserData } from '../../services/user_data';
 import { useBackHandler, useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';

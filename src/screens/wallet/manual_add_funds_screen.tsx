@@ -16,7 +16,7 @@ import {
   type DepositSettings,
 } from '../../rules/deposit';
 import { ApiService } from '../../services/api_service';
-import { fetchContactDetails } from '../../services/api/home';
+import { fetchContactDetails } from '../../services/api/settings';
 import { fetchAddFundNotices, fetchDepositSettings, NO_NOTICES } from '../../services/api/wallet';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
