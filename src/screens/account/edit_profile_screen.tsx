@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
-import { updateProfile, type FormReply } from '../../services/api/account';
+import { updateProfile, type FormReply, type ProfileUpdate } from '../../services/api/account';
 import { textOf } from '../../services/replies';
 import { tr } from '../../services/localization_service';
 import { useRoute } from '../../navigation/navigator';
@@ -18,11 +18,8 @@ export interface EditProfileScreenProps {
   userData: Readonly<Record<string, unknown>>;
 }
 
-/** What the screen closes with after the server accepted the update. */
-export interface EditProfileResult {
-  user_name: string;
-  mobile: string;
-}
+/** What the screen closes with after the server accepted the update: the values it sent. */
+export type EditProfileResult = ProfileUpdate;
 
 /** The local checks, in order; the translation key of the first failing one, or null. */
 export function editProfileProblem(name: string, mobile: string): string | null {
