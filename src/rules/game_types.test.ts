@@ -9,8 +9,8 @@ import {
   getGameIcon,
   getOrder,
   type GameTypeFlags,
+  type TapRuleMarket,
 } from './game_types';
-import type { MarketRecord } from './server_values';
 import { at, NO_FLAGS } from '../test/rule_fixtures';
 
 describe('game-type flags', () => {
@@ -107,25 +107,25 @@ describe('sub-games menu', () => {
 
   it('hides only the name "family jodi" (any case, blanks around) and orders the rest by rank, equal ranks as the server sent them', () => {
     const games = [
-      { game_name: 'Full Sangam' },
-      { game_name: '  Family JODI ' },
-      { game_name: 'Panel Group', n: 1 },
-      { game_name: 'family_jodi' },
-      { game_name: 'Single Digit' },
-      { game_name: 'femily jodi' },
-      { game_name: 'Panna Group', n: 2 },
-      { n: 3 },
-      { game_name: 'Jodi Digit' },
+      { name: 'Full Sangam' },
+      { name: '  Family JODI ' },
+      { name: 'Panel Group', n: 1 },
+      { name: 'family_jodi' },
+      { name: 'Single Digit' },
+      { name: 'femily jodi' },
+      { name: 'Panna Group', n: 2 },
+      { name: null, n: 3 },
+      { name: 'Jodi Digit' },
     ];
     expect(_filterHiddenGames(games)).toEqual([
-      { game_name: 'Single Digit' },
-      { game_name: 'family_jodi' },
-      { game_name: 'femily jodi' },
-      { game_name: 'Jodi Digit' },
-      { game_name: 'Panel Group', n: 1 },
-      { game_name: 'Panna Group', n: 2 },
-      { game_name: 'Full Sangam' },
-      { n: 3 },
+      { name: 'Single Digit' },
+      { name: 'family_jodi' },
+      { name: 'femily jodi' },
+      { name: 'Jodi Digit' },
+      { name: 'Panel Group', n: 1 },
+      { name: 'Panna Group', n: 2 },
+      { name: 'Full Sangam' },
+      { name: null, n: 3 },
     ]);
   });
 
@@ -171,18 +171,18 @@ describe('sub-games menu', () => {
     expect(getGameIcon(name)).toBe(icon);
   });
 
-  const open: MarketRecord = { open_time: '11:00 AM', betting_status: 'Running' };
-  it.each<[string, MarketRecord | null, Date, string]>([
-    ['Jodi Digit', { ...open, betting_status: 'Betting Closed' }, at(9, 0), 'alert'],
+  const open: TapRuleMarket = { openTime: '11:00 AM', bettingStatus: 'Running' };
+  it.each<[string, TapRuleMarket | null, Date, string]>([
+    ['Jodi Digit', { ...open, bettingStatus: 'Betting Closed' }, at(9, 0), 'alert'],
     ['Half Sangam', open, at(11, 0, 1), 'alert'],
     ['Full Sangam', open, at(12, 0), 'alert'],
     ['Family Pana', open, at(12, 0), 'alert'],
     ['Jodi Digit', open, at(11, 0, 0), 'game_play'],
-    ['Single Digit', { ...open, betting_status: 'closed' }, at(12, 0), 'game_play'],
+    ['Single Digit', { ...open, bettingStatus: 'closed' }, at(12, 0), 'game_play'],
     ['Single Pana', open, at(12, 0), 'game_play'],
     ['Jodi Digit', null, at(23, 0), 'game_play'],
-    ['Jodi Digit', { betting_status: 'Running' }, at(23, 0), 'game_play'],
-    ['Jodi Digit', { open_time: 'later' }, at(23, 0), 'game_play'],
+    ['Jodi Digit', { openTime: '', bettingStatus: 'Running' }, at(23, 0), 'game_play'],
+    ['Jodi Digit', { openTime: 'later', bettingStatus: '' }, at(23, 0), 'game_play'],
     ['SP DP TP', open, at(12, 0), 'motor'],
     ['sp-dp-tp', open, at(12, 0), 'motor'],
     ['sp_dp_tp', open, at(12, 0), 'game_play'],
@@ -194,7 +194,7 @@ describe('sub-games menu', () => {
 
   it('the tile tap reads an unreadable open time silently', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    _subGameTapAction('Jodi Digit', { open_time: 'later' }, at(12, 0));
+    _subGameTapAction('Jodi Digit', { openTime: 'later', bettingStatus: '' }, at(12, 0));
     expect(debug).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,6 @@
  */
 import { _isTimePassed } from './market_clock';
 import { ALL_PANNA_CLASSES, type PannaClass } from './bid_catalogues';
-import { textOf, type MarketRecord } from './server_values';
 
 /** Lower case with every "_" and "-" turned into a blank: the form the word tables look at. */
 export function normaliseGameName(name: string): string {
@@ -100,11 +99,11 @@ export function getOrder(name: string): number {
   return 50;
 }
 
-/** Drops the "family jodi" type and orders the rest by rank, equal ranks in the server's order. */
-export function _filterHiddenGames<T extends MarketRecord>(list: readonly T[]): T[] {
+/** Drops the "family jodi" type and orders the rest by rank, equal ranks in the server's order (a missing name reads as ""). */
+export function _filterHiddenGames<T extends { readonly name: string | null }>(list: readonly T[]): T[] {
   return list
-    .filter((g) => textOf(g.game_name).toLowerCase().trim() !== 'family jodi')
-    .map((g, i) => ({ g, i, rank: getOrder(textOf(g.game_name)) }))
+    .filter((g) => (g.name ?? '').toLowerCase().trim() !== 'family jodi')
+    .map((g, i) => ({ g, i, rank: getOrder(g.name ?? '') }))
     .sort((a, b) => a.rank - b.rank || a.i - b.i)
     .map((e) => e.g);
 }
@@ -191,6 +190,12 @@ export type SubGameTapAction =
   /** Show `CustomAlert` with tr("betting_closed"); nothing opens. */
   { kind: 'alert'; key: 'betting_closed' } | { kind: 'motor' } | { kind: 'game_play' };
 
+/** What the tap rule reads of a market: its betting status and open time as text. */
+export interface TapRuleMarket {
+  readonly bettingStatus: string;
+  readonly openTime: string;
+}
+
 /**
  * What a tap on a tile does. Jodi, family and sangam types are blocked once
  * the market is marked closed or is past its open time (an open time that
@@ -199,14 +204,12 @@ export type SubGameTapAction =
  */
 export function _subGameTapAction(
   gameName: string,
-  marketData: MarketRecord | null | undefined,
+  marketData: TapRuleMarket | null | undefined,
   now: Date,
 ): SubGameTapAction {
   const n = gameName.toLowerCase();
   if ((n.includes('jodi') || n.includes('family') || n.includes('sangam')) && marketData) {
-    const closed =
-      textOf(marketData.betting_status).toLowerCase().includes('closed') ||
-      _isTimePassed(textOf(marketData.open_time), now);
+    const closed = marketData.bettingStatus.toLowerCase().includes('closed') || _isTimePassed(marketData.openTime, now);
     if (closed) return { kind: 'alert', key: 'betting_closed' };
   }
   if (n.includes('sp-dp-tp') || n.includes('sp dp tp')) return { kind: 'motor' };

@@ -5,7 +5,6 @@ import {
   _resultLine,
   _timingDetails,
   bounceOut,
-  findMarketRecord,
   marketCardState,
   marketId,
   messageShake,
@@ -89,20 +88,6 @@ describe('market identity', () => {
     [{}, ''],
   ])('id of %j is %j', (market, id) => {
     expect(marketId(market)).toBe(id);
-  });
-
-  it('finds the market in a "get-games" reply by game_id, else id', () => {
-    const games = [
-      { game_id: 1, game_name: 'A' },
-      { id: '2', game_name: 'B' },
-      { game_id: '2', game_name: 'C' },
-    ];
-    expect(findMarketRecord({ status: true, games }, '1')).toEqual(games[0]);
-    expect(findMarketRecord({ status: true, games }, '2')).toEqual(games[1]);
-    expect(findMarketRecord({ status: true, games }, '7')).toBeNull();
-    expect(findMarketRecord({ status: 'success', games }, '1')).toBeNull();
-    expect(findMarketRecord({ status: true }, '1')).toBeNull();
-    expect(findMarketRecord(null, '1')).toBeNull();
   });
 });
 

@@ -106,23 +106,6 @@ export function marketTitle(market: MarketRecord): string {
   return textOf(market.game_name).toUpperCase();
 }
 
-/**
- * The market of `gameId` in a "get-games" reply: the first entry whose
- * `game_id` or, failing that, whose `id` as text equals it. Null when the
- * reply's `status` is not true or no entry matches.
- */
-export function findMarketRecord(reply: unknown, gameId: string): MarketRecord | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const r = reply as MarketRecord;
-  if (r.status !== true || !Array.isArray(r.games)) return null;
-  for (const entry of r.games as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const m = entry as MarketRecord;
-    if (textOf(m.game_id) === gameId || textOf(m.id) === gameId) return m;
-  }
-  return null;
-}
-
 // ---------------------------------------------------------------------------
 // Result line and times
 

@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { _minBidAmount, _updateSessionAvailability, sessionChoices, type SessionChoice } from './sessions';
-import type { MarketRecord } from './server_values';
+import {
+  _minBidAmount,
+  _updateSessionAvailability,
+  sessionChoices,
+  type SessionChoice,
+  type SessionMarket,
+} from './sessions';
 import { at } from '../test/rule_fixtures';
 
 describe('sessions', () => {
-  const market = (fields: Record<string, unknown>): MarketRecord => ({
-    open_time: '11:00 AM',
-    close_time: '01:00 PM',
-    betting_status: 'open',
+  const market = (fields: Partial<SessionMarket>): SessionMarket => ({
+    openTime: '11:00 AM',
+    closeTime: '01:00 PM',
+    bettingStatus: 'open',
     ...fields,
   });
 
@@ -15,10 +20,10 @@ describe('sessions', () => {
     expect(_updateSessionAvailability(null, 'Open', at(10, 0))).toBeNull();
   });
 
-  it.each<[string, MarketRecord, SessionChoice, Date, boolean, boolean, SessionChoice]>([
+  it.each<[string, SessionMarket, SessionChoice, Date, boolean, boolean, SessionChoice]>([
     [
       'closed by status, whatever the time',
-      market({ betting_status: 'Betting CLOSED' }),
+      market({ bettingStatus: 'Betting CLOSED' }),
       'Open',
       at(9, 0),
       false,
@@ -29,10 +34,18 @@ describe('sessions', () => {
     ['open time passed, "Open & Close" replaced', market({}), 'Open & Close', at(11, 0, 1), false, true, 'Close'],
     ['both open keeps "Open & Close"', market({}), 'Open & Close', at(10, 0), true, true, 'Open & Close'],
     ['both open keeps "Close"', market({}), 'Close', at(10, 0), true, true, 'Close'],
-    ['missing times count as not passed', { betting_status: null }, 'Open', at(23, 0), true, true, 'Open'],
+    [
+      'missing times count as not passed',
+      { openTime: '', closeTime: '', bettingStatus: '' },
+      'Open',
+      at(23, 0),
+      true,
+      true,
+      'Open',
+    ],
     [
       'unreadable times count as not passed',
-      market({ open_time: 'x', close_time: 'y' }),
+      market({ openTime: 'x', closeTime: 'y' }),
       'Open',
       at(23, 0),
       true,
@@ -61,15 +74,14 @@ describe('sessions', () => {
     expect(sessionChoices(open, close, motor)).toEqual(choices);
   });
 
-  it.each<[MarketRecord | null, number]>([
-    [{ min_bet_amount: 10 }, 10],
-    [{ min_bet_amount: '10' }, 10],
-    [{ min_bet_amount: 0 }, 5],
-    [{ min_bet_amount: '' }, 5],
-    [{ min_bet_amount: '10.5' }, 5],
-    [{ min_bet_amount: '12a' }, 5],
-    [{ min_bet_amount: -3 }, 5],
-    [{}, 5],
+  it.each<[{ minBetAmount: string } | null, number]>([
+    [{ minBetAmount: '10' }, 10],
+    [{ minBetAmount: '0' }, 5],
+    [{ minBetAmount: '' }, 5],
+    [{ minBetAmount: '10.5' }, 5],
+    [{ minBetAmount: '12a' }, 5],
+    [{ minBetAmount: '-3' }, 5],
+    [{ minBetAmount: ' 10 ' }, 10],
     [null, 5],
   ])('minimum bid of %j with an app-wide 5 is %i', (record, min) => {
     expect(_minBidAmount(record, 5)).toBe(min);

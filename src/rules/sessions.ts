@@ -4,12 +4,19 @@
  */
 import { parseWholeNumber } from './balance_format';
 import { _isTimePassed } from './market_clock';
-import { textOf, type DebugLog, type MarketRecord } from './server_values';
+import type { DebugLog } from './server_values';
 
 export type Session = 'Open' | 'Close';
 export type SessionChoice = Session | 'Open & Close';
 
 export const SESSION_CHOICES: readonly SessionChoice[] = ['Open', 'Close', 'Open & Close'];
+
+/** What the session rules read of a market: its times and its betting status as text ("" when absent). */
+export interface SessionMarket {
+  readonly openTime: string;
+  readonly closeTime: string;
+  readonly bettingStatus: string;
+}
 
 export interface SessionAvailability {
   isOpenAvailable: boolean;
@@ -25,16 +32,16 @@ export interface SessionAvailability {
  * count as not passed and go to `log`.
  */
 export function _updateSessionAvailability(
-  marketData: MarketRecord | null | undefined,
+  marketData: SessionMarket | null | undefined,
   selectedSession: SessionChoice,
   now: Date,
   offersOpenAndClose = true,
   log?: DebugLog,
 ): SessionAvailability | null {
   if (!marketData) return null;
-  const closed = textOf(marketData.betting_status).toLowerCase().includes('closed');
-  const openPassed = _isTimePassed(textOf(marketData.open_time), now, log);
-  const closePassed = _isTimePassed(textOf(marketData.close_time), now, log);
+  const closed = marketData.bettingStatus.toLowerCase().includes('closed');
+  const openPassed = _isTimePassed(marketData.openTime, now, log);
+  const closePassed = _isTimePassed(marketData.closeTime, now, log);
   if (closed || closePassed) {
     return { isOpenAvailable: false, isCloseAvailable: false, selectedSession: 'Close' };
   }
@@ -54,10 +61,13 @@ export function sessionChoices(isOpenAvailable: boolean, isCloseAvailable: boole
   return out;
 }
 
-/** The market's own minimum when it is a whole number above 0, else the app-wide minimum. */
-export function _minBidAmount(marketData: MarketRecord | null | undefined, globalMinBidAmount: number): number {
+/** The market's own minimum (as the server wrote it) when it is a whole number above 0, else the app-wide minimum. */
+export function _minBidAmount(
+  marketData: { readonly minBetAmount: string } | null | undefined,
+  globalMinBidAmount: number,
+): number {
   if (marketData) {
-    const own = parseWholeNumber(textOf(marketData.min_bet_amount));
+    const own = parseWholeNumber(marketData.minBetAmount);
     if (own !== null && own > 0) return own;
   }
   return globalMinBidAmount;

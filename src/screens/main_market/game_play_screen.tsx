@@ -3,6 +3,8 @@ import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { mediumImpact, lightImpact } from '../../platform/haptics';
 import { ApiService } from '../../services/api_service';
+import { betSubmission, fetchMotorCombinations } from '../../services/api/bids';
+import { cachedMarket, fetchMarket, type MarketDetails } from '../../services/api/markets';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { GlobalSettings } from '../../services/global_settings';
 import { debugLog } from '../../config/logger';
@@ -25,14 +27,11 @@ import {
   activeGridKey,
   catalogueForGameType,
   motorCombinationLines,
-  motorCombinationRequest,
   type BidLine,
   type GameCatalogues,
   type InputField,
-} from './game_play_rules';
+} from '../../rules/bid_entry';
 import { deriveGameTypeFlags, gameTypeSubtitle, type GameTypeFlags } from '../../rules/game_types';
-import { findMarketRecord } from '../../rules/market_rules';
-import type { MarketRecord } from '../../rules/server_values';
 import {
   _minBidAmount,
   _updateSessionAvailability,
@@ -48,7 +47,7 @@ import { GridStore } from './game_play/grid_store';
 import { showMessage } from './game_play/messages';
 import { JodiDateBar, SessionSelector } from './game_play/session_row';
 import { SingleEntryForm, type EntryField } from './game_play/single_entry';
-import { BID_ENTRY_REPLIES, requestSessions, settlePartialSubmission, type SentGrid } from './game_play/submission';
+import { BID_ENTRY_REPLIES, settlePartialSubmission, type SentGrid } from './game_play/submission';
 import { BottomActions } from './game_play/totals_bar';
 import styles from './game_play_screen.module.css';
 
@@ -78,12 +77,6 @@ function buildCatalogues(subGameName: string, flags: GameTypeFlags): GameCatalog
     debugLog('Error generating patti numbers: ', error);
     return EMPTY_CATALOGUES;
   }
-}
-
-/** The market of the cached market list, when the cache holds it. */
-function cachedMarket(gameId: string): MarketRecord | null {
-  const cached = ApiService.cachedHomeGames;
-  return cached ? findMarketRecord(cached, gameId) : null;
 }
 
 function isMotor(flags: GameTypeFlags): boolean {
@@ -119,7 +112,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
 
   // The market record: at once from the cached market list when it is there.
   const [initialMarket] = useState(() => cachedMarket(gameId));
-  const [marketData, setMarketDataState] = useState<MarketRecord | null>(initialMarket);
+  const [marketData, setMarketDataState] = useState<MarketDetails | null>(initialMarket);
   const [isLoading, setIsLoading] = useState(initialMarket === null);
   const [sessions, setSessionsState] = useState<SessionAvailability>(
     () => _updateSessionAvailability(initialMarket, 'Open', new Date(), offersOpenAndClose, debugLog) ?? OPEN_SESSIONS,
@@ -134,13 +127,13 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
 
   // Mirrors of the state that callbacks read synchronously: a second tap
   // arriving before a re-render still sees the first tap's result.
-  const marketRef = useRef<MarketRecord | null>(initialMarket);
+  const marketRef = useRef<MarketDetails | null>(initialMarket);
   const sessionsRef = useRef(sessions);
   const linesRef = useRef<readonly BidLine[]>([]);
   const bulkAmountRef = useRef('');
   const stillShown = useStillShown();
 
-  const setMarketData = (record: MarketRecord | null) => {
+  const setMarketData = (record: MarketDetails | null) => {
     marketRef.current = record;
     setMarketDataState(record);
   };
@@ -184,8 +177,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     // The cached record (if any) is already on screen; the fresh list follows.
     const _fetchGameDetails = async () => {
       try {
-        const reply = await ApiService.get('get-games');
-        const record = findMarketRecord(reply, gameId);
+        const record = await fetchMarket(gameId);
         if (record === null || !stillShown()) return;
         setMarketData(record);
         _updateSessions();
@@ -276,15 +268,14 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
   // One motor look-up at a time.
   const motor = useSingleAction(async (digits: string, points: string, isSp: boolean) => {
     try {
-      const { path, body } = motorCombinationRequest(digits, points, isSp);
-      const reply = await ApiService.postJson(path, body);
+      const lookup = await fetchMotorCombinations(digits, points, isSp);
       if (!isShown()) return;
       const session: Session = sessionsRef.current.selectedSession === 'Close' ? 'Close' : 'Open';
-      const outcome = motorCombinationLines(reply, isSp, points, session);
-      if (outcome.kind === 'error') {
-        showMessage(outcome.message);
+      if (lookup.kind === 'error') {
+        showMessage(lookup.message);
         return;
       }
+      const outcome = motorCombinationLines(lookup.numbers, points, session);
       appendLines(outcome.lines);
       clearInputs(outcome.clear);
     } catch (error) {
@@ -297,7 +288,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     if (flags.isFamilyJodi || flags.isFamilyPana) {
       const outcome = flags.isFamilyJodi
         ? _generateFamilyJodi(digitText, pointsText)
-        : _generateFamilyPana(digitText, pointsText, sessionsRef.current.selectedSession);
+        : _generateFamilyPana(digitText, pointsText, sessionsRef.current.selectedSession, debugLog);
       if (outcome.kind === 'error') {
         showMessage(outcome.message);
         return;
@@ -319,6 +310,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       currentBalance,
       minBidAmount: minBid(),
       now: new Date(),
+      log: debugLog,
     });
     if (outcome.kind === 'error') {
       if (outcome.switchToClose) closeOpenSession();
@@ -427,8 +419,6 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
   const submitBids = useCallback(() => {
     const selectedSession = sessionsRef.current.selectedSession;
     const outcome = _submitBids({
-      gameId,
-      subGameName,
       flags,
       selectedSession,
       isOpenAvailable: sessionsRef.current.isOpenAvailable,
@@ -439,6 +429,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       allPannas: catalogues.allPannas,
       minBidAmount: minBid(),
       now: new Date(),
+      log: debugLog,
     });
     if (outcome.kind === 'error') {
       if (outcome.switchToClose) closeOpenSession();
@@ -461,7 +452,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
           numberOf: (i) => (flags.isJodi ? catalogues.jodiNumbers[i] : catalogues.allPannas[i]),
         }
       : null;
-    const requests = outcome.requests.map((r) => ({ ...r, sessions: requestSessions(r.body) }));
+    const requests = outcome.batches.map((batch) => betSubmission({ gameId, subGameName, flags }, batch));
     void placeBets(requests, {
       // Some sessions went through: those bets stand, so they leave the screen.
       onPartial: (placed) => {

@@ -10,10 +10,8 @@ import {
   MdLooksTwo,
   MdTrendingUp,
 } from 'react-icons/md';
-import { debugLog } from '../../config/logger';
 import { open } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
-import { isReplyMap, scalarText } from '../../services/replies';
+import { fetchGameRates, type GameRates, type RateStem } from '../../services/api/markets';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { EmptyView } from '../../widgets/empty_view';
@@ -23,11 +21,8 @@ import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './game_rates_screen.module.css';
 import { PageLoader } from '../../widgets/page_loader';
 
-/** The server's payout pairs of the main-market game types. */
-export type GameRatesRecord = Readonly<Record<string, unknown>>;
-
-/** The seven cards: label key and the record's key stem ("pana" and "tripple" as the server spells them). */
-export const RATE_CARDS: readonly { label: string; stem: string; icon: ReactNode }[] = [
+/** The seven cards: label key and the stem of the rate keys. */
+export const RATE_CARDS: readonly { label: string; stem: RateStem; icon: ReactNode }[] = [
   { label: 'single_digit', stem: 'single_digit', icon: <MdLooksOne size={22} /> },
   { label: 'jodi_digit', stem: 'jodi_digit', icon: <MdLooksTwo size={22} /> },
   { label: 'single_panna', stem: 'single_pana', icon: <MdFilter1 size={22} /> },
@@ -37,36 +32,15 @@ export const RATE_CARDS: readonly { label: string; stem: string; icon: ReactNode
   { label: 'full_sangam', stem: 'full_sangam', icon: <MdCasino size={22} /> },
 ];
 
-/** A rate value as text; "-" when the record lacks it (or holds a list or a map there). */
-function rateText(value: unknown): string {
-  return scalarText(value) ?? '-';
-}
-
 /** "10 : 95": the card's two values. */
-export function rateValueText(record: GameRatesRecord, stem: string): string {
-  return rateText(record[stem + '_val_1']) + ' : ' + rateText(record[stem + '_val_2']);
-}
-
-/**
- * The rate record, or null: only `status` "success" with a non-empty `data`
- * whose first element is a map is accepted.
- */
-export async function _fetchGameRates(): Promise<GameRatesRecord | null> {
-  try {
-    const reply = await ApiService.get('game-rates');
-    if (reply.status !== 'success' || !Array.isArray(reply.data) || reply.data.length === 0) return null;
-    const first: unknown = reply.data[0];
-    return isReplyMap(first) ? first : null;
-  } catch (error) {
-    debugLog('Error fetching game rates: ', error);
-    return null;
-  }
+export function rateValueText(rates: GameRates, stem: RateStem): string {
+  return rates[stem].first + ' : ' + rates[stem].second;
 }
 
 /** The payout ratios of the main-market game types. */
 export function GameRatesScreen() {
-  const load = useCallback(() => _fetchGameRates(), []);
-  const { loading, data: record } = useLoad<GameRatesRecord | null>(load, null);
+  const load = useCallback(() => fetchGameRates(), []);
+  const { loading, data: record } = useLoad<GameRates | null>(load, null);
 
   let body;
   if (loading) {

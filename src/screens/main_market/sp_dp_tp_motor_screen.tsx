@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { MdAdd, MdDeleteOutline } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
 import { useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
-import { findMarketRecord } from '../../rules/market_rules';
-import { ApiService } from '../../services/api_service';
+import { fetchSpDpTpDigits, SP_DP_TP_SAVE_PATH, type MotorType } from '../../services/api/bids';
+import { fetchMarket, type MarketDetails } from '../../services/api/markets';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr, useLanguage } from '../../services/localization_service';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
@@ -15,7 +15,6 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { useBalance } from '../../widgets/use_balance';
 import { usePlaceBets } from '../../widgets/place_bets';
 import { useLoad, useSingleAction, useStillShown } from '../../widgets/use_load';
-import type { MarketRecord } from '../../rules/server_values';
 import {
   _minBidAmount,
   _updateSessionAvailability as sessionRule,
@@ -27,14 +26,12 @@ import { SessionSelector } from './game_play/session_row';
 import {
   checkMotorAdd,
   checkMotorSubmit,
-  motorDigitRequest,
-  motorRowsFromReply,
+  motorRowsFromLookup,
   motorTotals,
   MOTOR_TYPES,
   MOTOR_SAVE_REPLIES,
   type MotorAddCapture,
   type MotorTableRow,
-  type MotorType,
 } from './sp_dp_tp_motor_rules';
 import styles from './sp_dp_tp_motor_screen.module.css';
 
@@ -59,7 +56,7 @@ interface MotorSessions {
 const BOTH_OPEN: MotorSessions = { isOpenAvailable: true, isCloseAvailable: true, session: 'Open' };
 
 /** The session rule of bid entry without its "Open & Close" choice; null while the market is unknown. */
-function nextSessions(marketData: MarketRecord | null, current: MotorSessions, now: Date): MotorSessions | null {
+function nextSessions(marketData: MarketDetails | null, current: MotorSessions, now: Date): MotorSessions | null {
   const next = sessionRule(marketData, current.session, now, false);
   if (next === null) return null;
   return {
@@ -69,10 +66,22 @@ function nextSessions(marketData: MarketRecord | null, current: MotorSessions, n
   };
 }
 
-/** The market record of `gameId` from a fresh market list (the home cache is not consulted). */
-async function _fetchGameDetails(gameId: string): Promise<MarketRecord | null> {
+interface MarketSessions {
+  market: MarketDetails | null;
+  sessions: MotorSessions;
+}
+
+const NO_MARKET: MarketSessions = { market: null, sessions: BOTH_OPEN };
+
+/** The market given and the sessions it decides now (unchanged while no market is known). */
+function withSessions(current: MarketSessions, market: MarketDetails | null): MarketSessions {
+  return { market, sessions: nextSessions(market, current.sessions, new Date()) ?? current.sessions };
+}
+
+/** The market of `gameId` from a fresh market list (the home cache is not consulted). */
+async function _fetchGameDetails(gameId: string): Promise<MarketDetails | null> {
   try {
-    return findMarketRecord(await ApiService.get('get-games'), gameId);
+    return await fetchMarket(gameId);
   } catch (error) {
     debugLog('Error fetching game details: ', error);
     return null;
@@ -98,41 +107,35 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
   const [digitText, setDigitText] = useState('');
   const [pointsText, setPointsText] = useState('');
   const [selectedType, setSelectedType] = useState<MotorType>('SP');
-  const [sessions, setSessions] = useState<MotorSessions>(BOTH_OPEN);
   const [rows, setRows] = useState<readonly MotorTableRow[]>([]);
 
   const { data: fetchedMarket } = useLoad(() => _fetchGameDetails(gameId), null);
-  // The market record as the checks read it, and (in step with the sessions) as the screen shows it.
-  const marketRef = useRef<MarketRecord | null>(null);
-  const [marketData, setMarketData] = useState<MarketRecord | null>(null);
+  // The market as the checks read it and the screen shows it, taken in step with the sessions it decides.
+  const [{ market: marketData, sessions }, setMarketSessions] = useState<MarketSessions>(NO_MARKET);
 
   const _updateSessionAvailability = useCallback(() => {
-    setSessions((current) => nextSessions(marketRef.current, current, new Date()) ?? current);
+    setMarketSessions((current) => withSessions(current, current.market));
   }, []);
 
   useEffect(() => {
     if (fetchedMarket === null) return;
-    marketRef.current = fetchedMarket;
-    setMarketData(fetchedMarket);
-    _updateSessionAvailability();
-  }, [fetchedMarket, _updateSessionAvailability]);
+    setMarketSessions((current) => withSessions(current, fetchedMarket));
+  }, [fetchedMarket]);
 
   useEffect(() => {
     const timer = setInterval(_updateSessionAvailability, SESSION_CHECK_MS);
     return () => clearInterval(timer);
   }, [_updateSessionAvailability]);
 
-  const minBid = () => _minBidAmount(marketRef.current, GlobalSettings.minBidAmount);
+  const minBid = () => _minBidAmount(marketData, GlobalSettings.minBidAmount);
 
   // ---- ADD BIDS
 
   const adding = useSingleAction(async (capture: MotorAddCapture) => {
     try {
-      const reply = await ApiService.postJson('sp-dp-tp-digit-get', {
-        ...motorDigitRequest(capture.digits, capture.points, capture.type),
-      });
+      const lookup = await fetchSpDpTpDigits(capture.digits, capture.points, capture.type);
       if (!stillShown()) return;
-      const outcome = motorRowsFromReply(reply, capture);
+      const outcome = motorRowsFromLookup(lookup, capture);
       if (outcome.kind === 'error') {
         showMessage(outcome.message);
         return;
@@ -153,7 +156,7 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
       session: sessions.session,
       type: selectedType,
       isOpenAvailable: sessions.isOpenAvailable,
-      marketData: marketRef.current,
+      marketData,
       minBidAmount: minBid(),
       balanceText: balance,
       now: new Date(),
@@ -179,7 +182,7 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
       rows,
       isOpenAvailable: sessions.isOpenAvailable,
       isCloseAvailable: sessions.isCloseAvailable,
-      marketData: marketRef.current,
+      marketData,
       now: new Date(),
     });
     if (check.kind === 'error') {
@@ -188,7 +191,7 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
       return;
     }
     const saves = check.requests.map((save) => ({
-      path: 'sp-dp-tp-save',
+      path: SP_DP_TP_SAVE_PATH,
       body: save.body,
       sessions: [save.session],
       rows: save.rows,
@@ -230,7 +233,10 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
               selectedSession={sessions.session}
               choices={choices}
               onChange={(session) =>
-                setSessions((current) => ({ ...current, session: session === 'Close' ? 'Close' : 'Open' }))
+                setMarketSessions((current) => ({
+                  ...current,
+                  sessions: { ...current.sessions, session: session === 'Close' ? 'Close' : 'Open' },
+                }))
               }
             />
             <div className={styles.form}>

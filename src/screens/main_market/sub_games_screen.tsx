@@ -18,7 +18,14 @@ import {
 import { useNavigator } from '../../navigation/navigator';
 import { open, preload } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
-import { isReplyMap } from '../../services/replies';
+import {
+  cachedMarket,
+  cachedSubGames,
+  fetchSubGames,
+  homeMarket,
+  type MarketDetails,
+  type SubGame,
+} from '../../services/api/markets';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
@@ -28,20 +35,9 @@ import { useLoad } from '../../widgets/use_load';
 import { CustomAlert } from '../../widgets/custom_alert';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { ScreenHeader } from '../../widgets/screen_header';
-import { textOf, type MarketRecord } from '../../rules/server_values';
-import { findMarketRecord } from '../../rules/market_rules';
-import {
-  _filterHiddenGames,
-  _subGameTapAction,
-  gameTypeDisplayName,
-  getGameIcon,
-  type GameIconName,
-} from '../../rules/game_types';
+import { _subGameTapAction, gameTypeDisplayName, getGameIcon, type GameIconName } from '../../rules/game_types';
 import { DiagonalWavePainter } from '../../widgets/diagonal_wave_painter';
 import styles from './sub_games_screen.module.css';
-
-/** One game type of a market, as "sub-games/" lists it. */
-export type SubGameRecord = MarketRecord;
 
 export interface SubGamesScreenProps {
   /** The market id as text. */
@@ -67,16 +63,9 @@ const GAME_ICONS: Record<GameIconName, ComponentType<IconBaseProps>> = {
   shapes_outline: MdOutlineCategory,
 };
 
-/** The shown game types of a "sub-games/" reply with status "success"; null for any other reply. */
-function gameTypesOf(reply: unknown): SubGameRecord[] | null {
-  if (!isReplyMap(reply) || reply.status !== 'success') return null;
-  const list = Array.isArray(reply.subGames) ? (reply.subGames as unknown[]) : [];
-  return _filterHiddenGames(list.filter(isReplyMap));
-}
-
 interface FirstPaint {
-  games: SubGameRecord[];
-  marketData: MarketRecord | null;
+  games: SubGame[];
+  marketData: MarketDetails | null;
   isLoading: boolean;
 }
 
@@ -85,11 +74,7 @@ function firstPaintFromCaches(gameId: string): FirstPaint {
   const homeGames = ApiService.cachedHomeGames;
   if (homeGames === null || !ApiService.isSubGamesCached(gameId))
     return { games: [], marketData: null, isLoading: true };
-  return {
-    games: gameTypesOf(ApiService.getCachedSubGames(gameId)) ?? [],
-    marketData: findMarketRecord(homeGames, gameId),
-    isLoading: false,
-  };
+  return { games: cachedSubGames(gameId) ?? [], marketData: cachedMarket(gameId), isLoading: false };
 }
 
 // ---------------------------------------------------------------------------
@@ -113,14 +98,13 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
   }, []);
 
   // The list and the market record; a reply without them keeps what is shown.
-  const { data, loading } = useLoad<{ games: SubGameRecord[]; marketData: MarketRecord | null }>(
+  const { data, loading } = useLoad<{ games: SubGame[]; marketData: MarketDetails | null }>(
     async (_options, shown) => {
       try {
-        const [homeGames, subGames] = await Promise.all([ApiService.getHomeGames(), ApiService.getSubGames(gameId)]);
-        const marketListed = isReplyMap(homeGames) && homeGames.status === true;
+        const [home, games] = await Promise.all([homeMarket(gameId), fetchSubGames(gameId)]);
         return {
-          games: gameTypesOf(subGames) ?? shown.games,
-          marketData: marketListed ? findMarketRecord(homeGames, gameId) : shown.marketData,
+          games: games ?? shown.games,
+          marketData: home.listed ? home.market : shown.marketData,
         };
       } catch (error) {
         debugLog('Error fetching category data: ', error);
@@ -138,8 +122,8 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
     void reloadBalance();
   }, [gameId, reloadBalance]);
 
-  const onTileTap = (record: SubGameRecord) => {
-    const rawName = textOf(record.game_name);
+  const onTileTap = (record: SubGame) => {
+    const rawName = record.name ?? '';
     const action = _subGameTapAction(rawName, marketData, new Date());
     if (action.kind === 'alert') {
       CustomAlert.show(tr(action.key));
@@ -149,7 +133,7 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
       void open('SPDPTPMotorScreen', { gameId, gameName, walletBalance: balance }, { navigator });
       return;
     }
-    const subGameName = record.game_name === undefined || record.game_name === null ? tr('game_label') : rawName;
+    const subGameName = record.name === null ? tr('game_label') : rawName;
     void open('GamePlayScreen', { gameId, gameName, subGameName, walletBalance: balance }, { navigator });
   };
 
@@ -165,12 +149,7 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
       <ColoredScrollBehavior className={styles.scrollFrame} data-testid="sub-games-grid">
         <div className={styles.grid}>
           {games.map((record, index) => (
-            <_GameCard
-              key={`${textOf(record.id)}:${index}`}
-              record={record}
-              label={tr('game_label')}
-              onTap={onTileTap}
-            />
+            <_GameCard key={`${record.id}:${index}`} record={record} label={tr('game_label')} onTap={onTileTap} />
           ))}
         </div>
       </ColoredScrollBehavior>
@@ -193,17 +172,9 @@ export function SubGamesScreen({ gameId, gameName, walletBalance }: SubGamesScre
 }
 
 /** One tile: the type's icon in a pale circle over its display name, on the wave background. */
-function _GameCard({
-  record,
-  label,
-  onTap,
-}: {
-  record: SubGameRecord;
-  label: string;
-  onTap(record: SubGameRecord): void;
-}) {
-  const hasName = record.game_name !== undefined && record.game_name !== null;
-  const rawName = textOf(record.game_name);
+function _GameCard({ record, label, onTap }: { record: SubGame; label: string; onTap(record: SubGame): void }) {
+  const hasName = record.name !== null;
+  const rawName = record.name ?? '';
   const Icon = GAME_ICONS[getGameIcon(rawName)];
   return (
     <button

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { MdDeleteOutline } from 'react-icons/md';
 import { LocalizationService, useLanguage } from '../../../services/localization_service';
 import type { GameTypeFlags } from '../../../rules/game_types';
-import type { BidLine } from '../game_play_rules';
+import type { BidLine } from '../../../rules/bid_entry';
 import styles from './game_play.module.css';
 
 interface Column {

@@ -1,5 +1,5 @@
 import type { SessionChoice } from '../../../rules/sessions';
-import type { GridTexts } from '../game_play_rules';
+import type { GridTexts } from '../../../rules/bid_entry';
 
 type Listener = () => void;
 

@@ -1,6 +1,6 @@
 import { CustomMessage } from '../../../widgets/custom_message';
 import { LocalizationService } from '../../../services/localization_service';
-import type { UserMessage } from '../game_play_rules';
+import type { UserMessage } from '../../../rules/bid_entry';
 
 /** The text of a message: a translation key looked up now, or a fixed text as it is. */
 export function messageText(message: UserMessage): string {

@@ -3,9 +3,10 @@
  * placed and some refused, what was placed leaves the screen so that a retry
  * sends only what was refused.
  */
-import type { BetReading } from '../../../widgets/place_bets';
-import { betReplyFailure, type BetSubmitRequest, type BidLine } from '../game_play_rules';
+import type { BidLine } from '../../../rules/bid_entry';
 import type { Session, SessionChoice } from '../../../rules/sessions';
+import { betReplyFailure } from '../../../services/api/bids';
+import type { BetReading } from '../../../widgets/place_bets';
 
 /** How bid entry reads the replies to its requests. */
 export const BID_ENTRY_REPLIES: BetReading = {
@@ -14,16 +15,6 @@ export const BID_ENTRY_REPLIES: BetReading = {
   placedToast: () => 'Bets Placed Successfully',
   bodyLog: 'SUBMIT BIDS BODY: ',
 };
-
-/** The sessions a request carries, in order of first appearance. */
-export function requestSessions(body: BetSubmitRequest): Session[] {
-  const list = Array.isArray(body.gameType) ? body.gameType : [body.gameType];
-  const out: Session[] = [];
-  for (const s of list) {
-    if ((s === 'Open' || s === 'Close') && !out.includes(s)) out.push(s);
-  }
-  return out;
-}
 
 /** The grid cells that went out with a submission. */
 export interface SentGrid {

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { tr, useLanguage } from '../../../services/localization_service';
 import type { GameTypeFlags } from '../../../rules/game_types';
 import type { SessionChoice } from '../../../rules/sessions';
-import { _bidTotals, type BidLine } from '../game_play_rules';
+import { _bidTotals, type BidLine } from '../../../rules/bid_entry';
 import type { GridStore } from './grid_store';
 import styles from './game_play.module.css';
 

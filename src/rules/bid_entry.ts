@@ -1,17 +1,15 @@
 /**
- * Rules of main-market bid entry that need no screen: the grid/bulk choice,
- * the catalogues of a game type, the checks that turn typed input into bid
- * lines, and the request bodies of a submission. The clock, the sessions, the
- * game-type word tables and money live in src/rules/.
+ * Rules of main-market bid entry: the grid/bulk choice, the catalogues of a
+ * game type, the checks that turn typed input into bid lines, and the
+ * batches a submission sends (one per request; their wire form is the bid
+ * endpoints' own). Bid entry and the SP/DP/TP motor share its message shape.
  */
-import { debugLog } from '../../config/logger';
-import { parseBalance, parseWholeNumber, wholeNumberOrZero } from '../../rules/balance_format';
-import { wholeAmount } from '../../rules/money_input';
-import { _allowedPannaClasses, _getPannaType, type GameTypeFlags } from '../../rules/game_types';
-import { _isTimePassed } from '../../rules/market_clock';
-import { textOf, type MarketRecord } from '../../rules/server_values';
-import type { Session, SessionChoice } from '../../rules/sessions';
-import { isSuccess, replyMessage } from '../../services/replies';
+import { parseBalance, parseWholeNumber, wholeNumberOrZero } from './balance_format';
+import { wholeAmount } from './money_input';
+import { _allowedPannaClasses, type GameTypeFlags } from './game_types';
+import { _isTimePassed } from './market_clock';
+import type { DebugLog } from './server_values';
+import type { Session, SessionChoice } from './sessions';
 import {
   _fetchAllJodiNumbers,
   buildPannaCatalogue,
@@ -22,7 +20,7 @@ import {
   pannaTypeName,
   type PannaCatalogue,
   type PannaTypeName,
-} from '../../rules/bid_catalogues';
+} from './bid_catalogues';
 
 // ---------------------------------------------------------------------------
 // Shared shapes
@@ -99,17 +97,24 @@ export function _hasDuplicateDigits(text: string): boolean {
 
 export type InputField = 'digit' | 'panna' | 'points';
 
+/** What the checks of bid entry read of the market: its open time as text ("" when it has none). */
+export interface OpenTimeOf {
+  readonly openTime: string;
+}
+
 export interface AddSingleBidInput {
   flags: GameTypeFlags;
   selectedSession: SessionChoice;
   isOpenAvailable: boolean;
-  marketData: MarketRecord | null;
+  marketData: OpenTimeOf | null;
   digitText: string;
   pannaText: string;
   pointsText: string;
   currentBalance: string;
   minBidAmount: number;
   now: Date;
+  /** Where an open time that cannot be read is written. */
+  log?: DebugLog;
 }
 
 export type AddSingleBidOutcome =
@@ -142,7 +147,7 @@ export function _addSingleBid(input: AddSingleBidInput): AddSingleBidOutcome {
   const { flags, selectedSession } = input;
   if (includesOpen(selectedSession)) {
     if (!input.isOpenAvailable) return error({ key: 'open_session_closed' });
-    if (_isTimePassed(textOf(input.marketData?.open_time), input.now, debugLog)) {
+    if (_isTimePassed(input.marketData?.openTime, input.now, input.log)) {
       return error({ key: 'open_session_closed' }, true);
     }
   }
@@ -201,36 +206,15 @@ export function _addSingleBid(input: AddSingleBidInput): AddSingleBidOutcome {
   };
 }
 
-/** The request that asks the server for the motor combinations of typed digits. */
-export function motorCombinationRequest(
-  digits: string,
-  points: string,
-  isSp: boolean,
-): { path: 'sp-motor-digit-get' | 'dp-motor-digit-get'; body: { digit: string; points: string } } {
-  return { path: isSp ? 'sp-motor-digit-get' : 'dp-motor-digit-get', body: { digit: digits, points } };
-}
-
-/**
- * The lines of a motor combination reply: SP reads the top-level `numbers`,
- * DP the `numbers` inside `data`; one line per combination with the typed points.
- */
+/** The lines of the motor combinations the server gave: one per combination with the typed points. */
 export function motorCombinationLines(
-  reply: unknown,
-  isSp: boolean,
+  numbers: readonly string[],
   points: string,
   session: Session,
-): { kind: 'lines'; lines: BidLine[]; clear: InputField[] } | { kind: 'error'; message: UserMessage } {
-  if (!isSuccess(reply)) {
-    const m = replyMessage(reply);
-    return { kind: 'error', message: m !== null ? { text: m } : { key: 'failed_get_combinations' } };
-  }
-  const holder = isSp ? reply : (reply as MarketRecord).data;
-  const numbers = typeof holder === 'object' && holder !== null ? (holder as MarketRecord).numbers : undefined;
-  const list = Array.isArray(numbers) ? numbers : [];
-  if (list.length === 0) return { kind: 'error', message: { key: 'no_combinations_found' } };
+): { kind: 'lines'; lines: BidLine[]; clear: InputField[] } {
   return {
     kind: 'lines',
-    lines: list.map((n) => ({ digit: textOf(n), points, session })),
+    lines: numbers.map((digit) => ({ digit, points, session })),
     clear: ['digit', 'points'],
   };
 }
@@ -261,6 +245,7 @@ export function _generateFamilyPana(
   digitText: string,
   pointsText: string,
   selectedSession: SessionChoice,
+  log?: DebugLog,
 ): FamilyOutcome {
   const input = digitText.trim();
   const points = pointsText.trim();
@@ -268,7 +253,7 @@ export function _generateFamilyPana(
   if (charactersOf(input).length !== 3) return { kind: 'error', message: { key: 'invalid_panna_digit' } };
   const family = familyPannas(input);
   if (family === null) {
-    debugLog('Error generating family: ', `not a three-digit number: ${input}`);
+    log?.('Error generating family: ', `not a three-digit number: ${input}`);
     return { kind: 'error', message: { key: 'invalid_input' } };
   }
   const lines: BidLine[] = [];
@@ -426,33 +411,14 @@ export function _bidTotals(
 // ---------------------------------------------------------------------------
 // Submission
 
-/** The JSON body of one bid submission. */
-export interface BetSubmitRequest {
-  game_id: string;
-  panna: string;
+/**
+ * One request's worth of bids: the entries in order, each as its `digits`
+ * text, its amount and its session.
+ */
+export interface BidBatch {
   digits: string[];
   amounts: string[];
-  gameType: string | string[];
-}
-
-export type BetSubmitPath = 'bet/submit' | 'sp-motor-save' | 'dp-motor-save';
-
-export interface BetSubmission {
-  path: BetSubmitPath;
-  body: BetSubmitRequest;
-}
-
-/** The `panna` field of a request: the motor codes, else the code of the name. */
-export function requestPannaCode(flags: GameTypeFlags, subGameName: string): string {
-  if (flags.isSpMotor) return 'sp motor';
-  if (flags.isDpMotor) return 'dp motor';
-  return _getPannaType(subGameName);
-}
-
-export function submitPath(flags: GameTypeFlags): BetSubmitPath {
-  if (flags.isSpMotor) return 'sp-motor-save';
-  if (flags.isDpMotor) return 'dp-motor-save';
-  return 'bet/submit';
+  sessions: Session[];
 }
 
 /**
@@ -469,35 +435,35 @@ export function bidLineDigits(line: BidLine, flags: GameTypeFlags): string {
 }
 
 export interface SubmitBidsInput {
-  gameId: string;
-  subGameName: string;
   flags: GameTypeFlags;
   selectedSession: SessionChoice;
   isOpenAvailable: boolean;
-  marketData: MarketRecord | null;
+  marketData: OpenTimeOf | null;
   bidLines: readonly BidLine[];
   grid: GridTexts;
   jodiNumbers: readonly string[];
   allPannas: readonly string[];
   minBidAmount: number;
   now: Date;
+  /** Where an open time that cannot be read is written. */
+  log?: DebugLog;
 }
 
 export type SubmitBidsOutcome =
   /** Refused. With `switchToClose` set `isOpenAvailable` false and the session to "Close". */
   | { kind: 'error'; message: UserMessage; switchToClose?: true }
-  /** Post these in order, each awaited before the next, every one even after a failure. */
-  | { kind: 'requests'; requests: BetSubmission[] };
+  /** Send one request per batch, in order, each awaited before the next, every one even after a failure. */
+  | { kind: 'batches'; batches: BidBatch[] };
 
 /**
  * The submit action up to the wire: the open gate, the lines and the grid
- * cells gathered into entries, and one request per distinct session (one for
- * sangams, whose `gameType` lists the session of every entry).
+ * cells gathered into entries, and one batch per distinct session in order
+ * of first appearance (one for sangams, whose entries keep their sessions).
  */
 export function _submitBids(input: SubmitBidsInput): SubmitBidsOutcome {
   const { flags, selectedSession, minBidAmount } = input;
   if (includesOpen(selectedSession)) {
-    if (!input.isOpenAvailable || _isTimePassed(textOf(input.marketData?.open_time), input.now, debugLog)) {
+    if (!input.isOpenAvailable || _isTimePassed(input.marketData?.openTime, input.now, input.log)) {
       return { kind: 'error', message: { key: 'open_session_closed' }, switchToClose: true };
     }
   }
@@ -529,37 +495,19 @@ export function _submitBids(input: SubmitBidsInput): SubmitBidsOutcome {
   }
   if (digits.length === 0) return { kind: 'error', message: { key: 'add_at_least_one_bid' } };
 
-  const path = submitPath(flags);
-  const panna = requestPannaCode(flags, input.subGameName);
-  const isMotor = flags.isSpMotor || flags.isDpMotor;
   const distinct = [...new Set(sessions)];
-  const body = (d: string[], a: string[], s: Session[]): BetSubmitRequest => ({
-    game_id: input.gameId,
-    panna,
-    digits: d,
-    amounts: a,
-    gameType: flags.isHalfSangam || flags.isFullSangam || isMotor ? s : s[0],
-  });
   if (distinct.length < 2 || flags.isHalfSangam || flags.isFullSangam) {
-    return { kind: 'requests', requests: [{ path, body: body(digits, amounts, sessions) }] };
+    return { kind: 'batches', batches: [{ digits, amounts, sessions }] };
   }
-  const requests = distinct.map((session) => {
-    const d: string[] = [];
-    const a: string[] = [];
-    const s: Session[] = [];
+  const batches = distinct.map((session) => {
+    const batch: BidBatch = { digits: [], amounts: [], sessions: [] };
     sessions.forEach((entrySession, i) => {
       if (entrySession !== session) return;
-      d.push(digits[i]);
-      a.push(amounts[i]);
-      s.push(entrySession);
+      batch.digits.push(digits[i]);
+      batch.amounts.push(amounts[i]);
+      batch.sessions.push(entrySession);
     });
-    return { path, body: body(d, a, s) };
+    return batch;
   });
-  return { kind: 'requests', requests };
-}
-
-/** The failure text of a submission reply, null when it succeeded. */
-export function betReplyFailure(reply: unknown): string | null {
-  if (isSuccess(reply)) return null;
-  return replyMessage(reply) ?? 'Failed to place bet';
+  return { kind: 'batches', batches };
 }

@@ -11,20 +11,18 @@ import {
   _submitBids,
   _tapCellAmount,
   _useGridUI,
-  betReplyFailure,
   bidLineDigits,
   catalogueForGameType,
   motorCombinationLines,
-  motorCombinationRequest,
   type AddSingleBidInput,
   type BidLine,
   type GridTexts,
   type SubmitBidsInput,
-} from './game_play_rules';
-import { _fetchAllJodiNumbers, buildPannaCatalogue } from '../../rules/bid_catalogues';
-import { deriveGameTypeFlags } from '../../rules/game_types';
-import type { SessionChoice } from '../../rules/sessions';
-import { at, NO_FLAGS } from '../../test/rule_fixtures';
+} from './bid_entry';
+import { _fetchAllJodiNumbers, buildPannaCatalogue } from './bid_catalogues';
+import { deriveGameTypeFlags } from './game_types';
+import type { SessionChoice } from './sessions';
+import { at, NO_FLAGS } from '../test/rule_fixtures';
 
 function grid(cells: Partial<Record<SessionChoice, [number, string][]>> = {}): GridTexts {
   return {
@@ -103,7 +101,7 @@ describe('_addSingleBid', () => {
       flags: deriveGameTypeFlags(name),
       selectedSession: 'Open',
       isOpenAvailable: true,
-      marketData: { open_time: '11:00 AM', close_time: '01:00 PM' },
+      marketData: { openTime: '11:00 AM' },
       digitText: '5',
       pannaText: '',
       pointsText: '10',
@@ -237,33 +235,15 @@ describe('_addSingleBid', () => {
 });
 
 describe('motor combinations', () => {
-  it('posts the typed digits and points to the path of the motor kind', () => {
-    expect(motorCombinationRequest('1234', '10', true)).toEqual({
-      path: 'sp-motor-digit-get',
-      body: { digit: '1234', points: '10' },
+  it('turns each combination into a line with the typed points and the session, and clears digit and points', () => {
+    expect(motorCombinationLines(['123', '124'], '10', 'Close')).toEqual({
+      kind: 'lines',
+      lines: [
+        { digit: '123', points: '10', session: 'Close' },
+        { digit: '124', points: '10', session: 'Close' },
+      ],
+      clear: ['digit', 'points'],
     });
-    expect(motorCombinationRequest('12', '10', false).path).toBe('dp-motor-digit-get');
-  });
-
-  it.each<[string, unknown, boolean, unknown]>([
-    ['SP reads top-level numbers', { status: 'success', numbers: [123, '124'] }, true, ['123', '124']],
-    ['DP reads numbers inside data', { status: true, data: { numbers: ['112'] } }, false, ['112']],
-    ['DP ignores top-level numbers', { status: true, numbers: ['112'] }, false, { key: 'no_combinations_found' }],
-    ['an empty list', { status: 'success', numbers: [] }, true, { key: 'no_combinations_found' }],
-    ['a refusal with a message', { status: false, message: 'Market closed' }, true, { text: 'Market closed' }],
-    ['a refusal without one', { status: 'error' }, true, { key: 'failed_get_combinations' }],
-    ['no reply', null, true, { key: 'failed_get_combinations' }],
-  ])('%s', (_label, reply, isSp, expected) => {
-    const outcome = motorCombinationLines(reply, isSp, '10', 'Close');
-    if (Array.isArray(expected)) {
-      expect(outcome).toEqual({
-        kind: 'lines',
-        lines: expected.map((digit: string) => ({ digit, points: '10', session: 'Close' })),
-        clear: ['digit', 'points'],
-      });
-    } else {
-      expect(outcome).toEqual({ kind: 'error', message: expected });
-    }
   });
 });
 
@@ -345,12 +325,10 @@ describe('_submitBids', () => {
   const base = (over: Partial<SubmitBidsInput> & { name?: string } = {}): SubmitBidsInput => {
     const { name = 'Single Digit', ...rest } = over;
     return {
-      gameId: '7',
-      subGameName: name,
       flags: deriveGameTypeFlags(name),
       selectedSession: 'Open',
       isOpenAvailable: true,
-      marketData: { open_time: '11:00 AM', close_time: '01:00 PM' },
+      marketData: { openTime: '11:00 AM' },
       bidLines: [],
       grid: grid(),
       jodiNumbers,
@@ -361,7 +339,7 @@ describe('_submitBids', () => {
     };
   };
 
-  it('sends one request per session, in order of first appearance', () => {
+  it('makes one batch per session, in order of first appearance', () => {
     const outcome = _submitBids(
       base({
         selectedSession: 'Close',
@@ -373,25 +351,12 @@ describe('_submitBids', () => {
       }),
     );
     expect(outcome).toEqual({
-      kind: 'requests',
-      requests: [
-        {
-          path: 'bet/submit',
-          body: { game_id: '7', panna: 'single_digit', digits: ['5', '8'], amounts: ['10', '30'], gameType: 'Open' },
-        },
-        {
-          path: 'bet/submit',
-          body: { game_id: '7', panna: 'single_digit', digits: ['7'], amounts: ['20'], gameType: 'Close' },
-        },
+      kind: 'batches',
+      batches: [
+        { digits: ['5', '8'], amounts: ['10', '30'], sessions: ['Open', 'Open'] },
+        { digits: ['7'], amounts: ['20'], sessions: ['Close'] },
       ],
     });
-  });
-
-  it('keeps the key order of the request body', () => {
-    const outcome = _submitBids(base({ bidLines: [{ digit: '5', points: '10', session: 'Open' }] }));
-    expect(outcome.kind === 'requests' && JSON.stringify(outcome.requests[0].body)).toBe(
-      '{"game_id":"7","panna":"single_digit","digits":["5"],"amounts":["10"],"gameType":"Open"}',
-    );
   });
 
   it('gathers jodi grid cells from the "Open" set whatever the session', () => {
@@ -411,28 +376,26 @@ describe('_submitBids', () => {
       }),
     );
     expect(outcome).toEqual({
-      kind: 'requests',
-      requests: [
-        {
-          path: 'bet/submit',
-          body: { game_id: '7', panna: 'jodi_digit', digits: ['12', '34'], amounts: ['50', '60'], gameType: 'Open' },
-        },
-      ],
+      kind: 'batches',
+      batches: [{ digits: ['12', '34'], amounts: ['50', '60'], sessions: ['Open', 'Open'] }],
     });
   });
 
-  it('sends a panna grid cell under "Open & Close" once per session', () => {
+  it('puts a panna grid cell under "Open & Close" in the batch of each session', () => {
     const index = allPannas.indexOf('123');
     const outcome = _submitBids(
       base({ name: 'Single Pana', selectedSession: 'Open & Close', grid: grid({ 'Open & Close': [[index, '20']] }) }),
     );
-    expect(outcome.kind === 'requests' && outcome.requests.map((r) => r.body)).toEqual([
-      { game_id: '7', panna: 'single_patti', digits: ['123'], amounts: ['20'], gameType: 'Open' },
-      { game_id: '7', panna: 'single_patti', digits: ['123'], amounts: ['20'], gameType: 'Close' },
-    ]);
+    expect(outcome).toEqual({
+      kind: 'batches',
+      batches: [
+        { digits: ['123'], amounts: ['20'], sessions: ['Open'] },
+        { digits: ['123'], amounts: ['20'], sessions: ['Close'] },
+      ],
+    });
   });
 
-  it('puts sangam lines in one request with the session of each entry', () => {
+  it('puts sangam lines in one batch with the session of each entry', () => {
     const half = _submitBids(
       base({
         name: 'Half Sangam',
@@ -443,33 +406,19 @@ describe('_submitBids', () => {
       }),
     );
     expect(half).toEqual({
-      kind: 'requests',
-      requests: [
-        {
-          path: 'bet/submit',
-          body: {
-            game_id: '7',
-            panna: 'half_sangam',
-            digits: ['123-5', '6-456'],
-            amounts: ['10', '20'],
-            gameType: ['Open', 'Close'],
-          },
-        },
-      ],
+      kind: 'batches',
+      batches: [{ digits: ['123-5', '6-456'], amounts: ['10', '20'], sessions: ['Open', 'Close'] }],
     });
     const full = _submitBids(
       base({ name: 'Full Sangam', bidLines: [{ digit: '123', panna: '456', points: '10', session: 'Open' }] }),
     );
-    expect(full.kind === 'requests' && full.requests[0].body).toMatchObject({
-      digits: ['123-456'],
-      gameType: ['Open'],
+    expect(full).toEqual({
+      kind: 'batches',
+      batches: [{ digits: ['123-456'], amounts: ['10'], sessions: ['Open'] }],
     });
   });
 
-  it.each([
-    ['SP Motor', 'sp-motor-save', 'sp motor'],
-    ['DP Motor', 'dp-motor-save', 'dp motor'],
-  ])('%s posts to %s with the session repeated per entry', (name, path, panna) => {
+  it.each(['SP Motor', 'DP Motor'])('%s sends its combinations in one batch with the session of each', (name) => {
     const outcome = _submitBids(
       base({
         name,
@@ -477,19 +426,8 @@ describe('_submitBids', () => {
       }),
     );
     expect(outcome).toEqual({
-      kind: 'requests',
-      requests: [
-        {
-          path,
-          body: {
-            game_id: '7',
-            panna,
-            digits: ['123', '124', '134'],
-            amounts: ['10', '10', '10'],
-            gameType: ['Open', 'Open', 'Open'],
-          },
-        },
-      ],
+      kind: 'batches',
+      batches: [{ digits: ['123', '124', '134'], amounts: ['10', '10', '10'], sessions: ['Open', 'Open', 'Open'] }],
     });
   });
 
@@ -555,25 +493,10 @@ describe('_submitBids', () => {
         bidLines: [{ digit: '5', points: '10', session: 'Open' }],
       }),
     );
-    expect(outcome.kind === 'requests' && outcome.requests[0].body.gameType).toBe('Open');
-  });
-
-  it.each([
-    ['tripple pana', 'tripple_patti'],
-    ['Family Pana', 'single_digit'],
-  ])('a game type named %s sends %s', (name, code) => {
-    const outcome = _submitBids(base({ name, bidLines: [{ digit: '123', points: '10', session: 'Open' }] }));
-    expect(outcome.kind === 'requests' && outcome.requests[0].body.panna).toBe(code);
-  });
-
-  it.each<[unknown, string | null]>([
-    [{ status: 'success' }, null],
-    [{ status: true }, null],
-    [{ status: false, message: 'Low balance' }, 'Low balance'],
-    [{ status: 'error' }, 'Failed to place bet'],
-    [null, 'Failed to place bet'],
-  ])('reply %j fails with %j', (reply, failure) => {
-    expect(betReplyFailure(reply)).toBe(failure);
+    expect(outcome).toEqual({
+      kind: 'batches',
+      batches: [{ digits: ['5'], amounts: ['10'], sessions: ['Open'] }],
+    });
   });
 });
 
