@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { mediumImpact, lightImpact } from '../../platform/haptics';
@@ -13,7 +13,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { FillFamilyDialog } from '../../widgets/fill_family_dialog';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { usePlaceBets } from '../../widgets/place_bets';
-import { useSingleAction, useStillShown } from '../../widgets/use_load';
+import { useLoad, useSingleAction, useStillShown } from '../../widgets/use_load';
 import { _onDigitSearch, _onPannaSearch, type SuggestionUpdate } from '../../rules/bid_catalogues';
 import {
   _addBulkGridBidsToCurrentList,
@@ -27,20 +27,13 @@ import {
   activeGridKey,
   catalogueForGameType,
   motorCombinationLines,
-  type BidLine,
   type GameCatalogues,
   type InputField,
 } from '../../rules/bid_entry';
 import { deriveGameTypeFlags, gameTypeSubtitle, type GameTypeFlags } from '../../rules/game_types';
-import {
-  _minBidAmount,
-  _updateSessionAvailability,
-  sessionChoices,
-  type Session,
-  type SessionAvailability,
-  type SessionChoice,
-} from '../../rules/sessions';
+import { sessionChoices, type Session, type SessionChoice } from '../../rules/sessions';
 import { BidsList } from './game_play/bid_table';
+import { BidEntryStore } from './game_play/bid_entry_store';
 import { BulkEntry, ScrollRootContext } from './game_play/bulk_entry';
 import { formDate, sessionRowDate } from './game_play/dates';
 import { GridStore } from './game_play/grid_store';
@@ -83,8 +76,6 @@ function isMotor(flags: GameTypeFlags): boolean {
   return flags.isSpMotor || flags.isDpMotor;
 }
 
-const OPEN_SESSIONS: SessionAvailability = { isOpenAvailable: true, isCloseAvailable: true, selectedSession: 'Open' };
-
 interface SuggestionState {
   suggestions: string[];
   showDigitSuggestions: boolean;
@@ -92,6 +83,33 @@ interface SuggestionState {
 }
 
 const NO_SUGGESTIONS: SuggestionState = { suggestions: [], showDigitSuggestions: false, showPannaSuggestions: false };
+
+/** What a load of the market gave: the market (null while unknown), and whether the load failed outright. */
+interface MarketLoad {
+  market: MarketDetails | null;
+  failed: boolean;
+}
+
+/** What stays fixed for the life of the screen. */
+interface Fixed {
+  flags: GameTypeFlags;
+  catalogues: GameCatalogues;
+  /** The amount cells of bulk entry. */
+  grid: GridStore;
+  /** The market, the sessions, the lines and the amount bar. */
+  entry: BidEntryStore;
+}
+
+function setUp(gameId: string, subGameName: string): Fixed {
+  const flags = deriveGameTypeFlags(subGameName);
+  return {
+    flags,
+    catalogues: buildCatalogues(subGameName, flags),
+    grid: new GridStore(),
+    // At once from the cached market list when it is there.
+    entry: new BidEntryStore(cachedMarket(gameId), !isMotor(flags), new Date(), debugLog),
+  };
+}
 
 /**
  * Bid entry for one game type of one main market: lines typed one by one or
@@ -103,117 +121,52 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
   const navigator = useNavigator();
   const currentBalance = useBalance(walletBalance);
 
-  // Fixed for the life of the screen: the flags, the catalogues and the cells.
-  const [flags] = useState(() => deriveGameTypeFlags(subGameName));
-  const [catalogues] = useState(() => buildCatalogues(subGameName, flags));
-  const [store] = useState(() => new GridStore());
+  const [{ flags, catalogues, grid: store, entry }] = useState(() => setUp(gameId, subGameName));
   const useGrid = _useGridUI(flags);
-  const offersOpenAndClose = !isMotor(flags);
-
-  // The market record: at once from the cached market list when it is there.
-  const [initialMarket] = useState(() => cachedMarket(gameId));
-  const [marketData, setMarketDataState] = useState<MarketDetails | null>(initialMarket);
-  const [isLoading, setIsLoading] = useState(initialMarket === null);
-  const [sessions, setSessionsState] = useState<SessionAvailability>(
-    () => _updateSessionAvailability(initialMarket, 'Open', new Date(), offersOpenAndClose, debugLog) ?? OPEN_SESSIONS,
-  );
-  const [bidLines, setBidLinesState] = useState<readonly BidLine[]>([]);
+  const {
+    market: marketData,
+    sessions,
+    lines: bidLines,
+  } = useSyncExternalStore(entry.subscribe, entry.getState, entry.getState);
   const [digitText, setDigitText] = useState('');
   const [pannaText, setPannaText] = useState('');
   const [pointsText, setPointsText] = useState('');
   const [suggestionState, setSuggestionState] = useState<SuggestionState>(NO_SUGGESTIONS);
-  const [, setClockTick] = useState(0);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-
-  // Mirrors of the state that callbacks read synchronously: a second tap
-  // arriving before a re-render still sees the first tap's result.
-  const marketRef = useRef<MarketDetails | null>(initialMarket);
-  const sessionsRef = useRef(sessions);
-  const linesRef = useRef<readonly BidLine[]>([]);
-  const bulkAmountRef = useRef('');
   const stillShown = useStillShown();
 
-  const setMarketData = (record: MarketDetails | null) => {
-    marketRef.current = record;
-    setMarketDataState(record);
-  };
-  const setSessions = useCallback((next: SessionAvailability) => {
-    sessionsRef.current = next;
-    setSessionsState(next);
-  }, []);
-  const setBidLines = useCallback((next: readonly BidLine[]) => {
-    linesRef.current = next;
-    setBidLinesState(next);
-  }, []);
-  const appendLines = useCallback(
-    (lines: readonly BidLine[]) => setBidLines([...linesRef.current, ...lines]),
-    [setBidLines],
-  );
-
   const isShown = useCallback(() => stillShown() && route.isActive(), [stillShown, route]);
-  const minBid = useCallback(() => _minBidAmount(marketRef.current, GlobalSettings.minBidAmount), []);
+  const minBid = useCallback(() => entry.minBid(GlobalSettings.minBidAmount), [entry]);
 
-  const _updateSessions = useCallback(() => {
-    const next = _updateSessionAvailability(
-      marketRef.current,
-      sessionsRef.current.selectedSession,
-      new Date(),
-      offersOpenAndClose,
-      debugLog,
-    );
-    if (next) setSessions(next);
-  }, [offersOpenAndClose, setSessions]);
-
-  /** Open has just closed: say so and move the player to "Close". */
-  const closeOpenSession = useCallback(() => {
-    setSessions({ ...sessionsRef.current, isOpenAvailable: false, selectedSession: 'Close' });
-  }, [setSessions]);
-
-  // Start-up: the market list, the balance poll, the session clock; all dropped when the screen closes.
-  useEffect(() => {
-    let live = true;
-    const stillShown = () => live && route.isActive();
-
-    // The cached record (if any) is already on screen; the fresh list follows.
-    const _fetchGameDetails = async () => {
+  // The fresh market list; the cached market (if any) is already on screen and stays when the list lacks it.
+  const { data: loaded } = useLoad<MarketLoad>(
+    async (_options, shown) => {
       try {
-        const record = await fetchMarket(gameId);
-        if (record === null || !stillShown()) return;
-        setMarketData(record);
-        _updateSessions();
-        setIsLoading(false);
+        return { market: (await fetchMarket(gameId)) ?? shown.market, failed: false };
       } catch (error) {
         debugLog('Error fetching game details: ', error);
-        if (stillShown()) setIsLoading(false);
+        return { ...shown, failed: true };
       }
-    };
-    const _checkCacheAndInitiate = () => {
-      if (marketRef.current === null) {
-        const cached = cachedMarket(gameId);
-        if (cached !== null) {
-          setMarketData(cached);
-          _updateSessions();
-          setIsLoading(false);
-        }
-      }
-      void _fetchGameDetails();
-    };
+    },
+    { market: entry.getState().market, failed: false },
+  );
+  useEffect(() => {
+    if (loaded.market !== null && loaded.market !== entry.getState().market) entry.setMarket(loaded.market, new Date());
+  }, [entry, loaded.market]);
+  // The loader shows until the market is known, unless its load failed.
+  const isLoading = marketData === null && !loaded.failed;
 
-    _checkCacheAndInitiate();
+  // The balance poll and the session clock; both dropped when the screen closes.
+  useEffect(() => {
     ApiService.startBalancePolling();
-    const sessionTimer = setInterval(() => {
-      if (!stillShown()) return;
-      _updateSessions();
-      // The dates of the session row follow the clock too.
-      setClockTick((t) => t + 1);
-    }, SESSION_CHECK_MS);
-    return () => {
-      live = false;
-      clearInterval(sessionTimer);
-    };
-    // Once per screen: the props are fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    const sessionTimer = setInterval(() => {
+      // The dates of the session row follow the clock too.
+      if (route.isActive()) entry.checkSessions(new Date());
+    }, SESSION_CHECK_MS);
+    return () => clearInterval(sessionTimer);
+  }, [entry, route]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => performance.mark(FIRST_FRAME_MARK));
@@ -258,10 +211,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     setSuggestionState((prev) => ({ ...prev, showDigitSuggestions: false, showPannaSuggestions: false }));
   };
 
-  const onSessionChange = useCallback(
-    (session: SessionChoice) => setSessions({ ...sessionsRef.current, selectedSession: session }),
-    [setSessions],
-  );
+  const onSessionChange = useCallback((session: SessionChoice) => entry.selectSession(session), [entry]);
 
   // ---- adding lines
 
@@ -270,13 +220,13 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     try {
       const lookup = await fetchMotorCombinations(digits, points, isSp);
       if (!isShown()) return;
-      const session: Session = sessionsRef.current.selectedSession === 'Close' ? 'Close' : 'Open';
+      const session: Session = entry.getState().sessions.selectedSession === 'Close' ? 'Close' : 'Open';
       if (lookup.kind === 'error') {
         showMessage(lookup.message);
         return;
       }
       const outcome = motorCombinationLines(lookup.numbers, points, session);
-      appendLines(outcome.lines);
+      entry.addLines(outcome.lines);
       clearInputs(outcome.clear);
     } catch (error) {
       debugLog('Motor Fetch Error: ', error);
@@ -288,22 +238,23 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     if (flags.isFamilyJodi || flags.isFamilyPana) {
       const outcome = flags.isFamilyJodi
         ? _generateFamilyJodi(digitText, pointsText)
-        : _generateFamilyPana(digitText, pointsText, sessionsRef.current.selectedSession, debugLog);
+        : _generateFamilyPana(digitText, pointsText, entry.getState().sessions.selectedSession, debugLog);
       if (outcome.kind === 'error') {
         showMessage(outcome.message);
         return;
       }
-      appendLines(outcome.lines);
+      entry.addLines(outcome.lines);
       clearInputs(outcome.clear);
       return;
     }
     // A motor look-up still running takes no second request for the same digits.
     if (motor.busy) return;
+    const state = entry.getState();
     const outcome = _addSingleBid({
       flags,
-      selectedSession: sessionsRef.current.selectedSession,
-      isOpenAvailable: sessionsRef.current.isOpenAvailable,
-      marketData: marketRef.current,
+      selectedSession: state.sessions.selectedSession,
+      isOpenAvailable: state.sessions.isOpenAvailable,
+      marketData: state.market,
       digitText,
       pannaText,
       pointsText,
@@ -313,30 +264,27 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       log: debugLog,
     });
     if (outcome.kind === 'error') {
-      if (outcome.switchToClose) closeOpenSession();
+      if (outcome.switchToClose) entry.closeOpenSession();
       showMessage(outcome.message);
     } else if (outcome.kind === 'lines') {
-      appendLines(outcome.lines);
+      entry.addLines(outcome.lines);
       clearInputs(outcome.clear);
     } else {
       void motor.run(outcome.digits, outcome.points, outcome.isSp);
     }
   };
 
-  const onDeleteLine = useCallback(
-    (index: number) => setBidLines(linesRef.current.filter((_, i) => i !== index)),
-    [setBidLines],
-  );
+  const onDeleteLine = useCallback((index: number) => entry.deleteLine(index), [entry]);
 
   // ---- grid and bulk entry (stable callbacks: the memoised cells keep them)
 
   const activeKey = activeGridKey(flags, sessions.selectedSession);
-  const currentKey = useCallback(() => activeGridKey(flags, sessionsRef.current.selectedSession), [flags]);
+  const currentKey = useCallback(() => activeGridKey(flags, entry.getState().sessions.selectedSession), [entry, flags]);
 
   const onTapCell = useCallback(
     (index: number) => {
       const key = currentKey();
-      const outcome = _tapCellAmount(bulkAmountRef.current, store.get(key, index), minBid());
+      const outcome = _tapCellAmount(entry.getAmount(), store.get(key, index), minBid());
       if (outcome.kind === 'error') {
         showMessage(outcome.message);
         return;
@@ -344,7 +292,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       store.set(key, index, outcome.text);
       lightImpact();
     },
-    [currentKey, minBid, store],
+    [currentKey, entry, minBid, store],
   );
 
   const onLongPressCell = useCallback(
@@ -359,27 +307,27 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
     (ank: string) => {
       const outcome = _ankTileLines(
         ank,
-        bulkAmountRef.current,
+        entry.getAmount(),
         catalogues.pannasByAnk,
-        sessionsRef.current.selectedSession,
+        entry.getState().sessions.selectedSession,
         minBid(),
       );
       if (outcome.kind === 'error') {
         showMessage(outcome.message);
         return;
       }
-      appendLines(outcome.lines);
+      entry.addLines(outcome.lines);
       mediumImpact();
       showMessage(outcome.message, false);
     },
-    [appendLines, catalogues, minBid],
+    [catalogues, entry, minBid],
   );
 
   const _addBulkGridBids = useCallback(() => {
     // Synchronous: the pass reads and empties the live cells, so a second tap finds nothing left to add.
     const outcome = _addBulkGridBidsToCurrentList({
       flags,
-      selectedSession: sessionsRef.current.selectedSession,
+      selectedSession: entry.getState().sessions.selectedSession,
       grid: store.snapshot(),
       jodiNumbers: catalogues.jodiNumbers,
       allPannas: catalogues.allPannas,
@@ -389,10 +337,10 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       showMessage(outcome.message);
       return;
     }
-    appendLines(outcome.lines);
+    entry.addLines(outcome.lines);
     store.clear(currentKey(), outcome.clearCells);
     mediumImpact();
-  }, [appendLines, catalogues, currentKey, flags, minBid, store]);
+  }, [catalogues, currentKey, entry, flags, minBid, store]);
 
   const onFillFamily = useCallback(
     async (ank: string) => {
@@ -417,13 +365,14 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
   const { placeBets, busy: submitting } = usePlaceBets(BID_ENTRY_REPLIES);
 
   const submitBids = useCallback(() => {
-    const selectedSession = sessionsRef.current.selectedSession;
+    const state = entry.getState();
+    const selectedSession = state.sessions.selectedSession;
     const outcome = _submitBids({
       flags,
       selectedSession,
-      isOpenAvailable: sessionsRef.current.isOpenAvailable,
-      marketData: marketRef.current,
-      bidLines: linesRef.current,
+      isOpenAvailable: state.sessions.isOpenAvailable,
+      marketData: state.market,
+      bidLines: state.lines,
       grid: store.snapshot(),
       jodiNumbers: catalogues.jodiNumbers,
       allPannas: catalogues.allPannas,
@@ -432,13 +381,13 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       log: debugLog,
     });
     if (outcome.kind === 'error') {
-      if (outcome.switchToClose) closeOpenSession();
+      if (outcome.switchToClose) entry.closeOpenSession();
       showMessage(outcome.message);
       return;
     }
 
     // What goes out, to settle a partial placement afterwards.
-    const sentLines = new Set(linesRef.current);
+    const sentLines = new Set(state.lines);
     const gridKey = activeGridKey(flags, selectedSession);
     const gridSent = flags.isJodi || (flags.isPanna && !flags.isTriplePanna);
     const sentCells = new Map<number, string>();
@@ -457,19 +406,19 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
       // Some sessions went through: those bets stand, so they leave the screen.
       onPartial: (placed) => {
         const settled = settlePartialSubmission({
-          lines: linesRef.current,
+          lines: entry.getState().lines,
           sentLines,
           grid: sentGrid,
           accepted: new Set(placed.flatMap((r) => r.sessions)),
         });
-        setBidLines(settled.lines);
+        entry.setLines(settled.lines);
         store.clear(
           gridKey,
           settled.clearCells.filter((i) => store.get(gridKey, i).trim() === sentCells.get(i)),
         );
       },
     });
-  }, [catalogues, closeOpenSession, flags, gameId, minBid, placeBets, setBidLines, store, subGameName]);
+  }, [catalogues, entry, flags, gameId, minBid, placeBets, store, subGameName]);
 
   const onSubmit = submitBids;
 
@@ -527,7 +476,7 @@ export function GamePlayScreen({ gameId, gameName, subGameName, walletBalance }:
                   jodiNumbers={catalogues.jodiNumbers}
                   pannasByAnk={catalogues.pannasByAnk}
                   allPannas={catalogues.allPannas}
-                  bulkAmountRef={bulkAmountRef}
+                  amount={entry}
                   onTapCell={onTapCell}
                   onLongPressCell={onLongPressCell}
                   onAnkTile={onAnkTile}

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type MutableRefObject,
   type ReactNode,
 } from 'react';
 import { MdAddCircleOutline } from 'react-icons/md';
@@ -30,9 +29,16 @@ function useCellText(store: GridStore, session: SessionChoice, index: number): s
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** The amount bar of the keypad, the jodi tap grid and the ank tiles. Its text lives on in `valueRef`. */
-function AmountBar({ hint, valueRef }: { hint: string; valueRef: MutableRefObject<string> }) {
-  const [text, setText] = useState(() => valueRef.current);
+/** The amount bar's text, kept for the life of the screen (a loader in between leaves it as typed). */
+export interface AmountText {
+  getAmount(): string;
+  setAmount(text: string): void;
+  subscribeAmount(listener: () => void): () => void;
+}
+
+/** The amount bar of the keypad, the jodi tap grid and the ank tiles. */
+function AmountBar({ hint, amount }: { hint: string; amount: AmountText }) {
+  const text = useSyncExternalStore(amount.subscribeAmount, amount.getAmount, amount.getAmount);
   return (
     <div className={styles.amountBar} data-testid="amount-bar">
       <span className={styles.amountTag}>Amount</span>
@@ -45,10 +51,7 @@ function AmountBar({ hint, valueRef }: { hint: string; valueRef: MutableRefObjec
         value={text}
         aria-label="Amount"
         data-testid="bulk-amount"
-        onChange={(e) => {
-          valueRef.current = e.target.value;
-          setText(e.target.value);
-        }}
+        onChange={(e) => amount.setAmount(e.target.value)}
       />
     </div>
   );
@@ -319,7 +322,7 @@ export interface BulkEntryProps {
   jodiNumbers: readonly string[];
   pannasByAnk: Readonly<Record<string, readonly string[]>>;
   allPannas: readonly string[];
-  bulkAmountRef: MutableRefObject<string>;
+  amount: AmountText;
   onTapCell(index: number): void;
   onLongPressCell(index: number): void;
   onAnkTile(ank: string): void;
@@ -350,7 +353,7 @@ export const BulkEntry = memo(function BulkEntry(props: BulkEntryProps) {
   if (flags.isSingleDigit && flags.isBulk) {
     content = (
       <>
-        <AmountBar hint="Enter points & tap digits below" valueRef={props.bulkAmountRef} />
+        <AmountBar hint="Enter points & tap digits below" amount={props.amount} />
         <div className={styles.keypad} data-testid="keypad">
           {KEYPAD_ORDER.map((d) => (
             <KeypadTapCell
@@ -372,7 +375,7 @@ export const BulkEntry = memo(function BulkEntry(props: BulkEntryProps) {
   } else if (flags.isJodi && flags.isBulk) {
     content = (
       <>
-        <AmountBar hint="Enter points & tap jodi below" valueRef={props.bulkAmountRef} />
+        <AmountBar hint="Enter points & tap jodi below" amount={props.amount} />
         {/* The first screenful in the screen's first frame, the rest as it comes near. */}
         <div className={styles.jodiTapStack} data-testid="jodi-tap-grid">
           {chunksOf(jodiNumbers, JODI_TAP_CHUNK).map((cells, c) => (
@@ -425,7 +428,7 @@ export const BulkEntry = memo(function BulkEntry(props: BulkEntryProps) {
   } else if (flags.isPanna && flags.isBulk) {
     content = (
       <>
-        <AmountBar hint="Enter points & tap any Ank below" valueRef={props.bulkAmountRef} />
+        <AmountBar hint="Enter points & tap any Ank below" amount={props.amount} />
         <p className={styles.tileHint}>Tap any Ank to instantly add all its Panas:</p>
         <div className={styles.ankTiles} data-testid="ank-tiles">
           {ANK_TILE_ORDER.map((ank) => (
