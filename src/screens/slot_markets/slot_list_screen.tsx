@@ -50,7 +50,7 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
   const { data: games, loading, refresh } = useLoad<readonly SlotEntry[]>(_fetchGames, []);
 
   const { listUsesBalanceHint, listSharesBalance } = family;
-  const gameTypes = family.screens.gameTypes;
+  const { gameTypes, chart, bidHistory } = family.screens;
   const _fetchWallet = useCallback(async () => {
     const text = await ApiService.readBalance({ publish: listSharesBalance });
     if (text !== null && route.isActive()) redraw();
@@ -68,12 +68,14 @@ export function SlotListScreen({ family, walletBalance }: SlotListScreenProps) {
     const unsubscribe = ApiService.balanceStream.subscribe(() => {
       if (shown) redraw();
     });
-    preloadAfterPaint(gameTypes);
+    // The screens a tap here opens: the game types, the chart (Results, a
+    // closed slot's info icon) and the bid history.
+    preloadAfterPaint(gameTypes, chart, bidHistory);
     return () => {
       shown = false;
       unsubscribe();
     };
-  }, [listUsesBalanceHint, walletBalance, _fetchWallet, gameTypes]);
+  }, [listUsesBalanceHint, walletBalance, _fetchWallet, gameTypes, chart, bidHistory]);
 
   const onRefresh = async () => {
     await refresh();
