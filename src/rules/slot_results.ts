@@ -71,6 +71,48 @@ function dateKey(text: string): number | null {
   return date === null ? null : date.getTime();
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * A "yyyy-MM-dd" text of a real day (year 100 and later) as yyyyMMdd, read
+ * digit by digit; null for any other text. Between such texts it orders as
+ * the dates they read as.
+ */
+function plainDayKey(text: string): number | null {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  let key = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return null;
+    key = key * 10 + d;
+  }
+  const year = Math.floor(key / 10000);
+  const month = Math.floor(key / 100) % 100;
+  const day = key % 100;
+  if (year < 100 || month < 1 || month > 12 || day < 1) return null;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]) ? key : null;
+}
+
+/**
+ * The distinct dates newest first. A chart's dates are plain days: those are
+ * ordered by their digits, without making a date of each; any other text
+ * sends the whole list through the full reading.
+ */
+function sortDates(dates: readonly string[]): string[] {
+  const keyed: { text: string; key: number }[] = [];
+  for (const text of dates) {
+    const key = plainDayKey(text);
+    if (key === null) return sortReadable(dates, dateKey, true);
+    keyed.push({ text, key });
+  }
+  keyed.sort((a, b) => b.key - a.key);
+  const sorted: string[] = [];
+  for (const k of keyed) sorted.push(k.text);
+  return sorted;
+}
+
 function timeOfDayKey(text: string): number | null {
   const time = readLenientTime(text, SLOT_TIME_PATTERNS);
   return time === null ? null : time.hour * 60 + time.minute;
@@ -85,14 +127,13 @@ function timeOfDayKey(text: string): number | null {
  * Starline labels that do not read go last, in the order received.
  */
 export function _processData(results: readonly SlotChartResult[], kind: SlotKind): SlotChart {
-  const dates = new Set<string>();
   const labels = new Set<string>();
+  // Its keys are the distinct dates, in the order received.
   const chartData = new Map<string, Map<string, ChartCell>>();
   for (const result of results) {
     const date = result.resultDate;
     const label = result.slotName;
     if (date === '' || label === '') continue;
-    dates.add(date);
     labels.add(label);
     let row = chartData.get(date);
     if (row === undefined) {
@@ -105,7 +146,7 @@ export function _processData(results: readonly SlotChartResult[], kind: SlotKind
     kind === 'starline'
       ? sortReadable([...labels], timeOfDayKey, false)
       : [...labels].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return { dates: sortReadable([...dates], dateKey, true), slotNames, chartData };
+  return { dates: sortDates([...chartData.keys()]), slotNames, chartData };
 }
 
 const pad2 = (n: number) => (n < 10 ? '0' : '') + n;
