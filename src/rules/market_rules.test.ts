@@ -6,60 +6,49 @@ import {
   _timingDetails,
   bounceOut,
   marketCardState,
-  marketId,
+  marketTitle,
   messageShake,
   shakeOffset,
   timingDialogState,
+  type MarketCard,
   type MarketState,
 } from './market_rules';
-import type { MarketRecord } from './server_values';
 import { at } from '../test/rule_fixtures';
 
-const running: MarketRecord = {
-  game_id: 3,
-  game_name: 'Kalyan',
-  open_time: '03:45 PM',
-  close_time: '09:30 PM',
-  status: true,
-  weekday_status: 1,
-  betting_status: 'Running',
-  msg_status: 1,
+const running: MarketCard = {
+  id: '3',
+  name: 'Kalyan',
+  resultLine: '***-**-***',
+  openTime: '03:45 PM',
+  closeTime: '09:30 PM',
+  holiday: false,
+  closedByServer: false,
 };
 
 describe('market state', () => {
-  it.each<[string, Record<string, unknown>, Date, MarketState]>([
-    ['status false', { status: false }, at(10, 0), 'holiday'],
-    ['status "false"', { status: 'false' }, at(10, 0), 'holiday'],
-    ['weekday_status "0"', { weekday_status: '0' }, at(10, 0), 'holiday'],
-    ['weekday_status 0', { weekday_status: 0 }, at(10, 0), 'holiday'],
-    ['holiday in betting_status, any case', { betting_status: 'Today HOLIDAY' }, at(10, 0), 'holiday'],
-    ['holiday wins over msg_status 2', { status: false, msg_status: 2 }, at(10, 0), 'holiday'],
-    ['an absent status', { status: undefined }, at(10, 0), 'running'],
-    ['status "0"', { status: '0' }, at(10, 0), 'running'],
-    ['msg_status 2', { msg_status: 2 }, at(10, 0), 'closed'],
-    ['msg_status "2"', { msg_status: '2' }, at(10, 0), 'closed'],
-    ['msg_status "02"', { msg_status: '02' }, at(10, 0), 'closed'],
-    ['msg_status "2.0"', { msg_status: '2.0' }, at(10, 0), 'running'],
-    ['msg_status "abc"', { msg_status: 'abc' }, at(10, 0), 'running'],
-    ['betting_status closed alone', { betting_status: 'closed' }, at(10, 0), 'running'],
+  it.each<[string, Partial<MarketCard>, Date, MarketState]>([
+    ['a holiday', { holiday: true }, at(10, 0), 'holiday'],
+    ['holiday wins over a close by the server', { holiday: true, closedByServer: true }, at(10, 0), 'holiday'],
+    ['holiday wins over the clock', { holiday: true }, at(22, 0), 'holiday'],
+    ['closed by the server before its close time', { closedByServer: true }, at(10, 0), 'closed'],
     ['one minute before the close time', {}, at(21, 29), 'running'],
     ['exactly at the close time', {}, at(21, 30, 0), 'running'],
     ['just after the close time', {}, at(21, 30, 0, 1), 'closed'],
-    ['an open time passed plays no part', { open_time: '01:00 AM' }, at(20, 0), 'running'],
-    ['no close time', { close_time: undefined }, at(23, 59), 'running'],
-    ['an empty close time', { close_time: '' }, at(23, 59), 'running'],
-    ['an unreadable close time', { close_time: 'soon' }, at(23, 59), 'running'],
-    ['a close time without a blank before PM', { close_time: '09:30PM' }, at(22, 0), 'closed'],
-    ['a lower-case marker', { close_time: '09:30 pm' }, at(22, 0), 'closed'],
+    ['an open time passed plays no part', { openTime: '01:00 AM' }, at(20, 0), 'running'],
+    ['no close time', { closeTime: null }, at(23, 59), 'running'],
+    ['an empty close time', { closeTime: '' }, at(23, 59), 'running'],
+    ['an unreadable close time', { closeTime: 'soon' }, at(23, 59), 'running'],
+    ['a close time without a blank before PM', { closeTime: '09:30PM' }, at(22, 0), 'closed'],
+    ['a lower-case marker', { closeTime: '09:30 pm' }, at(22, 0), 'closed'],
   ])('%s: %s', (_label, fields, now, state) => {
     const market = { ...running, ...fields };
     expect(_marketState(market, now, 'card')).toBe(state);
     expect(_marketState(market, now, 'dialog')).toBe(state);
   });
 
-  it.each<[MarketState, Record<string, unknown>, string, string]>([
-    ['holiday', { status: false }, 'HOLIDAY', 'Holiday'],
-    ['closed', { msg_status: 2 }, 'CLOSED FOR TODAY', 'Betting Is Closed For Today'],
+  it.each<[MarketState, Partial<MarketCard>, string, string]>([
+    ['holiday', { holiday: true }, 'HOLIDAY', 'Holiday'],
+    ['closed', { closedByServer: true }, 'CLOSED FOR TODAY', 'Betting Is Closed For Today'],
     ['running', {}, 'RUNNING FOR TODAY', 'Betting Is Running For Today'],
   ])('%s labels', (state, fields, cardLabel, dialogLabel) => {
     const market = { ...running, ...fields };
@@ -69,7 +58,7 @@ describe('market state', () => {
 
   it('only the card logs a close time it cannot read', () => {
     const log = vi.fn();
-    const market = { ...running, close_time: 'soon' };
+    const market = { ...running, closeTime: 'soon' };
     expect(_marketState(market, at(10, 0), 'dialog', log)).toBe('running');
     expect(log).not.toHaveBeenCalled();
     expect(_marketState(market, at(10, 0), 'card', log)).toBe('running');
@@ -80,14 +69,13 @@ describe('market state', () => {
   });
 });
 
-describe('market identity', () => {
-  it.each<[MarketRecord, string]>([
-    [{ game_id: 3, id: 9 }, '3'],
-    [{ id: 9 }, '9'],
-    [{ game_id: null, id: '9' }, '9'],
-    [{}, ''],
-  ])('id of %j is %j', (market, id) => {
-    expect(marketId(market)).toBe(id);
+describe('market title', () => {
+  it.each<[string | null, string]>([
+    ['Kalyan Night', 'KALYAN NIGHT'],
+    ['<b>x</b>', '<B>X</B>'],
+    [null, ''],
+  ])('of the name %j is %j', (name, title) => {
+    expect(marketTitle({ ...running, name })).toBe(title);
   });
 });
 
@@ -117,14 +105,14 @@ describe('result line and timing dialog', () => {
   });
 
   it('fills the four rows, with "--:--" for missing times', () => {
-    expect(_timingDetails({ game_name: 'Kalyan Night', open_time: '11:55 PM', close_time: 'late' })).toEqual({
+    expect(_timingDetails({ ...running, name: 'Kalyan Night', openTime: '11:55 PM', closeTime: 'late' })).toEqual({
       title: 'KALYAN NIGHT',
       openTime: '11:55 PM',
       openResultTime: '12:05 AM',
       closeTime: 'late',
       closeResultTime: 'late',
     });
-    expect(_timingDetails({})).toEqual({
+    expect(_timingDetails({ ...running, name: null, openTime: null, closeTime: null })).toEqual({
       title: '',
       openTime: '--:--',
       openResultTime: '--:--',

@@ -1,11 +1,32 @@
 /**
  * Rules of the market cards and the timing dialog that need no screen: the
- * open/closed state of a market, its id and title, the result line, result
- * times and the shake of a closed card.
+ * open/closed state of a market, its title, the result line, result times
+ * and the shake of a closed card.
  */
-import { parseSignedWholeNumber } from './balance_format';
 import { formatTwelveHour, marketTimeToday, parseMarketTime } from './market_clock';
-import { scalarText, textOf, type DebugLog, type MarketRecord } from './server_values';
+import { scalarText, type DebugLog, type MarketRecord } from './server_values';
+
+/**
+ * A main market of the "get-games" list as its card, its timing dialog and
+ * the result lists read it, each server value read once (by the market
+ * list's reader beside ApiService).
+ */
+export interface MarketCard {
+  /** `game_id`, else `id`, as text; "" without either. */
+  readonly id: string;
+  /** `game_name` as text; null when absent, null, a list or a map. */
+  readonly name: string | null;
+  /** Today's result line (see `_resultLine`). */
+  readonly resultLine: string;
+  /** `open_time` as text: null when the server sent none, "" for a list or a map. */
+  readonly openTime: string | null;
+  /** `close_time`, read as `openTime`. */
+  readonly closeTime: string | null;
+  /** The server marks today a holiday: `status` false or "false", `weekday_status` "0", or a `betting_status` naming one. */
+  readonly holiday: boolean;
+  /** The server closed betting for today: `msg_status` 2. */
+  readonly closedByServer: boolean;
+}
 
 // ---------------------------------------------------------------------------
 // Market state
@@ -15,17 +36,6 @@ export type MarketState = 'holiday' | 'closed' | 'running';
 export type CardStateLabel = 'HOLIDAY' | 'CLOSED FOR TODAY' | 'RUNNING FOR TODAY';
 export type DialogStateLabel = 'Holiday' | 'Betting Is Closed For Today' | 'Betting Is Running For Today';
 
-function isHoliday(market: MarketRecord): boolean {
-  const status = market.status;
-  if (status === false || status === 'false') return true;
-  if (textOf(market.weekday_status) === '0') return true;
-  return textOf(market.betting_status).toLowerCase().includes('holiday');
-}
-
-function isClosedByServer(market: MarketRecord): boolean {
-  return parseSignedWholeNumber(market.msg_status) === 2;
-}
-
 /**
  * The state of a market, rules in order: holiday, closed by the server,
  * closed by the clock (strictly after today's close time), else running.
@@ -33,15 +43,14 @@ function isClosedByServer(market: MarketRecord): boolean {
  * to `log`, the timing dialog does not.
  */
 export function _marketState(
-  market: MarketRecord,
+  market: MarketCard,
   now: Date,
   variant: 'card' | 'dialog' = 'card',
   log?: DebugLog,
 ): MarketState {
-  if (isHoliday(market)) return 'holiday';
-  if (isClosedByServer(market)) return 'closed';
-  const raw = market.close_time;
-  const closeTime = variant === 'card' ? textOf(raw) : raw === undefined || raw === null ? '--:--' : textOf(raw);
+  if (market.holiday) return 'holiday';
+  if (market.closedByServer) return 'closed';
+  const closeTime = market.closeTime ?? (variant === 'card' ? '' : '--:--');
   if (closeTime === '') return 'running';
   try {
     if (now.getTime() > marketTimeToday(closeTime, now).getTime()) return 'closed';
@@ -53,7 +62,7 @@ export function _marketState(
 
 /** The card's state: closed covers the holiday too. A close time that cannot be read goes to `log`. */
 export function marketCardState(
-  market: MarketRecord,
+  market: MarketCard,
   now: Date,
   log?: DebugLog,
 ): { state: MarketState; isClosed: boolean; label: CardStateLabel } {
@@ -68,9 +77,9 @@ export function marketCardState(
  * today's close time, for a market that is running now. None when no change
  * comes today (closed, on holiday, or no close time that can be read).
  */
-export function nextCardStateChange(market: MarketRecord, now: Date): Date | null {
+export function nextCardStateChange(market: MarketCard, now: Date): Date | null {
   if (_marketState(market, now, 'card') !== 'running') return null;
-  const closeTime = textOf(market.close_time);
+  const closeTime = market.closeTime ?? '';
   if (closeTime === '') return null;
   try {
     // "After" is strictly later: the first millisecond past the close time.
@@ -82,7 +91,7 @@ export function nextCardStateChange(market: MarketRecord, now: Date): Date | nul
 
 /** The timing dialog's state chip. */
 export function timingDialogState(
-  market: MarketRecord,
+  market: MarketCard,
   now: Date,
 ): { state: MarketState; isClosed: boolean; label: DialogStateLabel } {
   const state = _marketState(market, now, 'dialog');
@@ -95,15 +104,9 @@ export function timingDialogState(
   return { state, isClosed: state !== 'running', label };
 }
 
-/** The market id as text: `game_id`, else `id`, else the empty text. */
-export function marketId(market: MarketRecord): string {
-  const id = market.game_id ?? market.id;
-  return textOf(id);
-}
-
-/** The market name upper-cased, as the card and the dialog title show it. */
-export function marketTitle(market: MarketRecord): string {
-  return textOf(market.game_name).toUpperCase();
+/** The market name upper-cased, as the card and the dialog title show it; "" without a name. */
+export function marketTitle(market: MarketCard): string {
+  return (market.name ?? '').toUpperCase();
 }
 
 // ---------------------------------------------------------------------------
@@ -140,10 +143,9 @@ export interface TimingDetails {
 }
 
 /** The title and the four rows of the timing dialog. */
-export function _timingDetails(market: MarketRecord): TimingDetails {
-  const timeOf = (v: unknown): string => (v === undefined || v === null ? '--:--' : textOf(v));
-  const openTime = timeOf(market.open_time);
-  const closeTime = timeOf(market.close_time);
+export function _timingDetails(market: MarketCard): TimingDetails {
+  const openTime = market.openTime ?? '--:--';
+  const closeTime = market.closeTime ?? '--:--';
   return {
     title: marketTitle(market),
     openTime,

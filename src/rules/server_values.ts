@@ -23,6 +23,11 @@ export function textOf(value: unknown): string {
   return scalarText(value) ?? '';
 }
 
+/** A value the server sent, as text: null when absent or null; a list or a map reads as "", which counts as sent. */
+export function sentText(value: unknown): string | null {
+  return isPresent(value) ? textOf(value) : null;
+}
+
 /** A server value as text, or the fallback when it is absent, null, a list or a map. */
 export function textOr(value: unknown, fallback: string): string {
   return scalarText(value) ?? fallback;

@@ -1,6 +1,6 @@
 import { ApiService } from './api_service';
-import { fetchContactDetails, fetchFixValues } from './api/settings';
-import { isReplyMap, isSuccess, scalarText } from './replies';
+import { fetchContactDetails, fetchFixValues, homeContactOf } from './api/settings';
+import { isSuccess } from './replies';
 import { debugLog } from '../config/logger';
 import { registerReset } from '../config/test_resets';
 import { telegramLinkFor } from '../rules/contact_links';
@@ -71,16 +71,11 @@ async function _applyContactDetails(): Promise<void> {
 async function _applyHomeContact(): Promise<void> {
   if (GlobalSettings.whatsappNumber !== '' && GlobalSettings.supportMobile !== '') return;
   const games = await ApiService.getHomeGames();
-  if (!isSuccess(games) || !isReplyMap(games.contact)) return;
-  const contact = games.contact;
-  if (GlobalSettings.whatsappNumber === '') {
-    const whatsapp = scalarText(contact.whatsapp);
-    if (whatsapp !== null) GlobalSettings.whatsappNumber = whatsapp;
-  }
-  if (GlobalSettings.supportMobile === '') {
-    const mobile = scalarText(contact.mobile_1);
-    if (mobile !== null) GlobalSettings.supportMobile = mobile;
-  }
+  const contact = isSuccess(games) ? homeContactOf(games) : null;
+  if (contact === null) return;
+  if (GlobalSettings.whatsappNumber === '' && contact.whatsapp !== null)
+    GlobalSettings.whatsappNumber = contact.whatsapp;
+  if (GlobalSettings.supportMobile === '' && contact.mobile1 !== null) GlobalSettings.supportMobile = contact.mobile1;
 }
 
 /** The limits and contacts the server decides. Every field always holds a value. */

@@ -5,7 +5,7 @@
  */
 import { isRecord, scalarText } from '../rules/server_values';
 
-export { scalarText, textOf, textOr } from '../rules/server_values';
+export { scalarText, sentText, textOf, textOr } from '../rules/server_values';
 
 /** A decoded server reply, or a failure the client made itself. */
 export type ReplyMap = Record<string, unknown>;

@@ -13,7 +13,7 @@ import { FaWhatsapp } from 'react-icons/fa';
 import logo from '../../assets/logo.png';
 import { ApiService } from '../../services/api_service';
 import { fetchWelcomeLines } from '../../services/api/home';
-import { isReplyMap, textOf, type ReplyMap } from '../../services/replies';
+import { homeMarketsOf, type HomeMarkets } from '../../services/api/markets';
 import { askSlotListEarly } from '../../services/api/slots';
 import { NotificationService } from '../../services/notification_service';
 import type { UserData } from '../../services/user_data';
@@ -35,8 +35,6 @@ import { MarqueeWidget } from './marquee_widget';
 import { WelcomeThisRun } from './welcome_run';
 import { GameCardItem } from './game_card_item';
 import { whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
-import { marketId } from '../../rules/market_rules';
-import type { MarketRecord } from '../../rules/server_values';
 import { openLink } from '../../widgets/open_link';
 import styles from './dashboard.module.css';
 
@@ -127,9 +125,6 @@ export function _showWelcomeDialog(navigator: NavigatorStore, lines: readonly st
 }
 
 // ---------------------------------------------------------------------------
-// Market list
-
-// ---------------------------------------------------------------------------
 // The dashboard
 
 export interface DashboardHandle {
@@ -146,13 +141,7 @@ export interface DashboardTabProps {
   ref?: Ref<DashboardHandle>;
 }
 
-/** What the market list shows: the day's markets and the contact record that came with them. */
-interface HomeData {
-  readonly games: readonly MarketRecord[];
-  readonly contact: ReplyMap | null;
-}
-
-const NO_HOME_DATA: HomeData = { games: [], contact: null };
+const NO_HOME_DATA: HomeMarkets = { markets: [], contact: null };
 
 const MARQUEE_TEXT_STYLE = { color: 'var(--zv-black)', fontSize: 13, fontWeight: 700 } as const;
 
@@ -178,7 +167,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
 
   // Markets and balance together; a refused market list keeps the one shown.
   const loadHome = useCallback(
-    async (options: { forceRefresh?: boolean } | undefined, shown: HomeData): Promise<HomeData> => {
+    async (options: { forceRefresh?: boolean } | undefined, shown: HomeMarkets): Promise<HomeMarkets> => {
       const forceRefresh = options?.forceRefresh ?? false;
       try {
         // The balance is handed on only if the dashboard is still shown once both are in.
@@ -187,13 +176,10 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
           ApiService.readBalance({ publish: false }),
         ]);
         if (!isShown()) return shown;
-        let next = shown;
-        if (marketReply.status === true) {
-          const raw = marketReply.games ?? [];
-          if (!Array.isArray(raw)) throw new TypeError('games is not a list');
-          const list = raw.filter(isReplyMap) as MarketRecord[];
-          next = { games: list, contact: isReplyMap(marketReply.contact) ? marketReply.contact : null };
-          const ids = list.map(marketId).filter((id) => id !== '');
+        const listed = homeMarketsOf(marketReply);
+        const next = listed ?? shown;
+        if (listed !== null) {
+          const ids = listed.markets.map((market) => market.id).filter((id) => id !== '');
           if (ids.length > 0) void ApiService.prefetchSubGames(ids);
         }
         if (balance !== null) {
@@ -208,8 +194,8 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
     },
     [isShown, showOwnBalance],
   );
-  const home = useLoad<HomeData, { forceRefresh?: boolean }>(loadHome, NO_HOME_DATA, { auto: false });
-  const { games, contact } = home.data;
+  const home = useLoad<HomeMarkets, { forceRefresh?: boolean }>(loadHome, NO_HOME_DATA, { auto: false });
+  const { markets, contact } = home.data;
   const isLoading = home.loading || !started;
   const reloadHome = home.reload;
 
@@ -253,7 +239,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
   };
 
   const onWhatsapp = () => {
-    const number = textOf(contact?.whatsapp_no ?? GlobalSettings.whatsappNumber);
+    const number = contact?.whatsappNo ?? GlobalSettings.whatsappNumber;
     const link = whatsappChatLink(number, whatsappHelpMessage(tr('whatsapp_home_msg'), userData));
     if (link === null) return;
     void openLink(link, { failureKey: 'could_not_launch_url', isShown });
@@ -261,7 +247,7 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
 
   const onChannel = () => {
     // A link from server data opens only as a web address.
-    const link = textOf(contact?.telegram_no ?? GlobalSettings.telegramLink);
+    const link = contact?.telegramNo ?? GlobalSettings.telegramLink;
     void openLink(link, { failureKey: 'could_not_launch_url', isShown, webOnly: true });
   };
 
@@ -377,8 +363,8 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
             scrollClassName={styles.marketList}
             scrollRef={scrollRef}
           >
-            {games.map((game, index) => (
-              <GameCardItem key={`${index}:${marketId(game)}`} game={game} onRefresh={() => void _fetchBalance()} />
+            {markets.map((market, index) => (
+              <GameCardItem key={`${index}:${market.id}`} game={market} onRefresh={() => void _fetchBalance()} />
             ))}
           </ColoredScrollBehavior>
         )}

@@ -7,6 +7,7 @@ import { MemoryHaptics, setHaptics } from '../../platform/haptics';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { nextCardStateChange } from '../../rules/market_rules';
 import type { MarketRecord } from '../../rules/server_values';
+import { readMarketCard } from '../../services/api/markets';
 import { GameCardItem } from './game_card_item';
 
 vi.mock('../main_market/sub_games_screen', () => ({
@@ -35,7 +36,7 @@ describe('when a card next turns by the clock', () => {
     ['no close time', { ...market, close_time: '' }, at(12, 0), null],
     ['a close time that cannot be read', { ...market, close_time: 'soon' }, at(12, 0), null],
   ])('%s', (_, m, now, expected) => {
-    expect(nextCardStateChange(m, now)).toEqual(expected);
+    expect(nextCardStateChange(readMarketCard(m), now)).toEqual(expected);
   });
 });
 
@@ -57,7 +58,7 @@ describe('a running card with a steady dashboard above it', () => {
   it('turns closed within a second of its close time, and its tap then opens the timing dialog', () => {
     const store = new NavigatorStore();
     // Rendered once; nothing above it renders again.
-    render(<Navigator home={<GameCardItem game={market} />} store={store} />);
+    render(<Navigator home={<GameCardItem game={readMarketCard(market)} />} store={store} />);
     const card = () => screen.getByTestId('game-card');
     expect(card()).toHaveAttribute('data-state', 'running');
     expect(screen.getByRole('button', { name: 'PLAY' })).toBeInTheDocument();

@@ -6,8 +6,10 @@ import { navigatorKey } from '../../navigation/navigator_key';
 import { MemoryLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
 import { MemoryHaptics, setHaptics } from '../../platform/haptics';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
+import type { MarketCard } from '../../rules/market_rules';
 import type { MarketRecord } from '../../rules/server_values';
 import { ApiService } from '../../services/api_service';
+import { readMarketCard } from '../../services/api/markets';
 import { GameCardItem } from './game_card_item';
 import { TimingDetailsDialog, _showTimingDetailsDialog } from './timing_dialog';
 
@@ -55,15 +57,17 @@ const running: MarketRecord = {
 /** Re-renders the card the way a rebuild of the dashboard does. */
 let rebuild: () => void = () => undefined;
 
-function Host({ game, ...props }: { game: MarketRecord; onRefresh?: () => void; onInfo?: (g: MarketRecord) => void }) {
+function Host({ game, ...props }: { game: MarketCard; onRefresh?: () => void; onInfo?: (g: MarketCard) => void }) {
   const [, setTick] = useState(0);
   rebuild = () => setTick((n) => n + 1);
   return <GameCardItem game={game} {...props} />;
 }
 
-function showCard(game: MarketRecord, props: { onRefresh?: () => void; onInfo?: (g: MarketRecord) => void } = {}) {
+/** Shows the card of a market as the server sends it. */
+function showCard(market: MarketRecord, props: { onRefresh?: () => void; onInfo?: (g: MarketCard) => void } = {}) {
+  const game = readMarketCard(market);
   const result = render(<Navigator home={<Host game={game} {...props} />} store={store} />);
-  return { ...result, card: () => screen.getByTestId('game-card') };
+  return { ...result, game, card: () => screen.getByTestId('game-card') };
 }
 
 describe('card look by state', () => {
@@ -182,9 +186,9 @@ describe('tap on a closed card', () => {
 
   it('hands the market to the given onInfo instead of the default dialog', () => {
     const onInfo = vi.fn();
-    const { card } = showCard(closed, { onInfo });
+    const { card, game } = showCard(closed, { onInfo });
     fireEvent.click(card());
-    expect(onInfo).toHaveBeenCalledExactlyOnceWith(closed);
+    expect(onInfo).toHaveBeenCalledExactlyOnceWith(game);
     expect(store.top?.name).toBe('home');
   });
 
@@ -247,10 +251,10 @@ describe('tap on a running card', () => {
 describe('small actions', () => {
   it('the help icon gives a light impact and calls onInfo, without a shake or a push', () => {
     const onInfo = vi.fn();
-    const { card } = showCard(running, { onInfo });
+    const { card, game } = showCard(running, { onInfo });
     fireEvent.click(screen.getByRole('button', { name: 'Timings' }));
     expect(feedback.events).toEqual(['impact:light']);
-    expect(onInfo).toHaveBeenCalledExactlyOnceWith(running);
+    expect(onInfo).toHaveBeenCalledExactlyOnceWith(game);
     expect(store.top?.name).toBe('home');
     expect(card().dataset.shaking).toBeUndefined();
   });
@@ -281,7 +285,7 @@ describe('timing dialog', () => {
     ['closed by the clock', { ...running, close_time: '11:59 AM' }, 'Betting Is Closed For Today', 'closed'],
     ['running', running, 'Betting Is Running For Today', 'running'],
   ])('%s', (_name, game, label, state) => {
-    render(<TimingDetailsDialog game={game} now={NOON} onClose={() => undefined} />);
+    render(<TimingDetailsDialog game={readMarketCard(game)} now={NOON} onClose={() => undefined} />);
     expect(screen.getByTestId('timing-dialog').dataset.state).toBe(state);
     expect(screen.getByTestId('timing-state')).toHaveTextContent(label);
   });
@@ -289,7 +293,7 @@ describe('timing dialog', () => {
   it('shows the title in capitals and the four times, results ten minutes later across midnight', () => {
     render(
       <TimingDetailsDialog
-        game={{ game_name: 'Star Midnight', open_time: '11:55 PM', close_time: 'later' }}
+        game={readMarketCard({ game_name: 'Star Midnight', open_time: '11:55 PM', close_time: 'later' })}
         now={NOON}
         onClose={() => undefined}
       />,
@@ -305,7 +309,7 @@ describe('timing dialog', () => {
   });
 
   it('uses "--:--" for absent times', () => {
-    render(<TimingDetailsDialog game={{}} now={NOON} onClose={() => undefined} />);
+    render(<TimingDetailsDialog game={readMarketCard({})} now={NOON} onClose={() => undefined} />);
     const rows = screen.getAllByTestId('timing-row').map((r) => r.lastChild?.textContent);
     expect(rows).toEqual(['--:--', '--:--', '--:--', '--:--']);
   });
@@ -316,7 +320,7 @@ describe('timing dialog', () => {
     ['a tap outside', () => screen.getByTestId('modal-barrier')],
   ])('closes on %s', (_name, target) => {
     render(<Navigator home={<p>dashboard</p>} store={store} />);
-    act(() => _showTimingDetailsDialog(running));
+    act(() => _showTimingDetailsDialog(readMarketCard(running)));
     expect(store.top?.name).toBe('TimingDetailsDialog');
     act(() => fireEvent.click(target()));
     expect(store.stack.map((r) => r.name)).toEqual(['home']);
@@ -331,7 +335,7 @@ describe('timing dialog', () => {
     ['only closes for a market without an id', { game_name: 'Star Midnight' }, ['home']],
   ])('Chart closes the dialog and %s', async (_name, game, stack) => {
     render(<Navigator home={<p>dashboard</p>} store={store} />);
-    act(() => _showTimingDetailsDialog(game));
+    act(() => _showTimingDetailsDialog(readMarketCard(game)));
     act(() => fireEvent.click(within(screen.getByTestId('timing-dialog')).getByRole('button', { name: 'Chart' })));
     expect(store.stack.map((r) => r.name)).toEqual(stack);
     if (stack.length > 1) {

@@ -4,8 +4,7 @@ import { useNavigator, useRoute } from '../../navigation/navigator';
 import { open, preload } from '../../navigation/routes';
 import { lightImpact, mediumImpact } from '../../platform/haptics';
 import { debugLog } from '../../config/logger';
-import { textOf, type MarketRecord } from '../../rules/server_values';
-import { _resultLine, marketCardState, marketId, marketTitle, nextCardStateChange } from '../../rules/market_rules';
+import { marketCardState, marketTitle, nextCardStateChange, type MarketCard } from '../../rules/market_rules';
 import { ApiService } from '../../services/api_service';
 import { CornerRibbonStripePainter } from '../../widgets/corner_ribbon_stripe_painter';
 import { useShake } from '../../widgets/use_shake';
@@ -16,11 +15,11 @@ export { _showTimingDetailsDialog } from './timing_dialog';
 
 export interface GameCardItemProps {
   /** One market of the "get-games" list. */
-  game: MarketRecord;
+  game: MarketCard;
   /** Called once the market's game-types screen has been closed (the dashboard re-reads the balance). */
   onRefresh?: () => void;
   /** Called with the market by the help icon and by a tap on a closed card; the timing dialog by default. */
-  onInfo?: (game: MarketRecord) => void;
+  onInfo?: (game: MarketCard) => void;
 }
 
 /**
@@ -70,7 +69,7 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
     }
     void open(
       'SubGamesScreen',
-      { gameId: marketId(game), gameName: textOf(game.game_name), walletBalance: ApiService.cachedBalance ?? '0' },
+      { gameId: game.id, gameName: game.name ?? '', walletBalance: ApiService.cachedBalance ?? '0' },
       { navigator },
     ).then(() => {
       // Not after a logout or any other end of the screen beneath.
@@ -92,9 +91,8 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
   const onChart = (e: MouseEvent) => {
     e.stopPropagation();
     lightImpact();
-    const id = marketId(game);
-    if (id === '') return;
-    void open('GameChartScreen', { gameId: id, gameName: textOf(game.game_name) });
+    if (game.id === '') return;
+    void open('GameChartScreen', { gameId: game.id, gameName: game.name ?? '' });
   };
 
   return (
@@ -104,7 +102,7 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
       onClick={onTap}
       data-testid="game-card"
       data-state={state}
-      data-game-id={marketId(game)}
+      data-game-id={game.id}
     >
       <CornerRibbonStripePainter />
       <div className={styles.content}>
@@ -117,7 +115,7 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
               </button>
             </div>
             <div className={styles.result} data-testid="game-card-result">
-              {_resultLine(game.today_result)}
+              {game.resultLine}
             </div>
             <div
               className={isClosed ? `${styles.state} ${styles.stateClosed}` : `${styles.state} ${styles.stateRunning}`}
@@ -147,12 +145,12 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
         <div className={styles.times}>
           <span className={styles.time}>
             <MdHourglassBottom size={13} aria-hidden="true" />
-            <span>OPEN BIDS: {textOf(game.open_time)}</span>
+            <span>OPEN BIDS: {game.openTime ?? ''}</span>
           </span>
           <span className={styles.divider} aria-hidden="true" />
           <span className={styles.time}>
             <MdHourglassBottom size={13} aria-hidden="true" />
-            <span>CLOSE BIDS: {textOf(game.close_time)}</span>
+            <span>CLOSE BIDS: {game.closeTime ?? ''}</span>
           </span>
         </div>
       </div>

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { MdBarChart, MdCancel, MdCheckCircle, MdClose } from 'react-icons/md';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { open } from '../../navigation/routes';
-import { textOf, type MarketRecord } from '../../rules/server_values';
-import { _timingDetails, marketId, timingDialogState, type MarketState } from '../../rules/market_rules';
+import { _timingDetails, timingDialogState, type MarketCard, type MarketState } from '../../rules/market_rules';
 import styles from './timing_dialog.module.css';
 
 // The chart picture is optional: without the asset the bar-chart glyph stands in.
@@ -39,7 +38,7 @@ export function _buildTimingTableRow(
 }
 
 export interface TimingDetailsDialogProps {
-  game: MarketRecord;
+  game: MarketCard;
   /** The moment the market's state is read at. */
   now: Date;
   onClose(): void;
@@ -78,8 +77,7 @@ export function TimingDetailsDialog({ game, now, onClose }: TimingDetailsDialogP
           className={styles.chartButton}
           onClick={() => {
             onClose();
-            const id = marketId(game);
-            if (id !== '') void open('GameChartScreen', { gameId: id, gameName: textOf(game.game_name) });
+            if (game.id !== '') void open('GameChartScreen', { gameId: game.id, gameName: game.name ?? '' });
           }}
         >
           <ChartGlyph size={16} />
@@ -94,7 +92,7 @@ export function TimingDetailsDialog({ game, now, onClose }: TimingDetailsDialogP
 }
 
 /** Opens the timing dialog of a market; a tap outside closes it. */
-export function _showTimingDetailsDialog(game: MarketRecord): void {
+export function _showTimingDetailsDialog(game: MarketCard): void {
   const navigator = navigatorKey.current;
   if (!navigator) return;
   const now = new Date();

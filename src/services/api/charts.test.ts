@@ -195,13 +195,13 @@ describe('the market list of the charts', () => {
     expect(paths()).toEqual(['GET get-games', 'GET get-games']);
   });
 
-  it.each([
-    [{ game_name: 'lotus day' }, 'LOTUS DAY'],
-    [{ game_name: 42 }, '42'],
-    [{ game_name: ['x'] }, 'N/A'],
-    [{}, 'N/A'],
-  ])('titles %j as %j', (market, title) => {
-    expect(chartTitleOf(market)).toBe(title);
+  it.each<[string | null, string]>([
+    ['lotus day', 'LOTUS DAY'],
+    ['42', '42'],
+    [null, 'N/A'],
+  ])('titles the name %j as %j', (name, title) => {
+    const market = { id: '7', name, resultLine: '***-**-***', openTime: null, closeTime: null };
+    expect(chartTitleOf({ ...market, holiday: false, closedByServer: false })).toBe(title);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   type ChartResult,
   type ChartWeeks,
 } from '../../rules/chart_weeks';
-import { _resultLine, marketId, marketTitle } from '../../rules/market_rules';
+import { _resultLine, marketTitle } from '../../rules/market_rules';
 import {
   _processData,
   _rebuildDay,
@@ -27,6 +27,7 @@ import {
 } from '../../rules/slot_results';
 import { ApiService, pathSegment } from '../api_service';
 import { isReplyMap, scalarText, textOf, type ReplyMap } from '../replies';
+import { marketCardsOf, type MarketCard } from './markets';
 import { requestSlotList, slotListEntriesOf } from './slots';
 
 // ---------------------------------------------------------------------------
@@ -86,35 +87,20 @@ export async function fetchChartWeeks(gameId: string): Promise<ChartWeeks> {
 }
 
 /** The title a market's chart opens with: its name in capitals, "N/A" without one. */
-export function chartTitleOf(market: ReplyMap): string {
-  return (scalarText(market.game_name) ?? 'N/A').toUpperCase();
-}
-
-/** The markets of a "get-games" reply when `accept` takes its status, from the first key that holds them; null otherwise. */
-function marketsOf(reply: ReplyMap, accept: (status: unknown) => boolean, keys: readonly string[]): ReplyMap[] | null {
-  if (!accept(reply.status)) return null;
-  let list: unknown = undefined;
-  for (const key of keys) list ??= reply[key];
-  list ??= [];
-  if (!Array.isArray(list)) throw new TypeError(keys[0] + ' is not a list');
-  return list.filter(isReplyMap);
+export function chartTitleOf(market: MarketCard): string {
+  return (market.name ?? 'N/A').toUpperCase();
 }
 
 /**
- * The market list of the chart screen, asked afresh: `games`, else `data`,
- * of a reply whose `status` is true or "success", each with today's result
- * line; null when refused or unreadable.
+ * The market list of the chart screen, asked afresh: the markets of a reply
+ * whose `status` is true or "success", each with today's result line; null
+ * when refused or unreadable.
  */
 export async function fetchChartMarkets(): Promise<MarketResultRow[] | null> {
   try {
-    const reply = await ApiService.getHomeGames({ forceRefresh: true });
-    const markets = marketsOf(reply, (s) => s === true || s === 'success', ['games', 'data']);
+    const markets = marketCardsOf(await ApiService.getHomeGames({ forceRefresh: true }), 'chart list');
     return (
-      markets?.map((market) => ({
-        id: marketId(market),
-        title: chartTitleOf(market),
-        resultLine: _resultLine(market.today_result),
-      })) ?? null
+      markets?.map((market) => ({ id: market.id, title: chartTitleOf(market), resultLine: market.resultLine })) ?? null
     );
   } catch (error) {
     debugLog('Fetch Games Error: ', error);
@@ -123,9 +109,8 @@ export async function fetchChartMarkets(): Promise<MarketResultRow[] | null> {
 }
 
 /** A market's result line of a past day, from its chart; the placeholders when it has no id or no chart. */
-async function pastResultLine(market: ReplyMap, day: string): Promise<string> {
-  const id = marketId(market);
-  const results = id === '' ? null : await fetchMainChart(id);
+async function pastResultLine(market: MarketCard, day: string): Promise<string> {
+  const results = market.id === '' ? null : await fetchMainChart(market.id);
   return _resultLine(results === null ? NO_DAY_RESULT : dayResultOf(results, day));
 }
 
@@ -139,13 +124,13 @@ export async function fetchMainResultDay(selected: Date): Promise<MarketResultRo
   try {
     const day = format(selected, 'yyyy-MM-dd');
     const today = format(new Date(), 'yyyy-MM-dd');
-    const markets = marketsOf(await ApiService.getHomeGames({ forceRefresh: true }), (s) => s === true, ['games']);
+    const markets = marketCardsOf(await ApiService.getHomeGames({ forceRefresh: true }));
     if (markets === null) return null;
     return await Promise.all(
       markets.map(async (market) => ({
-        id: marketId(market),
+        id: market.id,
         title: marketTitle(market),
-        resultLine: day === today ? _resultLine(market.today_result) : await pastResultLine(market, day),
+        resultLine: day === today ? market.resultLine : await pastResultLine(market, day),
       })),
     );
   } catch (error) {

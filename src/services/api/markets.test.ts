@@ -3,6 +3,11 @@ import { ApiService } from '../api_service';
 import { reply, setUpWorld, type ServiceHttp } from '../../test/world';
 import {
   cachedMarket,
+  homeMarketsOf,
+  marketCardsOf,
+  readMarketCard,
+  type HomeContact,
+  type MarketCard,
   cachedSubGames,
   fetchGameRates,
   fetchMarket,
@@ -15,6 +20,124 @@ import {
   type GameRates,
   type MarketDetails,
 } from './markets';
+
+/** A running market as the server sends it, and its card. */
+const kalyan = {
+  game_id: 3,
+  game_name: 'Kalyan',
+  open_time: '03:45 PM',
+  close_time: '09:30 PM',
+  status: true,
+  weekday_status: 1,
+  betting_status: 'Running',
+  msg_status: 1,
+  today_result: { open_number: '123', open_digit: 6 },
+};
+const KALYAN: MarketCard = {
+  id: '3',
+  name: 'Kalyan',
+  resultLine: '123-6*-***',
+  openTime: '03:45 PM',
+  closeTime: '09:30 PM',
+  holiday: false,
+  closedByServer: false,
+};
+
+describe('a market card of "get-games"', () => {
+  it.each<[string, Record<string, unknown>, Partial<MarketCard>]>([
+    ['well-formed', {}, {}],
+    ['status false', { status: false }, { holiday: true }],
+    ['status "false"', { status: 'false' }, { holiday: true }],
+    ['weekday_status "0"', { weekday_status: '0' }, { holiday: true }],
+    ['weekday_status 0', { weekday_status: 0 }, { holiday: true }],
+    ['holiday in betting_status, any case', { betting_status: 'Today HOLIDAY' }, { holiday: true }],
+    ['status false and msg_status 2', { status: false, msg_status: 2 }, { holiday: true, closedByServer: true }],
+    ['an absent status', { status: undefined }, {}],
+    ['status "0"', { status: '0' }, {}],
+    ['msg_status 2', { msg_status: 2 }, { closedByServer: true }],
+    ['msg_status "2"', { msg_status: '2' }, { closedByServer: true }],
+    ['msg_status "02"', { msg_status: '02' }, { closedByServer: true }],
+    ['msg_status "2.0"', { msg_status: '2.0' }, {}],
+    ['msg_status "abc"', { msg_status: 'abc' }, {}],
+    ['betting_status closed alone', { betting_status: 'closed' }, {}],
+    ['by id without game_id', { game_id: undefined, id: 9 }, { id: '9' }],
+    ['game_id before id', { id: 9 }, { id: '3' }],
+    ['a null game_id', { game_id: null, id: '9' }, { id: '9' }],
+    ['neither id', { game_id: undefined }, { id: '' }],
+    ['an id that is a list', { game_id: ['9'] }, { id: '' }],
+    ['a number for a name', { game_name: 42 }, { name: '42' }],
+    ['a name that is a map', { game_name: { en: 'Ruby' } }, { name: null }],
+    ['a name that is a list', { game_name: ['x'] }, { name: null }],
+    ['no name', { game_name: undefined }, { name: null }],
+    ['no times', { open_time: undefined, close_time: null }, { openTime: null, closeTime: null }],
+    ['empty times', { open_time: '', close_time: '' }, { openTime: '', closeTime: '' }],
+    [
+      'times that are a list and a map',
+      { open_time: ['10:00 AM'], close_time: { t: 1 } },
+      { openTime: '', closeTime: '' },
+    ],
+    ['no result yet', { today_result: null }, { resultLine: '***-**-***' }],
+    ['a result that is no map', { today_result: 'none yet' }, { resultLine: '***-**-***' }],
+    [
+      'a full result',
+      { today_result: { open_number: 128, open_digit: '1', close_digit: 0, close_number: '460' } },
+      { resultLine: '128-10-460' },
+    ],
+  ])('%s', (_label, change, card) => {
+    expect(readMarketCard({ ...kalyan, ...change })).toEqual({ ...KALYAN, ...card });
+  });
+});
+
+describe('the market list of "get-games"', () => {
+  const games = [kalyan, 'not a market', { id: 7, game_name: 'Lotus Day' }];
+  const LOTUS: MarketCard = {
+    id: '7',
+    name: 'Lotus Day',
+    resultLine: '***-**-***',
+    openTime: null,
+    closeTime: null,
+    holiday: false,
+    closedByServer: false,
+  };
+
+  it.each<[string, Record<string, unknown>, MarketCard[] | null, MarketCard[] | null]>([
+    ['games of status true', { status: true, games }, [KALYAN, LOTUS], [KALYAN, LOTUS]],
+    ['games of status "success"', { status: 'success', games }, null, [KALYAN, LOTUS]],
+    ['data of status true', { status: true, data: games }, [], [KALYAN, LOTUS]],
+    ['games before data', { status: true, games: [kalyan], data: games }, [KALYAN], [KALYAN]],
+    ['no markets', { status: true }, [], []],
+    ['null markets', { status: true, games: null }, [], []],
+    ['status "true"', { status: 'true', games }, null, null],
+    ['a refusal', { status: false, message: 'Try later' }, null, null],
+  ])('%s: the cards, the chart list', (_label, reply, cards, chartCards) => {
+    expect(marketCardsOf(reply)).toEqual(cards);
+    expect(marketCardsOf(reply, 'chart list')).toEqual(chartCards);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['games that are no list', { status: true, games: { 1: kalyan } }],
+    ['games that are a text', { status: 'success', games: 'none' }],
+  ])('%s throw', (_label, reply) => {
+    expect(() => marketCardsOf(reply, 'chart list')).toThrow('games is not a list');
+  });
+
+  it('the dashboard reading throws for games that are no list, refuses before it looks at them', () => {
+    expect(() => marketCardsOf({ status: true, games: 'none' })).toThrow('games is not a list');
+    expect(marketCardsOf({ status: 'success', games: 'none' })).toBeNull();
+  });
+});
+
+describe('the dashboard\'s market list of "get-games"', () => {
+  const NONE: HomeContact = { whatsapp: null, mobile1: null, whatsappNo: null, telegramNo: null };
+  it('holds the markets and the contact of a list of status true only', () => {
+    expect(homeMarketsOf({ status: 'success', games: [], contact: { whatsapp: '1' } })).toBeNull();
+    expect(homeMarketsOf({ status: true, games: [kalyan], contact: { whatsapp_no: '5' } })).toEqual({
+      markets: [KALYAN],
+      contact: { ...NONE, whatsappNo: '5' },
+    });
+    expect(homeMarketsOf({ status: true })).toEqual({ markets: [], contact: null });
+  });
+});
 
 const EMPTY: MarketDetails = { openTime: '', closeTime: '', bettingStatus: '', minBetAmount: '' };
 

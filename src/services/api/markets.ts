@@ -1,14 +1,75 @@
 /**
- * The main market's market endpoints as bid entry, the SP/DP/TP motor, the
- * game types and the rates read them: "get-games" (one market of the list),
- * "sub-games/<id>" (the game types of a market) and "game-rates". The cache
- * of the first two stays with ApiService; their replies are read here.
+ * The main market's market endpoints: "get-games" (the market list of the
+ * dashboard and the charts with its contact part, and one market of it for
+ * bid entry, the SP/DP/TP motor and the game types), "sub-games/<id>" (the
+ * game types of a market) and "game-rates". The cache of the first two stays
+ * with ApiService; their replies are read here.
  */
 import { debugLog } from '../../config/logger';
+import { parseSignedWholeNumber } from '../../rules/balance_format';
 import { _filterHiddenGames } from '../../rules/game_types';
-import { isPresent, type MarketRecord } from '../../rules/server_values';
+import { _resultLine, type MarketCard } from '../../rules/market_rules';
+import type { MarketRecord } from '../../rules/server_values';
 import { ApiService } from '../api_service';
-import { isReplyMap, scalarText, textOf } from '../replies';
+import { isReplyMap, scalarText, sentText, textOf, type ReplyMap } from '../replies';
+import { homeContactOf, type HomeContact } from './settings';
+
+export type { MarketCard } from '../../rules/market_rules';
+export type { HomeContact } from './settings';
+
+// ---------------------------------------------------------------------------
+// "get-games": the market list
+
+/** A market entry of the list read into its card. */
+export function readMarketCard(entry: MarketRecord): MarketCard {
+  const status = entry.status;
+  return {
+    id: textOf(entry.game_id ?? entry.id),
+    name: scalarText(entry.game_name),
+    resultLine: _resultLine(entry.today_result),
+    openTime: sentText(entry.open_time),
+    closeTime: sentText(entry.close_time),
+    holiday:
+      status === false ||
+      status === 'false' ||
+      textOf(entry.weekday_status) === '0' ||
+      textOf(entry.betting_status).toLowerCase().includes('holiday'),
+    closedByServer: parseSignedWholeNumber(entry.msg_status) === 2,
+  };
+}
+
+/**
+ * Which market lists a caller takes: the dashboard and the day's results only
+ * a `status` true with the markets under `games`; the chart list also a
+ * `status` "success", with the markets under `games`, else `data`.
+ */
+export type MarketListReading = 'games' | 'chart list';
+
+/**
+ * The markets of a "get-games" reply as cards, in the reply's order; null
+ * when the reply is refused (see `MarketListReading`). No markets sent are an
+ * empty list, entries that are no map are dropped; markets that are no list
+ * throw.
+ */
+export function marketCardsOf(reply: ReplyMap, reading: MarketListReading = 'games'): MarketCard[] | null {
+  const chartList = reading === 'chart list';
+  if (!(reply.status === true || (chartList && reply.status === 'success'))) return null;
+  const list: unknown = (chartList ? (reply.games ?? reply.data) : reply.games) ?? [];
+  if (!Array.isArray(list)) throw new TypeError('games is not a list');
+  return list.filter(isReplyMap).map(readMarketCard);
+}
+
+/** What the dashboard shows of the market list: the day's markets and the contact that came with them. */
+export interface HomeMarkets {
+  readonly markets: readonly MarketCard[];
+  readonly contact: HomeContact | null;
+}
+
+/** The markets and the contact of a "get-games" reply with `status` true; null for any other (see `marketCardsOf`). */
+export function homeMarketsOf(reply: ReplyMap): HomeMarkets | null {
+  const markets = marketCardsOf(reply);
+  return markets === null ? null : { markets, contact: homeContactOf(reply) };
+}
 
 // ---------------------------------------------------------------------------
 // "get-games": one market
@@ -81,7 +142,7 @@ export interface SubGame {
 }
 
 function readSubGame(entry: MarketRecord): SubGame {
-  return { id: textOf(entry.id), name: isPresent(entry.game_name) ? textOf(entry.game_name) : null };
+  return { id: textOf(entry.id), name: sentText(entry.game_name) };
 }
 
 /**

@@ -6,9 +6,11 @@ import {
   fetchFixValues,
   fetchLatestVersion,
   fixValuesOf,
+  homeContactOf,
   isForcedUpdate,
   latestVersionOf,
   type ContactDetails,
+  type HomeContact,
 } from './settings';
 
 let world: World;
@@ -104,6 +106,35 @@ describe('the contact details', () => {
     expect(await fetchContactDetails('either')).toEqual({ ...NONE, callingNo: '1' });
     expect(await fetchContactDetails('success')).toBeUndefined();
     expect(world.http.to('api-get-all-contact-details')).toHaveLength(2);
+  });
+});
+
+describe('the contact of "get-games"', () => {
+  const NONE: HomeContact = { whatsapp: null, mobile1: null, whatsappNo: null, telegramNo: null };
+  it.each<[string, unknown, HomeContact | null]>([
+    [
+      'every number',
+      { whatsapp: '9000000001', mobile_1: 9000000002, whatsapp_no: '9000000003', telegram_no: 'https://t.me/x' },
+      { whatsapp: '9000000001', mobile1: '9000000002', whatsappNo: '9000000003', telegramNo: 'https://t.me/x' },
+    ],
+    ['an empty contact', {}, NONE],
+    ['nulls', { whatsapp: null, mobile_1: null, whatsapp_no: null, telegram_no: null }, NONE],
+    [
+      'lists and maps where text belongs',
+      { whatsapp: ['1'], mobile_1: { n: 2 }, whatsapp_no: ['3'], telegram_no: { n: 4 } },
+      { ...NONE, whatsappNo: '', telegramNo: '' },
+    ],
+    ['empty texts', { whatsapp_no: '', telegram_no: '' }, { ...NONE, whatsappNo: '', telegramNo: '' }],
+    ['no contact', undefined, null],
+    ['a contact that is a list', ['9000000001'], null],
+    ['a contact that is a text', '9000000001', null],
+  ])('%s', (_label, contact, expected) => {
+    expect(homeContactOf({ status: true, contact })).toEqual(expected);
+  });
+
+  it('is read whatever the status', () => {
+    expect(homeContactOf({ status: 'success', contact: { whatsapp: '1' } })).toEqual({ ...NONE, whatsapp: '1' });
+    expect(homeContactOf({ status: false, contact: { mobile_1: '2' } })).toEqual({ ...NONE, mobile1: '2' });
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * The paths of the settings the whole app reads from the start: the contact
- * details, the fixed values and the latest app version. Each path is asked
+ * details (with the contact part of the market list), the fixed values and
+ * the latest app version. Each path is asked
  * for here and nowhere else, and its reply is read into the record its
  * callers use. (Kept apart from the home screen's paths: these load with the
  * first screen.)
@@ -8,7 +9,7 @@
 import { parseSignedWholeNumber } from '../../rules/balance_format';
 import { isPresent } from '../../rules/server_values';
 import { ApiService } from '../api_service';
-import { isReplyMap, isSuccess, scalarText, textOf, type ReplyMap } from '../replies';
+import { isReplyMap, isSuccess, scalarText, sentText, type ReplyMap } from '../replies';
 
 // ---------------------------------------------------------------------------
 // Contact details
@@ -33,11 +34,6 @@ export interface ContactDetails {
 
 /** Which `status` of a contact-details reply counts: the text "success" only, or "success" or true. */
 export type ContactDetailsAccept = 'success' | 'either';
-
-/** A sent value as text: null when absent or null, "" for a list or a map. */
-function sentText(value: unknown): string | null {
-  return isPresent(value) ? textOf(value) : null;
-}
 
 /** A value that must be a text when sent: the text, else null. */
 function strictText(value: unknown): string | null {
@@ -73,6 +69,34 @@ export function contactDetailsOf(reply: ReplyMap, accept: ContactDetailsAccept):
 /** GET "api-get-all-contact-details" (see `contactDetailsOf`). */
 export async function fetchContactDetails(accept: ContactDetailsAccept): Promise<ContactDetails | null | undefined> {
   return contactDetailsOf(await ApiService.get('api-get-all-contact-details'), accept);
+}
+
+/**
+ * The `contact` part of "get-games": the support numbers sent with the market
+ * list (read here, with the other contacts, because the settings take it from
+ * the start).
+ */
+export interface HomeContact {
+  /** `whatsapp` as text; null when absent, null, a list or a map. */
+  readonly whatsapp: string | null;
+  /** `mobile_1`, read as `whatsapp`. */
+  readonly mobile1: string | null;
+  /** `whatsapp_no` as text: null when the server sent none, "" for a list or a map (which counts as sent). */
+  readonly whatsappNo: string | null;
+  /** `telegram_no`, read as `whatsappNo`. */
+  readonly telegramNo: string | null;
+}
+
+/** The `contact` of a "get-games" reply, whatever its `status`; null when it is no map. */
+export function homeContactOf(reply: ReplyMap): HomeContact | null {
+  const contact = reply.contact;
+  if (!isReplyMap(contact)) return null;
+  return {
+    whatsapp: scalarText(contact.whatsapp),
+    mobile1: scalarText(contact.mobile_1),
+    whatsappNo: sentText(contact.whatsapp_no),
+    telegramNo: sentText(contact.telegram_no),
+  };
 }
 
 // ---------------------------------------------------------------------------
