@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { navigatorKey } from './navigator_key';
 import type { NavigatorStore } from './navigator_store';
-import type { UserData } from '../services/user_data';
+import type { SignedInUser } from '../services/user_data';
 
 /**
  * Every screen of the app by name, with the props it opens with. A screen is
@@ -16,13 +16,13 @@ export interface RouteProps {
   UserCheckScreen: Record<string, never>;
   LoginScreen: { mobile: string | null };
   RegistrationScreen: { mobile: string };
-  ProfileScreen: { userData: UserData | Readonly<Record<string, unknown>> };
-  EditProfileScreen: { userData: Readonly<Record<string, unknown>> };
+  ProfileScreen: { userData: SignedInUser };
+  EditProfileScreen: { userData: SignedInUser };
   ChangePasswordScreen: Record<string, never>;
   NotificationSettingsScreen: Record<string, never>;
   NotificationScreen: Record<string, never>;
   // Home and main markets
-  HomeScreen: { userData: UserData | Readonly<Record<string, unknown>> };
+  HomeScreen: { userData: SignedInUser };
   SubGamesScreen: { gameId: string; gameName: string; walletBalance: string };
   GamePlayScreen: { gameId: string; gameName: string; subGameName: string; walletBalance: string };
   SPDPTPMotorScreen: { gameId: string; gameName: string; walletBalance: string };

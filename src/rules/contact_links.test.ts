@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { telegramLinkFor, telLinkOf, whatsappChatLink, whatsappDigits, whatsappHelpMessage } from './contact_links';
+import {
+  mobileLine,
+  telegramLinkFor,
+  telLinkOf,
+  whatsappChatLink,
+  whatsappDigits,
+  whatsappHelpMessage,
+} from './contact_links';
 
 describe('WhatsApp digits', () => {
   it.each([
@@ -33,14 +40,23 @@ describe('the support chat link', () => {
 describe('the help request', () => {
   const template = 'Hello Sir, My Name is {name} and My Mobile Number is {mobile}. I need help.';
   it.each([
-    ['user_name first', { user_name: 'Ravi', username: 'ravi_k', mobile: '98' }, 'Ravi', '98'],
-    ['username without user_name', { username: 'ravi_k', mobile: '98' }, 'ravi_k', '98'],
-    ['"User" without either, empty mobile', {}, 'User', ''],
-    ['a number as mobile', { user_name: 'Asha', mobile: 9876501234 }, 'Asha', '9876501234'],
-  ])('%s', (_name, record, name, mobile) => {
-    expect(whatsappHelpMessage(template, record)).toBe(
-      `Hello Sir, My Name is ${name} and My Mobile Number is ${mobile}. I need help.`,
-    );
+    ['Ravi', '98', 'Hello Sir, My Name is Ravi and My Mobile Number is 98. I need help.'],
+    ['User', '', 'Hello Sir, My Name is User and My Mobile Number is . I need help.'],
+    ['Asha', '9876501234', 'Hello Sir, My Name is Asha and My Mobile Number is 9876501234. I need help.'],
+  ])('for %j, %j', (name, mobile, message) => {
+    expect(whatsappHelpMessage(template, name, mobile)).toBe(message);
+  });
+});
+
+describe("the player's number line", () => {
+  it.each([
+    ['a ten-digit number', '9876543210', '+91 9876543210'],
+    ['already with +91', '+919876543210', '+919876543210'],
+    ['another country', '+447700900123', '+91 +447700900123'],
+    ['91 without the plus', '919876543210', '+91 919876543210'],
+    ['empty', '', ''],
+  ])('%s', (_name, mobile, line) => {
+    expect(mobileLine(mobile)).toBe(line);
   });
 });
 

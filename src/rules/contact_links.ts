@@ -1,9 +1,9 @@
 /**
  * Links to the support contacts: WhatsApp's click-to-chat link, the Telegram
- * link of a settings value and the dial link of a support number.
+ * link of a settings value and the dial link of a support number; and the
+ * player's own number as the drawer and the funds hub show it.
  */
 import { fillPlaceholders } from './placeholders';
-import { textOf } from './server_values';
 
 /** India's country code, put before a number of exactly ten digits. */
 const INDIA = '91';
@@ -28,16 +28,8 @@ export function whatsappChatLink(number: string, message: string): string | null
   return 'https://wa.me/' + digits + '?text=' + encodeURIComponent(message);
 }
 
-/**
- * The player's help request: the template (the translated "whatsapp_home_msg")
- * with their name (`user_name`, else `username`, else "User") and mobile.
- */
-export function whatsappHelpMessage(
-  template: string,
-  userData: { readonly user_name?: unknown; readonly username?: unknown; readonly mobile?: unknown },
-): string {
-  const name = textOf(userData.user_name ?? userData.username ?? 'User');
-  const mobile = textOf(userData.mobile);
+/** The player's help request: the template (the translated "whatsapp_home_msg") with their name and mobile. */
+export function whatsappHelpMessage(template: string, name: string, mobile: string): string {
   return fillPlaceholders(template, { name, mobile });
 }
 
@@ -55,4 +47,9 @@ export function telegramLinkFor(contact: string): string {
 export function telLinkOf(number: string): string | null {
   const digits = number.replace(/[^0-9]/g, '');
   return digits === '' ? null : 'tel:' + digits;
+}
+
+/** The player's number as the drawer and the funds hub show it: "+91 " in front of one that does not start with it; "" stays "". */
+export function mobileLine(mobile: string): string {
+  return mobile !== '' && !mobile.startsWith('+91') ? '+91 ' + mobile : mobile;
 }

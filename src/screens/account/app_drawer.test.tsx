@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppDrawer, _logout, drawerMobileText, SHARE_TEXT_PREFIX } from './app_drawer';
+import { AppDrawer, _logout, SHARE_TEXT_PREFIX } from './app_drawer';
 import { ApiService } from '../../services/api_service';
 import { GlobalSettings } from '../../services/global_settings';
+import { readUserData } from '../../services/user_data';
 import { HttpTimeoutError } from '../../platform/http';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { renderScreen, reply, routeNames, settle, setUpWorld, toasts, type World } from '../../test/world';
@@ -18,12 +19,16 @@ afterEach(() => {
   ApiService.stopBalancePolling();
 });
 
-function renderDrawer(props: Partial<Parameters<typeof AppDrawer>[0]> = {}) {
+/** The drawer over the home screen, with the user record as it is stored. */
+function renderDrawer({
+  userData = w.userData,
+  ...props
+}: Partial<Omit<Parameters<typeof AppDrawer>[0], 'userData'>> & { userData?: Record<string, unknown> } = {}) {
   const onClose = vi.fn();
   const onLanguageChanged = vi.fn();
   const store = renderScreen(
     <AppDrawer
-      userData={w.userData}
+      userData={readUserData(userData)}
       walletBalance="1250.00"
       onClose={onClose}
       onLanguageChanged={onLanguageChanged}
@@ -113,9 +118,12 @@ describe('header', () => {
   it.each([
     ['a ten-digit number', '9876543210', '+91 9876543210'],
     ['already with +91', '+919876543210', '+919876543210'],
+    ['a number', 9876543210, '+91 9876543210'],
     ['empty', '', ''],
+    ['none', undefined, ''],
   ])('mobile %s', (_name, mobile, shown) => {
-    expect(drawerMobileText(mobile)).toBe(shown);
+    renderDrawer({ userData: { username: 'Ravi', mobile, created_at: 'x' } });
+    expect(screen.getByTestId('drawer_mobile').textContent).toBe(shown);
   });
 
   it('shows "User" without a username, even with a user_name', () => {

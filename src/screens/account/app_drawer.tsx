@@ -19,8 +19,8 @@ import { FaTelegramPlane } from 'react-icons/fa';
 import { ApiService } from '../../services/api_service';
 import { fetchProfile, sendLogout } from '../../services/api/account';
 import { fetchAppLink } from '../../services/api/home';
-import { isReplyMap, textOf } from '../../services/replies';
-import type { UserData } from '../../services/user_data';
+import { isReplyMap } from '../../services/replies';
+import type { SignedInUser } from '../../services/user_data';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { open, openForResult, openLostSessionRoute } from '../../navigation/routes';
@@ -32,6 +32,7 @@ import { useLoad } from '../../widgets/use_load';
 import { GlobalSettings } from '../../services/global_settings';
 import { tr } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
+import { mobileLine } from '../../rules/contact_links';
 import styles from './app_drawer.module.css';
 
 /** The text of the drawer's share entry, followed by the app link. */
@@ -138,14 +139,9 @@ export async function _fetchProfileData(): Promise<DrawerProfile | null> {
 // ---------------------------------------------------------------------------
 // The drawer
 
-/** The header's mobile line: "+91 " in front of a number that does not start with it. */
-export function drawerMobileText(mobile: string): string {
-  return mobile !== '' && !mobile.startsWith('+91') ? '+91 ' + mobile : mobile;
-}
-
 export interface AppDrawerProps {
   /** The signed-in user's record as the home screen holds it; never changed here. */
-  userData: UserData | Readonly<Record<string, unknown>>;
+  userData: SignedInUser;
   /** The record's `wallet_balance` as text, "0" when absent; handed to the wallet screen. */
   walletBalance: string;
   /** The home screen re-renders itself (after a language change made here). */
@@ -183,9 +179,8 @@ function _buildMenuItem({ key, icon, title, onTap }: MenuItem) {
 export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose }: AppDrawerProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const record = userData as Readonly<Record<string, unknown>>;
   // The check runs once per opening, with the record the drawer opened with.
-  const [createdAtMissing] = useState(() => record.created_at === undefined || record.created_at === null);
+  const [createdAtMissing] = useState(() => userData.createdAt === null);
   const { data: profile } = useLoad(_fetchProfileData, null, { auto: createdAtMissing });
 
   // A profile taken while the drawer is shown completes the stored record, without waiting.
@@ -250,8 +245,9 @@ export function AppDrawer({ userData, walletBalance, onLanguageChanged, onClose 
     entry('telegram', <FaTelegramPlane size={17} />, tr('telegram'), () => _launchURL(GlobalSettings.telegramLink)),
   ];
 
-  const name = textOf(record.username ?? 'User');
-  const mobile = drawerMobileText(textOf(record.mobile));
+  // The name is `username` alone.
+  const name = userData.username ?? 'User';
+  const mobile = mobileLine(userData.mobile);
 
   return (
     <nav className={styles.drawer} data-testid="app_drawer" aria-label="Menu">

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { EditProfileScreen, editProfileProblem } from './edit_profile_screen';
 import { HttpTimeoutError } from '../../platform/http';
 import { NETWORK_FAILURE_MESSAGE } from '../../services/api_service';
+import { readUserData } from '../../services/user_data';
 import { errorToasts, renderScreen, reply, routeNames, settle, setUpWorld, toasts, type World } from '../../test/world';
 
 let w: World;
@@ -17,10 +18,12 @@ function renderEdit(userData: Record<string, unknown> = w.userData) {
   const store = renderScreen(<div />, 'ProfileScreen');
   const closed: { result?: unknown; done: boolean } = { done: false };
   act(() => {
-    void store.push(<EditProfileScreen userData={userData} />, { name: 'EditProfileScreen' }).then((result) => {
-      closed.result = result;
-      closed.done = true;
-    });
+    void store
+      .push(<EditProfileScreen userData={readUserData(userData)} />, { name: 'EditProfileScreen' })
+      .then((result) => {
+        closed.result = result;
+        closed.done = true;
+      });
   });
   return { store, closed };
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
 import { updateProfile, type FormReply, type ProfileUpdate } from '../../services/api/account';
-import { textOf } from '../../services/replies';
 import { tr } from '../../services/localization_service';
+import type { SignedInUser } from '../../services/user_data';
 import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -15,7 +15,7 @@ import styles from './edit_profile_screen.module.css';
 
 export interface EditProfileScreenProps {
   /** The profile screen's working copy of the user record; read once, when the screen opens. */
-  userData: Readonly<Record<string, unknown>>;
+  userData: SignedInUser;
 }
 
 /** What the screen closes with after the server accepted the update: the values it sent. */
@@ -35,8 +35,8 @@ export function editProfileProblem(name: string, mobile: string): string | null 
  */
 export function EditProfileScreen({ userData }: EditProfileScreenProps) {
   const route = useRoute();
-  const [name, setName] = useState(() => textOf(userData.user_name ?? userData.username));
-  const [mobile] = useState(() => textOf(userData.mobile));
+  const [name, setName] = useState(() => userData.userName ?? userData.username ?? '');
+  const [mobile] = useState(userData.mobile);
 
   // Set before the first await: a second tap while the first is out sends nothing.
   const update = useSubmitForm((result: EditProfileResult): FormSubmission<FormReply> => ({

@@ -9,6 +9,7 @@ import { openLink } from '../../widgets/open_link';
 import { GlobalSettings } from '../../services/global_settings';
 import { sendLogin, startSession, type LoginReply } from '../../services/api/account';
 import { tr, useLanguage } from '../../services/localization_service';
+import { readUserData, type UserData } from '../../services/user_data';
 import { whatsappChatLink } from '../../rules/contact_links';
 import {
   describeFailure,
@@ -19,7 +20,6 @@ import {
   signInRecord,
   SignInDeps,
   storeSignedIn,
-  type SignInUserData,
 } from './sign_in_common';
 import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import shared from './sign_in_widgets.module.css';
@@ -42,13 +42,13 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
 
-  const openHome = (record: SignInUserData) => {
+  const openHome = (record: UserData) => {
     if (route.isActive())
-      void open('HomeScreen', { userData: record }, { mode: 'replace', navigator: route.navigator });
+      void open('HomeScreen', { userData: readUserData(record) }, { mode: 'replace', navigator: route.navigator });
   };
 
   const _fetchUserProfile = async () => {
-    let record: SignInUserData | null;
+    let record: UserData | null;
     try {
       record = await signInRecord(mobile, { updateBalance: true });
     } catch {

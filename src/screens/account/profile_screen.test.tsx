@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ProfileScreen } from './profile_screen';
 import { ApiService } from '../../services/api_service';
+import { readUserData } from '../../services/user_data';
 import { navigatorKey } from '../../navigation/navigator_key';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { renderScreen, reply, routeNames, settle, setUpWorld, toasts, type World } from '../../test/world';
@@ -21,7 +22,7 @@ afterEach(() => {
 function renderProfile(userData: Record<string, unknown> = w.userData): NavigatorStore {
   const store = renderScreen(<div data-testid="home" />);
   navigatorKey.current = store;
-  act(() => void store.push(<ProfileScreen userData={userData} />, { name: 'ProfileScreen' }));
+  act(() => void store.push(<ProfileScreen userData={readUserData(userData)} />, { name: 'ProfileScreen' }));
   return store;
 }
 

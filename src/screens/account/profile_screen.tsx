@@ -10,9 +10,9 @@ import {
 } from 'react-icons/md';
 import { ApiService } from '../../services/api_service';
 import { fetchProfile } from '../../services/api/account';
-import { isReplyMap, textOf } from '../../services/replies';
+import { isReplyMap } from '../../services/replies';
 import { tr } from '../../services/localization_service';
-import type { UserData } from '../../services/user_data';
+import { shownName, type SignedInUser } from '../../services/user_data';
 import { useNavigator } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { open, openForResult } from '../../navigation/routes';
@@ -22,39 +22,30 @@ import { useBalance } from '../../widgets/use_balance';
 import { useLoad, useStillShown } from '../../widgets/use_load';
 import { debugLog } from '../../config/logger';
 import { _logout } from './app_drawer';
+import type { EditProfileResult } from './edit_profile_screen';
 import pageStyles from '../../widgets/page_layout.module.css';
 import styles from './profile_screen.module.css';
 
 export interface ProfileScreenProps {
   /** The drawer's user record; read once, when the screen opens. */
-  userData: UserData | Readonly<Record<string, unknown>>;
-}
-
-type DataMap = Readonly<Record<string, unknown>>;
-
-/** The name shown: "user_name", else "username", else "User". */
-export function profileName(record: DataMap): string {
-  const name = record.user_name ?? record.username;
-  return name === undefined || name === null ? 'User' : String(name);
+  userData: SignedInUser;
 }
 
 /** The mobile pill's text: "+91 " in front of a number that does not start with "+"; empty for no number. */
-export function profileMobileText(mobile: unknown): string {
-  const text = textOf(mobile);
-  if (text === '') return '';
-  return text.startsWith('+') ? text : '+91 ' + text;
-}
-
-/** The record's balance as text, or null when it has none. */
-function recordBalance(record: DataMap): string | null {
-  const value = record.wallet_balance;
-  return value === undefined || value === null ? null : String(value);
+export function profileMobileText(mobile: string): string {
+  if (mobile === '') return '';
+  return mobile.startsWith('+') ? mobile : '+91 ' + mobile;
 }
 
 /** The two values of the profile that the screen shows; null where the profile has none. */
 interface ProfileNames {
-  user_name: unknown;
-  mobile: unknown;
+  userName: string | null;
+  mobile: string | null;
+}
+
+/** The user record with the name and the mobile number of `names` in place of its own. */
+function withNames(user: SignedInUser, names: ProfileNames | null | undefined): SignedInUser {
+  return names ? { ...user, userName: names.userName, mobile: names.mobile ?? '' } : user;
 }
 
 /** The profile answered by the server: "user_name" and "mobile" replace the shown ones. */
@@ -62,7 +53,7 @@ async function _fetchProfile(): Promise<ProfileNames | null> {
   try {
     const { account, unreadable } = await fetchProfile();
     if (unreadable) throw new TypeError('the profile reply has no data');
-    return account === null ? null : { user_name: account.userName, mobile: account.mobile };
+    return account === null ? null : { userName: account.userName, mobile: account.mobile };
   } catch (error) {
     debugLog('Profile Fetch Error: ', error);
     return null;
@@ -139,9 +130,9 @@ function _buildMenuItem({ icon, title, subtitle, onTap, isDestructive = false, t
 export function ProfileScreen({ userData }: ProfileScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const [opened] = useState<DataMap>(() => ({ ...(userData as DataMap) }));
+  const [opened] = useState(userData);
   // The cached balance, else the record's, else "0"; then every published one.
-  const walletBalance = useBalance(recordBalance(userData as DataMap), { lookup: false });
+  const walletBalance = useBalance(userData.walletBalance, { lookup: false });
   // The server's name and mobile, and the last edit's: whichever came last is shown.
   const { data: fetched } = useLoad(_fetchProfile, null);
   // What had arrived when the edit screen answered (it may have come while that screen was open).
@@ -149,18 +140,18 @@ export function ProfileScreen({ userData }: ProfileScreenProps) {
   fetchedNow.current = fetched;
   const [edit, setEdit] = useState<{ values: ProfileNames; over: ProfileNames | null } | null>(null);
   const editLast = edit !== null && edit.over === fetched;
-  const currentData: DataMap = editLast
-    ? { ...opened, ...fetched, ...edit.values }
-    : { ...opened, ...edit?.values, ...fetched };
+  const currentData = editLast
+    ? withNames(withNames(opened, fetched), edit.values)
+    : withNames(withNames(opened, edit?.values), fetched);
 
   // The balance re-read on opening reaches this screen's chip through the balance stream.
   useLoad(_fetchBalance, undefined);
 
   const editProfile = async () => {
-    const result = await openForResult<unknown>('EditProfileScreen', { userData: { ...currentData } });
+    const result = await openForResult<EditProfileResult>('EditProfileScreen', { userData: currentData });
     if (!isReplyMap(result) || !stillShown()) return;
     setEdit({
-      values: { user_name: result.user_name ?? null, mobile: result.mobile ?? null },
+      values: { userName: result.user_name, mobile: result.mobile },
       over: fetchedNow.current,
     });
   };
@@ -187,7 +178,7 @@ export function ProfileScreen({ userData }: ProfileScreenProps) {
             <MdPerson size={44} />
           </span>
           <div className={styles.name} data-testid="profile_name">
-            {profileName(currentData)}
+            {shownName(currentData)}
           </div>
           {mobile !== '' && (
             <div className={styles.mobilePill} data-testid="profile_mobile">

@@ -16,8 +16,8 @@ import {
 } from '../../test/world';
 
 vi.mock('../home/home_screen', () => ({
-  HomeScreen: ({ userData }: { userData: { user_name: string } }) => (
-    <div data-testid="home_screen">{userData.user_name}</div>
+  HomeScreen: ({ userData }: { userData: { userName: string } }) => (
+    <div data-testid="home_screen">{userData.userName}</div>
   ),
 }));
 

@@ -6,7 +6,8 @@ import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
 import { sendLogin, sendRegistration, startSession, type FormReply } from '../../services/api/account';
 import { CustomMessage } from '../../widgets/custom_message';
 import { tr, useLanguage } from '../../services/localization_service';
-import { passwordLengthOk, signInRecord, SignInDeps, type SignInUserData } from './sign_in_common';
+import { readUserData, type UserData } from '../../services/user_data';
+import { passwordLengthOk, signInRecord, SignInDeps } from './sign_in_common';
 import { nameCharacters, SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import shared from './sign_in_widgets.module.css';
 import styles from './registration_screen.module.css';
@@ -30,7 +31,7 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
   };
 
   const _fetchUserProfile = async () => {
-    let record: SignInUserData | null;
+    let record: UserData | null;
     try {
       record = await signInRecord(mobile, { updateBalance: false });
     } catch {
@@ -41,7 +42,7 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
       return;
     }
     if (route.isActive())
-      void open('HomeScreen', { userData: record }, { mode: 'clearAndPush', navigator: route.navigator });
+      void open('HomeScreen', { userData: readUserData(record) }, { mode: 'clearAndPush', navigator: route.navigator });
   };
 
   const _autoLogin = async () => {

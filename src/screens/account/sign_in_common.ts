@@ -6,6 +6,7 @@
 import { prefs } from '../../platform/preferences';
 import { ApiService } from '../../services/api_service';
 import { fetchProfile, UnexpectedReplyError, type Profile } from '../../services/api/account';
+import type { UserData } from '../../services/user_data';
 import { debugLog } from '../../config/logger';
 
 /** Shown when a login reply is a server's HTML error page. */
@@ -38,15 +39,6 @@ export const SignInDeps = {
   },
 };
 
-/** The user record of a sign-in. `created_at` is null when the profile has none; the fallback record has no such key. */
-export type SignInUserData = {
-  user_name: string;
-  username: string;
-  mobile: string;
-  wallet_balance: string;
-  created_at?: string | null;
-};
-
 /**
  * The account of a successful "profile" reply; null when the profile is
  * refused (`status` other than "success"). Throws when a successful reply
@@ -68,7 +60,7 @@ export async function fetchSignInBalance({ update }: { update: boolean }): Promi
 }
 
 /** The record from the profile; a value of the wrong kind (a list or a map) throws. */
-export function buildUserData(profile: Profile, balance: string, typedMobile: string): SignInUserData {
+export function buildUserData(profile: Profile, balance: string, typedMobile: string): UserData {
   if (profile.oddFields.length > 0) throw new UnexpectedReplyError();
   const name = profile.userName ?? 'User';
   return {
@@ -81,12 +73,12 @@ export function buildUserData(profile: Profile, balance: string, typedMobile: st
 }
 
 /** The record stored when the profile cannot be read after a login. */
-export function fallbackUserData(mobile: string): SignInUserData {
+export function fallbackUserData(mobile: string): UserData {
   return { user_name: 'Member', username: 'Member', mobile, wallet_balance: '0' };
 }
 
 /** "isLoggedIn" first, then "userData" as JSON text, each write waited for. */
-export async function storeSignedIn(record: SignInUserData): Promise<void> {
+export async function storeSignedIn(record: UserData): Promise<void> {
   await prefs().setBool('isLoggedIn', true);
   await prefs().setString('userData', JSON.stringify(record));
 }
@@ -99,7 +91,7 @@ export async function storeSignedIn(record: SignInUserData): Promise<void> {
 export async function signInRecord(
   typedMobile: string,
   { updateBalance }: { updateBalance: boolean },
-): Promise<SignInUserData | null> {
+): Promise<UserData | null> {
   const profile = await fetchProfileData();
   if (profile === null) return null;
   const balance = await fetchSignInBalance({ update: updateBalance });

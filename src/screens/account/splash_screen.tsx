@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import logo from '../../assets/logo.png';
 import { ApiService } from '../../services/api_service';
-import { isReplyMap } from '../../services/replies';
 import { VersionService } from '../../services/version_service';
 import { GlobalSettings } from '../../services/global_settings';
 import { LocalizationService } from '../../services/localization_service';
+import { decodeUserData, type SignedInUser } from '../../services/user_data';
 import { prefs } from '../../platform/preferences';
 import { statusBar } from '../../platform/status_bar';
 import { debugLog } from '../../config/logger';
@@ -38,12 +38,9 @@ export async function _checkLoginStatus(route: RouteHandle): Promise<void> {
     const loggedIn = (await store.getBool('isLoggedIn')) ?? false;
     const userDataText = await store.getString('userData');
     if (loggedIn && userDataText !== null) {
-      let userData: Record<string, unknown> | null = null;
+      let userData: SignedInUser | null = null;
       try {
-        const decoded: unknown = JSON.parse(userDataText);
-        // JSON that is no record (a list, a number, null) is no user record either.
-        if (!isReplyMap(decoded)) throw new TypeError('userData is not a record');
-        userData = decoded;
+        userData = decodeUserData(userDataText);
       } catch (error) {
         debugLog('Error decoding userData: ', error);
       }

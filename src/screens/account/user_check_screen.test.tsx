@@ -8,8 +8,8 @@ import { API_BASE, errorToasts, formOf, renderApp, reply, routeNames, setUpWorld
 import { UserCheckScreen } from './user_check_screen';
 
 vi.mock('../home/home_screen', () => ({
-  HomeScreen: ({ userData }: { userData: { user_name: string } }) => (
-    <div data-testid="home_screen">{userData.user_name}</div>
+  HomeScreen: ({ userData }: { userData: { userName: string } }) => (
+    <div data-testid="home_screen">{userData.userName}</div>
   ),
 }));
 

@@ -7,6 +7,7 @@ import { WelcomeThisRun } from './welcome_run';
 import { ApiService } from '../../services/api_service';
 import * as routes from '../../navigation/routes';
 import { NotificationService } from '../../services/notification_service';
+import { readUserData } from '../../services/user_data';
 import { GlobalSettings } from '../../services/global_settings';
 import { createRef } from 'react';
 import { renderScreen, reply, routeNames, settle, setUpWorld, toasts, type World } from '../../test/world';
@@ -24,7 +25,9 @@ afterEach(() => {
 
 function renderDashboard(userData: Record<string, unknown> = w.userData) {
   const ref = createRef<DashboardHandle>();
-  const store = renderScreen(<DashboardTab ref={ref} userData={userData} onOpenDrawer={() => undefined} />);
+  const store = renderScreen(
+    <DashboardTab ref={ref} userData={readUserData(userData)} onOpenDrawer={() => undefined} />,
+  );
   return { store, ref };
 }
 

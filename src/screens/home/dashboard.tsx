@@ -16,7 +16,7 @@ import { fetchWelcomeLines } from '../../services/api/home';
 import { homeMarketsOf, type HomeMarkets } from '../../services/api/markets';
 import { askSlotListEarly } from '../../services/api/slots';
 import { NotificationService } from '../../services/notification_service';
-import type { UserData } from '../../services/user_data';
+import { shownName, type SignedInUser } from '../../services/user_data';
 import { useRoute, type RouteHandle } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { open } from '../../navigation/routes';
@@ -37,8 +37,6 @@ import { GameCardItem } from './game_card_item';
 import { whatsappChatLink, whatsappHelpMessage } from '../../rules/contact_links';
 import { openLink } from '../../widgets/open_link';
 import styles from './dashboard.module.css';
-
-type UserRecord = UserData | Readonly<Record<string, unknown>>;
 
 // ---------------------------------------------------------------------------
 // Welcome notice
@@ -135,7 +133,7 @@ export interface DashboardHandle {
 }
 
 export interface DashboardTabProps {
-  userData: UserRecord;
+  userData: SignedInUser;
   /** Opens the home screen's drawer. */
   onOpenDrawer(): void;
   ref?: Ref<DashboardHandle>;
@@ -151,11 +149,8 @@ const MARQUEE_TEXT_STYLE = { color: 'var(--zv-black)', fontSize: 13, fontWeight:
  */
 export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps) {
   const route = useRoute();
-  const record = userData as Readonly<Record<string, unknown>>;
-  const hint =
-    record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
   // Its own balance readings are shown as they come; the stream adds the rest.
-  const [currentBalance, showOwnBalance, reloadBalance] = useOwnBalance(hint);
+  const [currentBalance, showOwnBalance, reloadBalance] = useOwnBalance(userData.walletBalance ?? undefined);
   const [showUnreadDot, setShowUnreadDot] = useState(false);
   // Until the first load starts, the loader shows already.
   const [started, setStarted] = useState(false);
@@ -240,7 +235,10 @@ export function DashboardTab({ userData, onOpenDrawer, ref }: DashboardTabProps)
 
   const onWhatsapp = () => {
     const number = contact?.whatsappNo ?? GlobalSettings.whatsappNumber;
-    const link = whatsappChatLink(number, whatsappHelpMessage(tr('whatsapp_home_msg'), userData));
+    const link = whatsappChatLink(
+      number,
+      whatsappHelpMessage(tr('whatsapp_home_msg'), shownName(userData), userData.mobile),
+    );
     if (link === null) return;
     void openLink(link, { failureKey: 'could_not_launch_url', isShown });
   };

@@ -6,7 +6,7 @@ import type { ContactDetails } from '../../services/api/settings';
 import { telLinkOf } from '../../rules/contact_links';
 import * as routes from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
-import type { UserData } from '../../services/user_data';
+import { readUserData } from '../../services/user_data';
 import { GlobalSettings } from '../../services/global_settings';
 import { LocalizationService } from '../../services/localization_service';
 import { renderScreen, reply, routeNames, settle, setUpWorld, toasts, type World } from '../../test/world';
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 function renderHome(userData: Record<string, unknown> = w.userData) {
-  return renderScreen(<HomeScreen userData={userData as unknown as UserData} />);
+  return renderScreen(<HomeScreen userData={readUserData(userData)} />);
 }
 
 describe('support numbers', () => {

@@ -13,7 +13,7 @@ import {
 } from 'react-icons/md';
 import { FaWhatsapp } from 'react-icons/fa';
 import { fetchContactDetails, type ContactDetails } from '../../services/api/settings';
-import type { UserData } from '../../services/user_data';
+import { shownName, type SignedInUser } from '../../services/user_data';
 import { useBackHandler, useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
 import { open, preload } from '../../navigation/routes';
@@ -28,8 +28,6 @@ import { openLink } from '../../widgets/open_link';
 import { useLoad, useStillShown } from '../../widgets/use_load';
 import { DashboardTab, type DashboardHandle } from './dashboard';
 import styles from './home_screen.module.css';
-
-type UserRecord = UserData | Readonly<Record<string, unknown>>;
 
 /** The centre Home position of the bottom bar; it is always the selected one. */
 const selectedIndex = 2;
@@ -175,14 +173,13 @@ interface BarItem {
  * dialog, and the system back button that closes the drawer first and then
  * asks before leaving the app.
  */
-export function HomeScreen({ userData }: { userData: UserRecord }) {
+export function HomeScreen({ userData }: { userData: SignedInUser }) {
   const route = useRoute();
   const navigator = route.navigator;
   const dashboardRef = useRef<DashboardHandle>(null);
   const [drawerOpen, setDrawer] = useState(false);
   const [, setBuild] = useState(0);
   const stillShown = useStillShown();
-  const record = userData as UserRecord as Readonly<Record<string, unknown>>;
 
   const isShown = useCallback(() => stillShown() && route.isActive(), [stillShown, route]);
 
@@ -240,7 +237,10 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
 
   const onWhatsapp = () => {
     const number = supportWhatsappNumber(contact);
-    const link = whatsappChatLink(number, whatsappHelpMessage(tr('whatsapp_home_msg'), userData));
+    const link = whatsappChatLink(
+      number,
+      whatsappHelpMessage(tr('whatsapp_home_msg'), shownName(userData), userData.mobile),
+    );
     if (link === null) {
       CustomMessage.show(tr('whatsapp_number_not_available'));
       return;
@@ -255,9 +255,6 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
     );
   };
 
-  const walletBalanceOfRecord = () =>
-    record.wallet_balance === undefined || record.wallet_balance === null ? undefined : String(record.wallet_balance);
-
   const _onItemTapped = (index: number) => {
     selectionClick();
     const dashboard = dashboardRef.current;
@@ -271,7 +268,7 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
       case 3:
         void open(
           'WalletScreen',
-          { walletBalance: dashboard ? dashboard.currentBalance : walletBalanceOfRecord() },
+          { walletBalance: dashboard ? dashboard.currentBalance : (userData.walletBalance ?? undefined) },
           { navigator },
         );
         return;
@@ -337,11 +334,7 @@ export function HomeScreen({ userData }: { userData: UserRecord }) {
           <div className={styles.scrim} onClick={() => setDrawer(false)} data-testid="drawer_scrim" />
           <AppDrawer
             userData={userData}
-            walletBalance={
-              record.wallet_balance === undefined || record.wallet_balance === null
-                ? '0'
-                : String(record.wallet_balance)
-            }
+            walletBalance={userData.walletBalance ?? '0'}
             onLanguageChanged={() => setBuild((n) => n + 1)}
             onClose={() => setDrawer(false)}
           />

@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as routes from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
+import { readUserData } from '../../services/user_data';
 import { renderScreen, reply, settle, setUpWorld, type World } from '../../test/world';
 import { SubGamesScreen } from '../main_market/sub_games_screen';
 import { DashboardTab, type DashboardHandle } from './dashboard';
@@ -28,7 +29,7 @@ afterEach(() => {
 describe('a screen shows the balance it read itself, even a "0" after a cached balance', () => {
   it('the dashboard: its load, then a re-read after add funds; the shared balance keeps its guard', async () => {
     const ref = createRef<DashboardHandle>();
-    renderScreen(<DashboardTab ref={ref} userData={w.userData} onOpenDrawer={() => undefined} />);
+    renderScreen(<DashboardTab ref={ref} userData={readUserData(w.userData)} onOpenDrawer={() => undefined} />);
     await settle();
     expect(screen.getByTestId('wallet_balance')).toHaveTextContent('₹0.00');
     expect(ref.current?.currentBalance).toBe('0');

@@ -8,6 +8,7 @@
 import { debugLog } from '../../config/logger';
 import { prefs } from '../../platform/preferences';
 import type { DepositRecord, PaymentMethodName, RecordStatus } from '../../rules/deposit';
+import { loadUserData } from '../../services/user_data';
 
 export const PENDING_DEPOSITS_KEY = 'pending_deposit_records';
 
@@ -95,14 +96,5 @@ export const PendingDeposits = {
 
 /** The signed-in player's mobile number, from the stored "userData"; "" when unknown. */
 export async function signedInMobile(): Promise<string> {
-  try {
-    const text = await prefs().getString('userData');
-    if (text === null) return '';
-    const data: unknown = JSON.parse(text);
-    if (typeof data !== 'object' || data === null) return '';
-    const mobile = (data as Record<string, unknown>).mobile;
-    return typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile).trim() : '';
-  } catch {
-    return '';
-  }
+  return (await loadUserData())?.mobile.trim() ?? '';
 }

@@ -17,10 +17,10 @@ import {
 import { useNavigator } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { lightImpact } from '../../platform/haptics';
-import { prefs } from '../../platform/preferences';
 import { _formatBalance } from '../../rules/balance_format';
+import { mobileLine } from '../../rules/contact_links';
 import { ApiService } from '../../services/api_service';
-import { isReplyMap, scalarText } from '../../services/replies';
+import { loadUserData, type SignedInUser } from '../../services/user_data';
 import { BalanceChip } from '../../widgets/balance_chip';
 import { ColoredScrollBehavior } from '../../widgets/colored_scroll_behavior';
 import { ScreenHeader } from '../../widgets/screen_header';
@@ -46,33 +46,17 @@ interface FetchedBalance {
   over: string;
 }
 
-/** The name and the number of the stored "userData" record; null when it cannot be read. */
-export function userLines(raw: string): UserLines | null {
-  let record: unknown;
-  try {
-    record = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (!isReplyMap(record)) return null;
-  const name = record.username ?? record.name ?? 'User';
-  if (typeof name !== 'string') return null;
+/** The name and the number of the stored user record; null when its name cannot be read. */
+export function userLines(user: SignedInUser): UserLines | null {
+  if (user.fundsHubName === null) return null;
   // A list or a map where the number belongs hides the line, as a missing one does.
-  let mobile = scalarText(record.mobile) ?? '';
-  if (mobile !== '' && !mobile.startsWith('+91')) mobile = '+91 ' + mobile;
-  return { name, mobile };
+  return { name: user.fundsHubName, mobile: mobileLine(user.mobile) };
 }
 
 /** The stored player; what is shown stays when the record is missing or cannot be read. */
 async function _loadUserData(_options: undefined, shown: UserLines): Promise<UserLines> {
-  try {
-    const raw = await prefs().getString('userData');
-    if (raw === null) return shown;
-    return userLines(raw) ?? shown;
-  } catch {
-    // An unreadable record keeps the name and hides the number.
-    return shown;
-  }
+  const user = await loadUserData();
+  return (user === null ? null : userLines(user)) ?? shown;
 }
 
 function _buildGridCard({

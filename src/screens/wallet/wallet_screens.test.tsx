@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStore } from '../../navigation/navigator_store';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { ApiService } from '../../services/api_service';
+import { readUserData } from '../../services/user_data';
 import { MOBILE, renderApp, reply, settle, setUpWorld, type World } from '../../test/world';
 import { withdrawState, type WithdrawState } from '../../test/withdraw_world';
 import { AddBankDetailsScreen } from './add_bank_details_screen';
@@ -61,24 +62,23 @@ describe('funds hub', () => {
     await waitFor(() => expect(ApiService.cachedBalance).toBe('1250.00'), SLOW);
   });
 
-  it.each<[string, string, { name: string; mobile: string } | null]>([
+  it.each<[string, Record<string, unknown>, { name: string; mobile: string } | null]>([
     [
       'username and a ten-digit number',
-      '{"username":"ravi","name":"R","mobile":9876543210}',
+      { username: 'ravi', name: 'R', mobile: 9876543210 },
       { name: 'ravi', mobile: '+91 9876543210' },
     ],
     [
       'only name, number with +91',
-      '{"name":"Asha","mobile":"+919000000001"}',
+      { name: 'Asha', mobile: '+919000000001' },
       { name: 'Asha', mobile: '+919000000001' },
     ],
-    ['neither, no number', '{}', { name: 'User', mobile: '' }],
-    ['a number sent as a map', '{"username":"ravi","mobile":{"n":1}}', { name: 'ravi', mobile: '' }],
-    ['a number sent as a list', '{"name":"Asha","mobile":["9000000001"]}', { name: 'Asha', mobile: '' }],
-    ['a name that is no text', '{"username":5}', null],
-    ['text that is no JSON', 'not json', null],
-  ])('the record with %s', (_name, raw, expected) => {
-    expect(userLines(raw)).toEqual(expected);
+    ['neither, no number', {}, { name: 'User', mobile: '' }],
+    ['a number sent as a map', { username: 'ravi', mobile: { n: 1 } }, { name: 'ravi', mobile: '' }],
+    ['a number sent as a list', { name: 'Asha', mobile: ['9000000001'] }, { name: 'Asha', mobile: '' }],
+    ['a name that is no text', { username: 5 }, null],
+  ])('the record with %s', (_name, record, expected) => {
+    expect(userLines(readUserData(record))).toEqual(expected);
   });
 
   it('opened without a balance, nothing cached: the stored balance shows until the server answers', async () => {
