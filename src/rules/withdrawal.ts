@@ -5,6 +5,7 @@
  * screen applies them, tests call them directly. The replies and the bodies
  * sent are in services/api/wallet.ts.
  */
+import { keepDigits } from './digit_input';
 import { lenientTimeToday, WITHDRAWAL_TIME_PATTERNS } from './market_clock';
 import type { DebugLog } from './server_values';
 
@@ -127,7 +128,7 @@ export const INLINE_EDITORS: Readonly<Record<InlineKey, InlineEditor>> = {
 /** What typing leaves in the editor: phone numbers keep their digits, at most 10. */
 export function filterInlineInput(key: InlineKey, text: string): string {
   if (INLINE_EDITORS[key].kind === 'upi') return text;
-  return text.replace(/[^0-9]/g, '').slice(0, 10);
+  return keepDigits(text, 10);
 }
 
 export type InlineSaveCheck = { error: string } | { value: string };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Profile } from '../../services/api/account';
 import { buildUserData, fallbackUserData, passwordLengthOk } from './sign_in_common';
-import { digitsOnly, fieldIsValid, nameCharacters } from './sign_in_widgets';
+import { fieldIsValid, nameCharacters } from './sign_in_widgets';
 
 describe('the user record', () => {
   const profile = (fields: Partial<Profile>): Profile => ({
@@ -74,8 +74,7 @@ describe('form rules', () => {
     expect(fieldIsValid(text, rules)).toBe(valid);
   });
 
-  it('the filters', () => {
-    expect(digitsOnly('+91 98-76٣')).toBe('919876');
+  it('the name filter', () => {
     expect(nameCharacters('Ana-Maria Ñ. 3_x\t')).toBe('AnaMaria . 3x\t');
   });
 });

@@ -15,6 +15,7 @@ import {
   MdVisibilityOff,
 } from 'react-icons/md';
 import logo from '../../assets/logo.png';
+import { keepDigits } from '../../rules/digit_input';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { SupportIcon } from '../../widgets/support_icon';
 import { LocalizationService } from '../../services/localization_service';
@@ -22,9 +23,6 @@ import styles from './sign_in_widgets.module.css';
 
 export const VALID_GREEN = 'var(--zv-emerald-39)';
 const IDLE_GREY = 'var(--zv-cool-grey-400)';
-
-/** Input filter: digits only. */
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 /** Input filter of the name field: ASCII letters, digits, the full stop and white space. */
 export const nameCharacters = (text: string): string => text.replace(/[^a-zA-Z0-9.\s]/g, '');
@@ -81,7 +79,7 @@ export function SignInField({
   const caret = useRef<number | null>(null);
   const valid = fieldIsValid(value, { isPhone, overrideMaxLength });
   const maxLength = overrideMaxLength ?? (isPhone ? 10 : undefined);
-  const filter = inputFilter ?? (isPhone ? digitsOnly : undefined);
+  const filter = inputFilter ?? (isPhone ? keepDigits : undefined);
 
   // A refused character leaves the caret where it was instead of at the end.
   useLayoutEffect(() => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { format } from 'date-fns';
 import { MdAdd, MdDeleteOutline } from 'react-icons/md';
 import { debugLog } from '../../config/logger';
+import { keepDigits } from '../../rules/digit_input';
 import { useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { fetchSpDpTpDigits, SP_DP_TP_SAVE_PATH, type MotorType } from '../../services/api/bids';
@@ -87,8 +88,6 @@ async function _fetchGameDetails(gameId: string): Promise<MarketDetails | null> 
     return null;
   }
 }
-
-const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 /**
  * The SP/DP/TP motor of a main market: typed motor digits are expanded by
@@ -250,7 +249,7 @@ export function SPDPTPMotorScreen({ gameId, gameName, walletBalance }: SPDPTPMot
                 value={digitText}
                 hint="Enter Motor Digits"
                 maxLength={10}
-                onChange={(text) => setDigitText(digitsOnly(text).slice(0, 10))}
+                onChange={(text) => setDigitText(keepDigits(text, 10))}
                 testId="motor-digit"
               />
               <_buildInputRow
