@@ -1,11 +1,10 @@
 /**
  * What the edit-profile and change-password forms draw alike: the labelled
- * field in its rounded box and the full-width gradient action button.
+ * field in its rounded box (the action button is `BusyButton`).
  */
 import { useLayoutEffect, useRef, type ChangeEvent, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
-import { CustomLoader } from '../../widgets/custom_loader';
 import styles from './account_form.module.css';
 
 export interface AccountFieldProps {
@@ -112,39 +111,5 @@ export function AccountField({
         )}
       </span>
     </div>
-  );
-}
-
-/** The full-width gradient button; while busy a small white spinner stands in its label and taps do nothing. */
-export function AccountButton({
-  label,
-  busy,
-  onClick,
-  testId,
-}: {
-  label: string;
-  busy: boolean;
-  onClick(): void;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.button}
-      onClick={() => {
-        if (!busy) onClick();
-      }}
-      aria-disabled={busy}
-      aria-busy={busy}
-      data-testid={testId}
-    >
-      {busy ? (
-        <span className={styles.spinner}>
-          <CustomLoader loaderSize={22} />
-        </span>
-      ) : (
-        label
-      )}
-    </button>
   );
 }

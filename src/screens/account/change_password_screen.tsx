@@ -6,7 +6,8 @@ import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
-import { AccountButton, AccountField } from './account_form';
+import { AccountField } from './account_form';
+import { BusyButton } from './busy_button';
 import pageStyles from '../../widgets/page_layout.module.css';
 import formStyles from './account_form.module.css';
 import styles from './change_password_screen.module.css';
@@ -81,7 +82,8 @@ export function ChangePasswordScreen() {
           {_buildPasswordField('next', tr('new_password'), tr('enter_new_password'))}
           {_buildPasswordField('confirm', tr('confirm_password'), tr('confirm_new_password'))}
         </div>
-        <AccountButton
+        <BusyButton
+          look="form"
           label={tr('change_password_btn')}
           busy={change.busy}
           onClick={_changePassword}

@@ -7,7 +7,8 @@ import { useRoute } from '../../navigation/navigator';
 import { CustomMessage } from '../../widgets/custom_message';
 import { ScreenHeader } from '../../widgets/screen_header';
 import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
-import { AccountButton, AccountField } from './account_form';
+import { AccountField } from './account_form';
+import { BusyButton } from './busy_button';
 import { nameCharacters } from './sign_in_widgets';
 import pageStyles from '../../widgets/page_layout.module.css';
 import formStyles from './account_form.module.css';
@@ -85,7 +86,13 @@ export function EditProfileScreen({ userData }: EditProfileScreenProps) {
             testId="edit_mobile"
           />
         </div>
-        <AccountButton label={tr('update_btn')} busy={update.busy} onClick={_updateProfile} testId="edit_update" />
+        <BusyButton
+          look="form"
+          label={tr('update_btn')}
+          busy={update.busy}
+          onClick={_updateProfile}
+          testId="edit_update"
+        />
       </div>
     </div>
   );

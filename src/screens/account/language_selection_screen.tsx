@@ -12,7 +12,7 @@ import { open } from '../../navigation/routes';
 import { LocalizationService, supportedLanguages, tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { FlagWidget } from '../../widgets/flag_widget';
-import { SignInButton } from './sign_in_widgets';
+import { BusyButton } from './busy_button';
 import styles from './language_selection_screen.module.css';
 
 export type LanguageRecord = (typeof supportedLanguages)[number];
@@ -207,7 +207,8 @@ export function LanguageSelectionScreen({ fromDrawer }: { fromDrawer: boolean })
           <span className={styles.chip}>{tr('change')}</span>
           <MdChevronRight size={22} color="var(--zv-cool-grey-400)" aria-hidden="true" />
         </button>
-        <SignInButton
+        <BusyButton
+          look="sign-in"
           label={tr('continue_btn')}
           busy={false}
           onClick={() => void _continue()}

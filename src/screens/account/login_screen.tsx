@@ -21,7 +21,8 @@ import {
   SignInDeps,
   storeSignedIn,
 } from './sign_in_common';
-import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import { SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import { BusyButton } from './busy_button';
 import shared from './sign_in_widgets.module.css';
 import styles from './login_screen.module.css';
 
@@ -143,7 +144,13 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
           </button>
         </div>
         <div className={styles.action}>
-          <SignInButton label={tr('login').toUpperCase()} busy={login.busy} onClick={_login} testId="login_button" />
+          <BusyButton
+            look="sign-in"
+            label={tr('login').toUpperCase()}
+            busy={login.busy}
+            onClick={_login}
+            testId="login_button"
+          />
         </div>
         <TrustBadgeRow />
       </SignInCard>

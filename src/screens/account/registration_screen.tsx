@@ -8,7 +8,8 @@ import { CustomMessage } from '../../widgets/custom_message';
 import { tr, useLanguage } from '../../services/localization_service';
 import { readUserData, type UserData } from '../../services/user_data';
 import { passwordLengthOk, signInRecord, SignInDeps } from './sign_in_common';
-import { nameCharacters, SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import { nameCharacters, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import { BusyButton } from './busy_button';
 import shared from './sign_in_widgets.module.css';
 import styles from './registration_screen.module.css';
 
@@ -128,7 +129,8 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
           </div>
         )}
         <div className={styles.action}>
-          <SignInButton
+          <BusyButton
+            look="sign-in"
             label={tr('create_account').toUpperCase()}
             busy={signUp.busy}
             onClick={_signUp}

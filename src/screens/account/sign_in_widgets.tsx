@@ -1,22 +1,13 @@
 /**
  * What the user check, login and registration screens draw alike: the
  * top bar, the white card, the input field with its filters and validity
- * look, the gradient action button and the trust-badge row.
+ * look and the trust-badge row (the action button is `BusyButton`).
  */
 import { useLayoutEffect, useRef, type ChangeEvent, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
-import {
-  MdArrowBack,
-  MdArrowForward,
-  MdBolt,
-  MdCheckCircle,
-  MdVerifiedUser,
-  MdVisibility,
-  MdVisibilityOff,
-} from 'react-icons/md';
+import { MdArrowBack, MdBolt, MdCheckCircle, MdVerifiedUser, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import logo from '../../assets/logo.png';
 import { keepDigits } from '../../rules/digit_input';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { SupportIcon } from '../../widgets/support_icon';
 import { LocalizationService } from '../../services/localization_service';
 import styles from './sign_in_widgets.module.css';
@@ -189,43 +180,6 @@ export function SignInCard({ title, subtitle, children }: { title: string; subti
         {children}
       </div>
     </div>
-  );
-}
-
-/** The full-width gradient button; while busy a small white spinner stands in its label and taps do nothing. */
-export function SignInButton({
-  label,
-  busy,
-  onClick,
-  testId,
-}: {
-  label: string;
-  busy: boolean;
-  onClick(): void;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.primary}
-      onClick={() => {
-        if (!busy) onClick();
-      }}
-      aria-disabled={busy}
-      aria-busy={busy}
-      data-testid={testId}
-    >
-      {busy ? (
-        <span className={styles.buttonLoader}>
-          <CustomLoader loaderSize={24} />
-        </span>
-      ) : (
-        <>
-          <span>{label}</span>
-          <MdArrowForward size={20} aria-hidden="true" />
-        </>
-      )}
-    </button>
   );
 }
 

@@ -8,7 +8,8 @@ import { checkUser } from '../../services/api/account';
 import { tr, useLanguage } from '../../services/localization_service';
 import { debugLog } from '../../config/logger';
 import { useFirstFrameMark } from '../../config/perf_marks';
-import { SignInButton, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import { SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import { BusyButton } from './busy_button';
 import shared from './sign_in_widgets.module.css';
 import styles from './user_check_screen.module.css';
 
@@ -69,7 +70,7 @@ export function UserCheckScreen() {
           testId="mobile_field"
         />
         <div className={styles.action}>
-          <SignInButton label={tr('next')} busy={check.busy} onClick={_checkUser} testId="next_button" />
+          <BusyButton look="sign-in" label={tr('next')} busy={check.busy} onClick={_checkUser} testId="next_button" />
         </div>
         <TrustBadgeRow />
       </SignInCard>
