@@ -1,8 +1,12 @@
 import { useRef, type Key, type ReactNode } from 'react';
 import noResult from '../assets/no-result.svg';
+import { LiveBalanceChip } from './balance_chip';
 import { EmptyView } from './empty_view';
 import { PullToRefresh } from './pull_to_refresh';
+import { ScreenHeader } from './screen_header';
+import { useHistoryList } from './use_history_list';
 import { VirtualList } from './virtual_list';
+import cards from './history_cards.module.css';
 import pageStyles from './page_layout.module.css';
 import styles from './history_frame.module.css';
 import { PageLoader } from './page_loader';
@@ -53,5 +57,37 @@ export function HistoryFrame<T>({
         data-testid={testId}
       />
     </PullToRefresh>
+  );
+}
+
+export interface HistoryScreenProps<T> extends Omit<HistoryFrameProps<T>, 'entries' | 'onRefresh'> {
+  /** The list; null when the reply was refused, which keeps the list shown. */
+  fetch: () => Promise<readonly T[] | null>;
+  title: string;
+  /** How the balance chip writes the balance (as `BalanceChip` does). */
+  chipFormat?: 'raw' | 'formatted';
+  /** A tap on the balance chip. */
+  onChipTap(): void;
+  screenTestId: string;
+}
+
+/**
+ * A history screen of bids or wins: the header with its title and the live
+ * balance chip, over the list of `fetch` in a `HistoryFrame`.
+ */
+export function HistoryScreen<T>({
+  fetch,
+  title,
+  chipFormat,
+  onChipTap,
+  screenTestId,
+  ...frame
+}: HistoryScreenProps<T>) {
+  const { entries, refresh } = useHistoryList(fetch);
+  return (
+    <div className={cards.screen} data-testid={screenTestId}>
+      <ScreenHeader title={title} right={<LiveBalanceChip icon="wallet" format={chipFormat} onTap={onChipTap} />} />
+      <HistoryFrame entries={entries} onRefresh={refresh} {...frame} />
+    </div>
   );
 }

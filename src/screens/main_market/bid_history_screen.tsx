@@ -4,32 +4,25 @@ import { _formatGameType } from '../../rules/game_type_names';
 import { STATUS_COLOURS, paleOf } from '../../rules/status_colours';
 import { fetchBidHistory, type BidRecord } from '../../services/api/histories';
 import { tr } from '../../services/localization_service';
-import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
-import { HistoryFrame } from '../../widgets/history_frame';
-import { ScreenHeader } from '../../widgets/screen_header';
-import { useHistoryList } from '../../widgets/use_history_list';
+import { HistoryScreen } from '../../widgets/history_frame';
 import cards from '../../widgets/history_cards.module.css';
 import styles from './history_cards.module.css';
 
 /** The player's main-market bids, newest first as the server sends them. */
 export function BidHistoryScreen() {
-  const { entries, refresh } = useHistoryList(fetchBidHistory);
   return (
-    <div className={cards.screen} data-testid="bid_history_screen">
-      <ScreenHeader
-        title={tr('bid_history')}
-        right={<LiveBalanceChip icon="wallet" format="formatted" onTap={() => void open('WalletScreen', {})} />}
-      />
-      <HistoryFrame
-        entries={entries}
-        emptyMessage={tr('no_bid_history')}
-        estimateSize={190}
-        renderCard={(bid) => <_BidCard bid={bid} />}
-        onRefresh={refresh}
-        data-testid="bid-history-list"
-      />
-    </div>
+    <HistoryScreen
+      fetch={fetchBidHistory}
+      title={tr('bid_history')}
+      chipFormat="formatted"
+      onChipTap={() => void open('WalletScreen', {})}
+      screenTestId="bid_history_screen"
+      emptyMessage={tr('no_bid_history')}
+      estimateSize={190}
+      renderCard={(bid) => <_BidCard bid={bid} />}
+      data-testid="bid-history-list"
+    />
   );
 }
 

@@ -3,32 +3,25 @@ import { open } from '../../navigation/routes';
 import { _formatGameType } from '../../rules/game_type_names';
 import { fetchWinHistory, type WinRecord } from '../../services/api/histories';
 import { tr } from '../../services/localization_service';
-import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
-import { HistoryFrame } from '../../widgets/history_frame';
-import { ScreenHeader } from '../../widgets/screen_header';
-import { useHistoryList } from '../../widgets/use_history_list';
+import { HistoryScreen } from '../../widgets/history_frame';
 import cards from '../../widgets/history_cards.module.css';
 import styles from './history_cards.module.css';
 
 /** The player's main-market wins, as the server sends them. */
 export function WinHistoryScreen() {
-  const { entries, refresh } = useHistoryList(fetchWinHistory);
   return (
-    <div className={cards.screen} data-testid="win_history_screen">
-      <ScreenHeader
-        title={tr('win_history')}
-        right={<LiveBalanceChip icon="wallet" format="formatted" onTap={() => void open('WalletScreen', {})} />}
-      />
-      <HistoryFrame
-        entries={entries}
-        emptyMessage={tr('no_win_history')}
-        estimateSize={150}
-        renderCard={(win) => <_WinCard win={win} />}
-        onRefresh={refresh}
-        data-testid="win-history-list"
-      />
-    </div>
+    <HistoryScreen
+      fetch={fetchWinHistory}
+      title={tr('win_history')}
+      chipFormat="formatted"
+      onChipTap={() => void open('WalletScreen', {})}
+      screenTestId="win_history_screen"
+      emptyMessage={tr('no_win_history')}
+      estimateSize={150}
+      renderCard={(win) => <_WinCard win={win} />}
+      data-testid="win-history-list"
+    />
   );
 }
 

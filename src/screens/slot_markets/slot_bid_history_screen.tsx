@@ -5,11 +5,8 @@ import { SLOT_BID_OUTCOME_TEXT, SLOT_BID_OUTCOME_TONE, type SlotKind } from '../
 import { STATUS_COLOURS, paleOf } from '../../rules/status_colours';
 import { fetchSlotBidHistory, type SlotBidRecord } from '../../services/api/histories';
 import { tr } from '../../services/localization_service';
-import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
-import { HistoryFrame } from '../../widgets/history_frame';
-import { ScreenHeader } from '../../widgets/screen_header';
-import { useHistoryList } from '../../widgets/use_history_list';
+import { HistoryScreen } from '../../widgets/history_frame';
 import cards from '../../widgets/history_cards.module.css';
 import styles from './slot_history_cards.module.css';
 
@@ -31,22 +28,17 @@ const LOOKS: Readonly<Record<SlotKind, BidLook>> = {
 
 function SlotBidHistoryScreen({ look }: { look: BidLook }) {
   const fetch = useCallback(() => fetchSlotBidHistory(look.kind), [look]);
-  const { entries, refresh } = useHistoryList(fetch);
   return (
-    <div className={cards.screen} data-testid={look.testId}>
-      <ScreenHeader
-        title={tr(look.titleKey)}
-        right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}
-      />
-      <HistoryFrame
-        entries={entries}
-        emptyMessage={tr('no_bid_history')}
-        estimateSize={look.kind === 'starline' ? 170 : 185}
-        renderCard={(bid) => _buildBidCard(look.kind, bid)}
-        onRefresh={refresh}
-        data-testid="slot-bid-history-list"
-      />
-    </div>
+    <HistoryScreen
+      fetch={fetch}
+      title={tr(look.titleKey)}
+      onChipTap={() => void open('WalletScreen', {})}
+      screenTestId={look.testId}
+      emptyMessage={tr('no_bid_history')}
+      estimateSize={look.kind === 'starline' ? 170 : 185}
+      renderCard={(bid) => _buildBidCard(look.kind, bid)}
+      data-testid="slot-bid-history-list"
+    />
   );
 }
 

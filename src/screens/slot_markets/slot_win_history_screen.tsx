@@ -5,11 +5,8 @@ import { _formatGameType } from '../../rules/game_type_names';
 import type { SlotKind } from '../../rules/slot_results';
 import { fetchSlotWinHistory, type SlotWinRecord } from '../../services/api/histories';
 import { tr } from '../../services/localization_service';
-import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { _compactInfo } from '../../widgets/compact_info';
-import { HistoryFrame } from '../../widgets/history_frame';
-import { ScreenHeader } from '../../widgets/screen_header';
-import { useHistoryList } from '../../widgets/use_history_list';
+import { HistoryScreen } from '../../widgets/history_frame';
 import cards from '../../widgets/history_cards.module.css';
 import styles from './slot_history_cards.module.css';
 
@@ -31,22 +28,17 @@ const LOOKS: Readonly<Record<SlotKind, WinLook>> = {
 
 function SlotWinHistoryScreen({ look }: { look: WinLook }) {
   const fetch = useCallback(() => fetchSlotWinHistory(look.kind), [look]);
-  const { entries, refresh } = useHistoryList(fetch);
   return (
-    <div className={cards.screen} data-testid={look.testId}>
-      <ScreenHeader
-        title={tr(look.titleKey)}
-        right={<LiveBalanceChip icon="wallet" onTap={() => void open('WalletScreen', {})} />}
-      />
-      <HistoryFrame
-        entries={entries}
-        emptyMessage={tr('no_win_history')}
-        estimateSize={150}
-        renderCard={(win) => _buildWinCard(look.kind, win)}
-        onRefresh={refresh}
-        data-testid="slot-win-history-list"
-      />
-    </div>
+    <HistoryScreen
+      fetch={fetch}
+      title={tr(look.titleKey)}
+      onChipTap={() => void open('WalletScreen', {})}
+      screenTestId={look.testId}
+      emptyMessage={tr('no_win_history')}
+      estimateSize={150}
+      renderCard={(win) => _buildWinCard(look.kind, win)}
+      data-testid="slot-win-history-list"
+    />
   );
 }
 
