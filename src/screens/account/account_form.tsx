@@ -2,9 +2,10 @@
  * What the edit-profile and change-password forms draw alike: the labelled
  * field in its rounded box (the action button is `BusyButton`).
  */
-import { useLayoutEffect, useRef, type ChangeEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { IconType } from 'react-icons';
 import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { useFilteredChange } from './filtered_change';
 import styles from './account_form.module.css';
 
 export interface AccountFieldProps {
@@ -38,43 +39,8 @@ export function AccountField({
   onToggleObscure,
   testId,
 }: AccountFieldProps) {
-  const inputRef = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
   const isPassword = onToggleObscure !== undefined;
-
-  // A dropped character leaves the caret where it was instead of at the end.
-  useLayoutEffect(() => {
-    const el = inputRef.current;
-    if (caret.current === null || el === null || document.activeElement !== el) return;
-    const at = Math.min(caret.current, el.value.length);
-    caret.current = null;
-    try {
-      el.setSelectionRange(at, at);
-    } catch {
-      // Some input types have no selection.
-    }
-  });
-
-  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const raw = e.target.value;
-    if (!inputFilter) {
-      onChange?.(raw);
-      return;
-    }
-    const at = e.target.selectionStart ?? raw.length;
-    const next = inputFilter(raw);
-    caret.current = inputFilter(raw.slice(0, at)).length;
-    if (next === value) {
-      e.target.value = value;
-      try {
-        e.target.setSelectionRange(caret.current, caret.current);
-      } catch {
-        // Some input types have no selection.
-      }
-      return;
-    }
-    onChange?.(next);
-  };
+  const { inputRef, handleChange } = useFilteredChange({ value, onChange, filter: inputFilter });
 
   return (
     <div className={styles.fieldBlock}>

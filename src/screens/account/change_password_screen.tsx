@@ -8,6 +8,7 @@ import { ScreenHeader } from '../../widgets/screen_header';
 import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
 import { AccountField } from './account_form';
 import { BusyButton } from './busy_button';
+import { passwordLengthOk } from './sign_in_common';
 import pageStyles from '../../widgets/page_layout.module.css';
 import formStyles from './account_form.module.css';
 import styles from './change_password_screen.module.css';
@@ -18,7 +19,7 @@ import styles from './change_password_screen.module.css';
  */
 export function changePasswordProblem(current: string, next: string, confirmation: string): string | null {
   if (current === '') return 'error_current_password';
-  if (next.length < 4 || next.length > 10) return 'password_validation_error';
+  if (!passwordLengthOk(next)) return 'password_validation_error';
   if (next !== confirmation) return 'error_password_mismatch';
   return null;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MdLock, MdPhoneAndroid } from 'react-icons/md';
+import { MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
@@ -15,13 +15,13 @@ import {
   describeFailure,
   fallbackUserData,
   INVALID_FORMAT_ERROR,
-  passwordLengthOk,
   SERVER_SIDE_ERROR,
+  signInFormProblem,
   signInRecord,
   SignInDeps,
   storeSignedIn,
 } from './sign_in_common';
-import { SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import { SignInCard, SignInField, SignInPasswordField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import { BusyButton } from './busy_button';
 import shared from './sign_in_widgets.module.css';
 import styles from './login_screen.module.css';
@@ -41,7 +41,6 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
   const route = useRoute();
   const [mobile, setMobile] = useState(initialMobile ?? '');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
 
   const openHome = (record: UserData) => {
     if (route.isActive())
@@ -91,12 +90,9 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
   }));
 
   const _login = () => {
-    if (mobile.length !== 10) {
-      CustomMessage.show(tr('enter_valid_mobile_excl'));
-      return;
-    }
-    if (!passwordLengthOk(password)) {
-      CustomMessage.show(tr('password_validation_error'));
+    const problem = signInFormProblem({ mobile, password });
+    if (problem !== null) {
+      CustomMessage.show(tr(problem));
       return;
     }
     void login.run();
@@ -124,17 +120,7 @@ export function LoginScreen({ mobile: initialMobile }: { mobile?: string | null 
           isPhone
           testId="mobile_field"
         />
-        <SignInField
-          value={password}
-          onChange={setPassword}
-          hint={tr('password')}
-          icon={MdLock}
-          isObscure={passwordHidden}
-          overrideMaxLength={10}
-          onToggleAuth={() => setPasswordHidden((hidden) => !hidden)}
-          secret
-          testId="password_field"
-        />
+        <SignInPasswordField value={password} onChange={setPassword} />
         <div className={shared.linkRow}>
           <button type="button" className={shared.link} onClick={() => route.close()}>
             {tr('change_number')}

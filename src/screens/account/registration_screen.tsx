@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MdLock, MdPerson, MdPhoneAndroid } from 'react-icons/md';
+import { MdPerson, MdPhoneAndroid } from 'react-icons/md';
 import { useRoute } from '../../navigation/navigator';
 import { open } from '../../navigation/routes';
 import { useSubmitForm, type FormSubmission } from '../../widgets/submit_form';
@@ -7,8 +7,15 @@ import { sendLogin, sendRegistration, startSession, type FormReply } from '../..
 import { CustomMessage } from '../../widgets/custom_message';
 import { tr, useLanguage } from '../../services/localization_service';
 import { readUserData, type UserData } from '../../services/user_data';
-import { passwordLengthOk, signInRecord, SignInDeps } from './sign_in_common';
-import { nameCharacters, SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
+import { signInFormProblem, signInRecord, SignInDeps } from './sign_in_common';
+import {
+  nameCharacters,
+  SignInCard,
+  SignInField,
+  SignInPasswordField,
+  SignInTopBar,
+  TrustBadgeRow,
+} from './sign_in_widgets';
 import { BusyButton } from './busy_button';
 import shared from './sign_in_widgets.module.css';
 import styles from './registration_screen.module.css';
@@ -24,7 +31,6 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
   const [mobile, setMobile] = useState(initialMobile);
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const hasMobile = initialMobile !== '';
 
   const toLogin = () => {
@@ -74,16 +80,9 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
   }));
 
   const _signUp = () => {
-    if (mobile.length !== 10) {
-      CustomMessage.show(tr('enter_valid_mobile_excl'));
-      return;
-    }
-    if (name.trim() === '') {
-      CustomMessage.show(tr('enter_name_error'));
-      return;
-    }
-    if (!passwordLengthOk(password)) {
-      CustomMessage.show(tr('password_validation_error'));
+    const problem = signInFormProblem({ mobile, name, password });
+    if (problem !== null) {
+      CustomMessage.show(tr(problem));
       return;
     }
     void signUp.run();
@@ -110,17 +109,7 @@ export function RegistrationScreen({ mobile: initialMobile }: { mobile: string }
           inputFilter={nameCharacters}
           testId="name_field"
         />
-        <SignInField
-          value={password}
-          onChange={setPassword}
-          hint={tr('password')}
-          icon={MdLock}
-          isObscure={passwordHidden}
-          overrideMaxLength={10}
-          onToggleAuth={() => setPasswordHidden((hidden) => !hidden)}
-          secret
-          testId="password_field"
-        />
+        <SignInPasswordField value={password} onChange={setPassword} />
         {hasMobile && (
           <div className={styles.changeRow}>
             <button type="button" className={shared.link} onClick={() => route.close()}>

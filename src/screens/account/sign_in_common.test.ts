@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Profile } from '../../services/api/account';
-import { buildUserData, fallbackUserData, passwordLengthOk } from './sign_in_common';
+import { buildUserData, fallbackUserData, passwordLengthOk, signInFormProblem } from './sign_in_common';
 import { fieldIsValid, nameCharacters } from './sign_in_widgets';
 
 describe('the user record', () => {
@@ -76,5 +76,23 @@ describe('form rules', () => {
 
   it('the name filter', () => {
     expect(nameCharacters('Ana-Maria Ñ. 3_x\t')).toBe('AnaMaria . 3x\t');
+  });
+});
+
+describe('the checks of the sign-in forms', () => {
+  it.each<[string, { mobile: string; name?: string; password?: string }, string | null]>([
+    ['a number of ten digits alone', { mobile: '9876543210' }, null],
+    ['a short number', { mobile: '987654321' }, 'enter_valid_mobile_excl'],
+    ['no number', { mobile: '' }, 'enter_valid_mobile_excl'],
+    ['a number and a good password', { mobile: '9876543210', password: 'abcd' }, null],
+    ['a password of three', { mobile: '9876543210', password: 'abc' }, 'password_validation_error'],
+    ['a password of eleven', { mobile: '9876543210', password: 'abcdefghijk' }, 'password_validation_error'],
+    ['the number before the password', { mobile: '98', password: '' }, 'enter_valid_mobile_excl'],
+    ['a name of blanks', { mobile: '9876543210', name: '  ', password: 'abcd' }, 'enter_name_error'],
+    ['the name before the password', { mobile: '9876543210', name: '', password: '' }, 'enter_name_error'],
+    ['the number before the name', { mobile: '', name: '', password: '' }, 'enter_valid_mobile_excl'],
+    ['all three good', { mobile: '9876543210', name: 'Asha', password: 'abcd' }, null],
+  ])('%s', (_what, form, problem) => {
+    expect(signInFormProblem(form)).toBe(problem);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * What the user check, login and registration share: building and storing
- * the signed-in user's record, the password rule and the failure texts of
- * the sign-in forms.
+ * the signed-in user's record, the form checks with the password rule, and
+ * the failure texts of the sign-in forms.
  */
 import { prefs } from '../../platform/preferences';
 import { ApiService } from '../../services/api_service';
@@ -20,9 +20,21 @@ export function describeFailure(error: unknown): string {
   return String(error);
 }
 
-/** The password rule of the sign-in forms: 4 to 10 characters, spaces counted. */
+/** The password rule of the sign-in forms and the password change: 4 to 10 characters, spaces counted. */
 export function passwordLengthOk(password: string): boolean {
   return password.length >= 4 && password.length <= 10;
+}
+
+/**
+ * The local checks of the user check, login and registration forms, in
+ * order: the number, the name (where the form has one), the password (where
+ * it has one). The translation key of the first failing one, or null.
+ */
+export function signInFormProblem(form: { mobile: string; name?: string; password?: string }): string | null {
+  if (form.mobile.length !== 10) return 'enter_valid_mobile_excl';
+  if (form.name !== undefined && form.name.trim() === '') return 'enter_name_error';
+  if (form.password !== undefined && !passwordLengthOk(form.password)) return 'password_validation_error';
+  return null;
 }
 
 /** The push token for the sign-in forms; null when there is none. Replaceable for tests. */

@@ -3,13 +3,22 @@
  * top bar, the white card, the input field with its filters and validity
  * look and the trust-badge row (the action button is `BusyButton`).
  */
-import { useLayoutEffect, useRef, type ChangeEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
-import { MdArrowBack, MdBolt, MdCheckCircle, MdVerifiedUser, MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import {
+  MdArrowBack,
+  MdBolt,
+  MdCheckCircle,
+  MdLock,
+  MdVerifiedUser,
+  MdVisibility,
+  MdVisibilityOff,
+} from 'react-icons/md';
 import logo from '../../assets/logo.png';
 import { keepDigits } from '../../rules/digit_input';
 import { SupportIcon } from '../../widgets/support_icon';
 import { LocalizationService } from '../../services/localization_service';
+import { useFilteredChange } from './filtered_change';
 import styles from './sign_in_widgets.module.css';
 
 export const VALID_GREEN = 'var(--zv-emerald-39)';
@@ -66,48 +75,14 @@ export function SignInField({
   secret = false,
   testId,
 }: SignInFieldProps) {
-  const inputRef = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
   const valid = fieldIsValid(value, { isPhone, overrideMaxLength });
-  const maxLength = overrideMaxLength ?? (isPhone ? 10 : undefined);
-  const filter = inputFilter ?? (isPhone ? keepDigits : undefined);
-
-  // A refused character leaves the caret where it was instead of at the end.
-  useLayoutEffect(() => {
-    const el = inputRef.current;
-    if (caret.current === null || el === null || document.activeElement !== el) return;
-    const at = Math.min(caret.current, el.value.length);
-    caret.current = null;
-    try {
-      el.setSelectionRange(at, at);
-    } catch {
-      // Some input types have no selection.
-    }
+  // The input has no maxLength of its own: the limit applies after the filter.
+  const { inputRef, handleChange } = useFilteredChange({
+    value,
+    onChange,
+    filter: inputFilter ?? (isPhone ? keepDigits : undefined),
+    maxLength: overrideMaxLength ?? (isPhone ? 10 : undefined),
   });
-
-  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const raw = e.target.value;
-    const at = e.target.selectionStart ?? raw.length;
-    let next = filter ? filter(raw) : raw;
-    let before = filter ? filter(raw.slice(0, at)) : raw.slice(0, at);
-    if (maxLength !== undefined && next.length > maxLength) {
-      // The limit applies after the filter (the input has no maxLength of its own, which would
-      // cut a pasted "98765 43210" before its blank is dropped): a paste keeps what fits.
-      next = next.slice(0, maxLength);
-      before = before.slice(0, maxLength);
-    }
-    caret.current = before.length;
-    if (next === value) {
-      e.target.value = value;
-      try {
-        e.target.setSelectionRange(before.length, before.length);
-      } catch {
-        // Some input types have no selection.
-      }
-      return;
-    }
-    onChange(next);
-  };
 
   const tint = valid ? VALID_GREEN : IDLE_GREY;
   const hidden = isObscure;
@@ -153,6 +128,28 @@ export function SignInField({
         </button>
       )}
     </div>
+  );
+}
+
+/**
+ * The password field of the login and the registration: at most 10
+ * characters, hidden until its eye button shows it, never filled in by the
+ * browser.
+ */
+export function SignInPasswordField({ value, onChange }: { value: string; onChange(value: string): void }) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <SignInField
+      value={value}
+      onChange={onChange}
+      hint={LocalizationService.tr('password')}
+      icon={MdLock}
+      isObscure={hidden}
+      overrideMaxLength={10}
+      onToggleAuth={() => setHidden((was) => !was)}
+      secret
+      testId="password_field"
+    />
   );
 }
 

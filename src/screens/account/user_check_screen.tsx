@@ -10,6 +10,7 @@ import { debugLog } from '../../config/logger';
 import { useFirstFrameMark } from '../../config/perf_marks';
 import { SignInCard, SignInField, SignInTopBar, TrustBadgeRow } from './sign_in_widgets';
 import { BusyButton } from './busy_button';
+import { signInFormProblem } from './sign_in_common';
 import shared from './sign_in_widgets.module.css';
 import styles from './user_check_screen.module.css';
 
@@ -45,8 +46,9 @@ export function UserCheckScreen() {
   });
 
   const _checkUser = () => {
-    if (mobile.length !== 10) {
-      CustomMessage.show(tr('enter_valid_mobile_excl'));
+    const problem = signInFormProblem({ mobile });
+    if (problem !== null) {
+      CustomMessage.show(tr(problem));
       return;
     }
     void check.run();
