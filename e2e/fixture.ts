@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Request } from 'playwright-core';
 import { launchChromium } from './chromium_path.ts';
 import { startFakeServer } from '../fake-service/server.ts';
-import type { Fault, FakeService } from '../fake-service/service.ts';
+import { createFakeService, type Fault, type FakeService } from '../fake-service/service.ts';
 
 export const PHONE = { width: 390, height: 844 };
 export const OUTPUT_DIR = resolve(import.meta.dirname, 'output');
@@ -33,9 +33,15 @@ export function browserPerFile(): { browser: Browser } {
   return holder;
 }
 
+export interface HarnessOptions {
+  /** The fake service's clock; the machine's unless told. */
+  now?: () => Date;
+}
+
 /** One fake service serving the production build, and one browser, per test file. */
-export async function startHarness(): Promise<AppHarness> {
-  const server = await startFakeServer({ port: 0, staticDir: inject('distDir') });
+export async function startHarness(options: HarnessOptions = {}): Promise<AppHarness> {
+  const service = createFakeService({ now: options.now });
+  const server = await startFakeServer({ port: 0, staticDir: inject('distDir'), service });
   const browser = await launchBrowser();
   return {
     baseUrl: server.url,
@@ -52,10 +58,10 @@ export async function startHarness(): Promise<AppHarness> {
  * The harness of one test file: started before its tests, closed after them,
  * and the fake service back to its seeded state before each test.
  */
-export function harnessPerFile(): AppHarness {
+export function harnessPerFile(options: HarnessOptions = {}): AppHarness {
   const harness = {} as AppHarness;
   beforeAll(async () => {
-    Object.assign(harness, await startHarness());
+    Object.assign(harness, await startHarness(options));
   });
   afterAll(async () => {
     await harness.close?.();

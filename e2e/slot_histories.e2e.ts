@@ -1,16 +1,36 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { format, subDays } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
-import { fault, harnessPerFile, openSignedInPhone, screenshot, settle, type PhonePage } from './fixture.ts';
+import {
+  fault,
+  harnessPerFile,
+  openSignedInPhone,
+  screenshot,
+  settle,
+  type PhonePage,
+  type SignedInOptions,
+} from './fixture.ts';
 
-const h = harnessPerFile();
+/** The fake service's clock: the machine's, unless a test fixes it. */
+let serviceClock: Date | null = null;
+const h = harnessPerFile({ now: () => new Date(serviceClock ?? Date.now()) });
+afterEach(() => {
+  serviceClock = null;
+});
+
+/** The fake service and the phone both stand at the time, from a fresh seed on. */
+function fixClock(time: Date): SignedInOptions {
+  serviceClock = time;
+  h.service.reset();
+  return { setUp: (context) => context.clock.setFixedTime(time) };
+}
 
 /** The last reply the page itself received for each API path (the slots move with the clock, so a later fetch may differ). */
 const received = new WeakMap<Page, Map<string, Promise<unknown>>>();
 
-async function signedInPhone(): Promise<PhonePage> {
+async function signedInPhone(options: SignedInOptions = {}): Promise<PhonePage> {
   h.service.configure({ welcomeNotice: false });
-  const phone = await openSignedInPhone(h, { prefs: { cached_wallet_balance: '1250.00' }, until: 'cards' });
+  const phone = await openSignedInPhone(h, { prefs: { cached_wallet_balance: '1250.00' }, until: 'cards', ...options });
   const replies = new Map<string, Promise<unknown>>();
   received.set(phone.page, replies);
   phone.page.on('response', (response) => {
@@ -183,7 +203,10 @@ describe('slot charts', () => {
   });
 
   it('a Starline chart of eight years builds only the rows near the view, the first ones as in the short chart', async () => {
-    const phone = await signedInPhone();
+    // The slots are laid out around the clock and named by their times, and the past numbers follow the names:
+    // both charts are asked at one fixed time, late in the evening, when the last slots all stand at 11:59 PM.
+    const now = new Date(2025, 5, 18, 23, 15);
+    const phone = await signedInPhone(fixClock(now));
     const { page, errors } = phone;
     const screen = page.getByTestId('starline_chart_screen');
     /** The chart's drawn rows: date, then each cell's lines and whether it is highlighted. */
@@ -214,10 +237,10 @@ describe('slot charts', () => {
     };
     await openChart();
     const short = await drawnRows();
-    // A header row, today once a slot has declared (late in the evening the list may hold none), 45 days
-    // back and one older record whose date carries a time (a row of its own).
-    const todayRow = (await chartDates(phone)).has(format(new Date(), 'yyyy-MM-dd')) ? 1 : 0;
-    expect(await screen.getByTestId('slot-chart').getAttribute('aria-rowcount')).toBe(String(1 + todayRow + 45 + 1));
+    // A header row, today (the slots of 08:10 PM and 10:10 PM have declared), 45 days back and one older
+    // record whose date carries a time (a row of its own).
+    expect((await chartDates(phone)).has('2025-06-18')).toBe(true);
+    expect(await screen.getByTestId('slot-chart').getAttribute('aria-rowcount')).toBe(String(1 + 1 + 45 + 1));
     await screenshot(page, 'slot_chart_starline_short');
     await leave();
 
@@ -225,7 +248,7 @@ describe('slot charts', () => {
     await openChart();
     const chart = screen.getByTestId('slot-chart');
     // A header row and a row a day, today and eight years back, and the record with a time.
-    expect(await chart.getAttribute('aria-rowcount')).toBe(String(1 + todayRow + 8 * 365 + 2 + 1));
+    expect(await chart.getAttribute('aria-rowcount')).toBe(String(1 + 1 + 8 * 365 + 2 + 1));
     const long = await drawnRows();
     // A screenful and a few rows more, not thousands.
     expect(long.length).toBeGreaterThanOrEqual(16);
@@ -233,7 +256,7 @@ describe('slot charts', () => {
     expect(await chart.locator('*').count()).toBeLessThan(2000);
     // The first rows are the short chart's, cell by cell (the long chart only reaches further back).
     expect(long.slice(0, 16)).toEqual(short.slice(0, 16));
-    expect(long[0][0]).toBe(format(subDays(new Date(), 1 - todayRow), 'yyyy-MM-dd'));
+    expect(long[0][0]).toBe('2025-06-18');
     // The table is as tall as all its rows: its frame reaches the end of the scroller.
     const scroller = screen.getByTestId('slot-chart-scroller');
     const height = await scroller.evaluate((el) => el.scrollHeight);
@@ -246,7 +269,7 @@ describe('slot charts', () => {
     await settle(page);
     const end = await drawnRows();
     expect(end.length).toBeLessThanOrEqual(40);
-    expect(end.at(-1)?.[0]).toBe(format(subDays(new Date(), 8 * 365 + 2), 'yyyy-MM-dd'));
+    expect(end.at(-1)?.[0]).toBe('2017-06-18');
     expect(await chart.locator('*').count()).toBeLessThan(2000);
     await screenshot(page, 'slot_chart_starline_long_end');
     expect(errors).toEqual([]);
