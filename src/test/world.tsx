@@ -80,6 +80,14 @@ export class ServiceHttp implements HttpClient {
     return { status: response.status, headers, body: await response.text() };
   }
 
+  /** Answers the paths named ("profile", "get-games") with their bodies; the rest goes to the fake service. */
+  answer(bodies: Record<string, unknown>, status = 200, headers: Record<string, string> = {}): void {
+    this.override = (request) => {
+      const path = request.url.replace(API_BASE + '/', '');
+      return path in bodies ? reply(bodies[path], status, headers) : undefined;
+    };
+  }
+
   /** Requests to one path ("login", "get-games"), in order. */
   to(path: string): HttpRequest[] {
     return this.requests.filter((r) => r.url === API_BASE + '/' + path);

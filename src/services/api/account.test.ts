@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE, formOf, reply, setUpWorld, type World } from '../../test/world';
+import { formOf, setUpWorld, type World } from '../../test/world';
 import { ApiService } from '../api_service';
 import {
   changePassword,
@@ -35,14 +35,6 @@ let world: World;
 beforeEach(() => {
   world = setUpWorld({ signedIn: true });
 });
-
-/** Answers paths with bodies (and HTTP statuses and headers); the rest goes to the fake service. */
-function answer(bodies: Record<string, unknown>, status = 200, headers: Record<string, string> = {}): void {
-  world.http.override = (request) => {
-    const path = request.url.replace(API_BASE + '/', '');
-    return path in bodies ? reply(bodies[path], status, headers) : undefined;
-  };
-}
 
 const json = (body: unknown, status = 200, headers: Record<string, string> = {}) => ({
   status,
@@ -205,7 +197,7 @@ describe('form posts', () => {
     ['a refusal', { status: false, message: 'Exists' }, false, 'Exists'],
     ['a message that is a map', { status: false, message: { a: 1 } }, false, null],
   ])('registration and profile update accept %s', async (_name, body, accepted, message) => {
-    answer({ registration: body, 'update/profile': body });
+    world.http.answer({ registration: body, 'update/profile': body });
     expect(await sendRegistration('9000000001', 'Asha', 'pw12', null)).toEqual({ accepted, message });
     expect(await updateProfile({ user_name: 'Asha', mobile: '9000000001' })).toEqual({ accepted, message });
     expect(formOf(world.http.to('registration')[0])).toEqual({
@@ -224,7 +216,7 @@ describe('form posts', () => {
     ['a refusal', { status: 'error', message: 'Wrong current password' }, false, 'Wrong current password'],
     ['a server error', { message: 'Server Error' }, false, 'Server Error'],
   ])('the password change accepts only "success": %s', async (_name, body, accepted, message) => {
-    answer({ 'change-password': body });
+    world.http.answer({ 'change-password': body });
     expect(await changePassword('old1', 'new1')).toEqual({ accepted, message });
     expect(formOf(world.http.to('change-password')[0])).toEqual({ current_password: 'old1', new_password: 'new1' });
   });
@@ -236,7 +228,7 @@ describe('form posts', () => {
     ['no reply at all', undefined, false],
   ])('the logout is confirmed by %s', async (_name, body, confirmed) => {
     if (body === undefined) world.http.override = () => Promise.reject(new Error('offline'));
-    else answer({ logout: body });
+    else world.http.answer({ logout: body });
     expect(await sendLogout()).toBe(confirmed);
     expect(world.http.to('logout')[0].method).toBe('GET');
   });
@@ -293,7 +285,9 @@ describe('the profile', () => {
   });
 
   it('one GET "profile" gives the account and the welcome bonus', async () => {
-    answer({ profile: { status: 'success', data: { welcome_bonus: '50', created_at: '2024-03-14 10:22:05' } } });
+    world.http.answer({
+      profile: { status: 'success', data: { welcome_bonus: '50', created_at: '2024-03-14 10:22:05' } },
+    });
     expect(await fetchProfile()).toEqual({
       account: { userName: null, mobile: null, createdAt: '2024-03-14 10:22:05', oddFields: [] },
       unreadable: false,
@@ -356,7 +350,7 @@ describe('notices', () => {
   });
 
   it('both lists are asked for with the session', async () => {
-    answer({
+    world.http.answer({
       'api-get-static-notification': { status: 'success', data: [{ id: 5, title: 'S' }] },
       'notification-list': { status: 'success', data: [{ title: 'L', description: 'l' }] },
     });
@@ -399,7 +393,7 @@ describe('the newest notice for the unread check', () => {
   });
 
   it('asks directly and without the session', async () => {
-    answer({ 'api-get-static-notification': { status: 'success', data: [{ id: 8 }] } });
+    world.http.answer({ 'api-get-static-notification': { status: 'success', data: [{ id: 8 }] } });
     expect(await fetchNewestNoticeId()).toBe('8');
     const [request] = world.http.to('api-get-static-notification');
     expect(request).toMatchObject({ method: 'GET', headers: {}, withoutSession: true });
@@ -464,7 +458,9 @@ describe('notification switches', () => {
   });
 
   it('GET "notification-settings"', async () => {
-    answer({ 'notification-settings': { status: true, data: { main_notification: 0, jackpot_notification: 1 } } });
+    world.http.answer({
+      'notification-settings': { status: true, data: { main_notification: 0, jackpot_notification: 1 } },
+    });
     expect(await fetchNotificationSwitches()).toEqual({
       mainNotification: false,
       gameNotification: false,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { _processDataIntoWeeks, dayResultOf, resultCellView, type ChartResult } from '../../rules/chart_weeks';
 import { _processData, starlineCellView } from '../../rules/slot_results';
-import { reply, setUpWorld, type World } from '../../test/world';
+import { setUpWorld, type World } from '../../test/world';
 import {
   NO_SLOT_CHART,
   chartEntriesOf,
@@ -22,14 +22,6 @@ let world: World;
 beforeEach(() => {
   world = setUpWorld({ signedIn: true, now: new Date(2024, 0, 17, 15, 0, 0) });
 });
-
-/** Answers paths with bodies (and HTTP statuses); the rest goes to the fake service. */
-function answer(bodies: Record<string, unknown>, status = 200): void {
-  world.http.override = (request) => {
-    const path = request.url.replace('http://test/api/', '');
-    return path in bodies ? reply(bodies[path], status) : undefined;
-  };
-}
 
 const paths = () => world.http.requests.map((r) => r.method + ' ' + r.url.replace('http://test/api/', ''));
 
@@ -142,7 +134,7 @@ describe('main chart results', () => {
   });
 
   it('asks GET main-game-chart/ with the id encoded, and gives the weeks', async () => {
-    answer({
+    world.http.answer({
       'main-game-chart/7%20A%2FB': { status: true, data: [{ result_date: '2024-01-15', open_number: '123' }] },
     });
     const weeks = await fetchChartWeeks('7 A/B');
@@ -155,7 +147,7 @@ describe('main chart results', () => {
     ['a body that is not JSON', 'not json', 200],
     ['a refusal', { status: false, message: 'Game not found' }, 200],
   ])('gives no chart and no weeks after %s', async (_name, body, status) => {
-    answer({ 'main-game-chart/3': body }, status);
+    world.http.answer({ 'main-game-chart/3': body }, status);
     expect(await fetchMainChart('3')).toBeNull();
     expect((await fetchChartWeeks('3')).size).toBe(0);
   });
@@ -184,12 +176,12 @@ describe('the market list of the charts', () => {
     ['games that are not a list', { status: true, games: 'none' }, null],
     ['a refusal', { status: false, message: 'Try later' }, null],
   ])('%s', async (_name, body, expected) => {
-    answer({ 'get-games': body });
+    world.http.answer({ 'get-games': body });
     expect(await fetchChartMarkets()).toEqual(expected);
   });
 
   it('asks for the list afresh each time', async () => {
-    answer({ 'get-games': { status: true, games: markets } });
+    world.http.answer({ 'get-games': { status: true, games: markets } });
     await fetchChartMarkets();
     await fetchChartMarkets();
     expect(paths()).toEqual(['GET get-games', 'GET get-games']);
@@ -224,7 +216,7 @@ describe('the main results of a day', () => {
   };
 
   it("gives today's results from the market list, without a chart", async () => {
-    answer({ 'get-games': { status: true, games: markets } });
+    world.http.answer({ 'get-games': { status: true, games: markets } });
     expect(await fetchMainResultDay(new Date(2024, 0, 17))).toEqual([
       { id: '1', title: 'SUNRISE MORNING', resultLine: '128-10-460' },
       { id: '2', title: 'LOTUS DAY', resultLine: '***-**-***' },
@@ -234,7 +226,11 @@ describe('the main results of a day', () => {
   });
 
   it("gives a past day from each market's chart; a market without an id is not asked for", async () => {
-    answer({ 'get-games': { status: true, games: markets }, 'main-game-chart/1': chart, 'main-game-chart/2': chart });
+    world.http.answer({
+      'get-games': { status: true, games: markets },
+      'main-game-chart/1': chart,
+      'main-game-chart/2': chart,
+    });
     expect(await fetchMainResultDay(new Date(2024, 0, 10))).toEqual([
       { id: '1', title: 'SUNRISE MORNING', resultLine: '137-18-***' },
       { id: '2', title: 'LOTUS DAY', resultLine: '137-18-***' },
@@ -244,7 +240,7 @@ describe('the main results of a day', () => {
   });
 
   it('gives the placeholders for a market whose chart is refused or has no entry of the day', async () => {
-    answer({
+    world.http.answer({
       'get-games': { status: true, games: markets.slice(0, 2) },
       'main-game-chart/1': { status: 'success', data: chart.data },
       'main-game-chart/2': chart,
@@ -260,7 +256,7 @@ describe('the main results of a day', () => {
     ['games that are not a list', { status: true, games: { a: 1 } }],
     ['a refusal', { status: false, message: 'Busy' }],
   ])('gives null after %s', async (_name, body) => {
-    answer({ 'get-games': body });
+    world.http.answer({ 'get-games': body });
     expect(await fetchMainResultDay(new Date(2024, 0, 17))).toBeNull();
   });
 });
@@ -316,7 +312,7 @@ describe('slot charts', () => {
     ['starline', 'starline-game-charts', { status: 'success', result: { result: list } }],
     ['jackpot', 'gali-disswar-game-charts', { status: true, result: list }],
   ] as const)('the %s chart is asked for with GET %s', async (kind, path, body) => {
-    answer({ [path]: body });
+    world.http.answer({ [path]: body });
     const chart = await fetchSlotChart(kind);
     expect(chart.dates).toEqual(['2024-03-05']);
     expect(chart.slotNames).toEqual(['10:00 AM']);
@@ -327,7 +323,7 @@ describe('slot charts', () => {
     ['a refusal', { status: false, message: 'Server Error 500' }],
     ['an entry that is not a map', { status: true, result: [e('2024-03-05', 'A', '1'), 'x'] }],
   ])('gives no chart after %s', async (_name, body) => {
-    answer({ 'gali-disswar-game-charts': body });
+    world.http.answer({ 'gali-disswar-game-charts': body });
     expect(await fetchSlotChart('jackpot')).toEqual(NO_SLOT_CHART);
   });
 });
@@ -359,7 +355,7 @@ describe('slot results of a day', () => {
   ];
 
   it("gives today's slots from the list, each with its label and badge, without a chart", async () => {
-    answer({ 'starline-games': { status: true, games: [...slots, 'x'] } });
+    world.http.answer({ 'starline-games': { status: true, games: [...slots, 'x'] } });
     expect(await fetchSlotResultDay('starline', new Date(2024, 0, 17))).toEqual([
       { label: '10:00 AM', badge: '999-7' },
       { label: '11:00 AM', badge: '-*' },
@@ -368,7 +364,7 @@ describe('slot results of a day', () => {
   });
 
   it('rebuilds a past day from the family chart; a refused chart gives the placeholders', async () => {
-    answer({
+    world.http.answer({
       'gali-disswar-game': { status: true, games: [{ game_name: 'Lotus' }, { game_name: 'Rose' }] },
       'gali-disswar-game-charts': {
         status: true,
@@ -380,7 +376,7 @@ describe('slot results of a day', () => {
       { label: 'Rose', badge: '**' },
     ]);
     expect(paths()).toEqual(['GET gali-disswar-game', 'GET gali-disswar-game-charts']);
-    answer({
+    world.http.answer({
       'starline-games': { status: true, games: slots },
       'starline-game-charts': { status: true, result: { result: [] } },
     });
@@ -395,7 +391,7 @@ describe('slot results of a day', () => {
     ['games that are not a list', { status: true, games: 'none' }, { status: true, result: [] }],
     ['a chart of the wrong shape', { status: true, games: slots }, { status: true, result: { a: 1 } }],
   ])('gives null after %s', async (_name, list, chart) => {
-    answer({ 'gali-disswar-game': list, 'gali-disswar-game-charts': chart });
+    world.http.answer({ 'gali-disswar-game': list, 'gali-disswar-game-charts': chart });
     expect(await fetchSlotResultDay('jackpot', new Date(2024, 0, 10))).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { _filterTransactions, cardTitle, welcomeLine } from '../../rules/passbook';
-import { reply, setUpWorld, type World } from '../../test/world';
+import { setUpWorld, type World } from '../../test/world';
 import {
   BID_LIST_PLACES,
   WIN_LIST_PLACES,
@@ -28,14 +28,6 @@ let world: World;
 beforeEach(() => {
   world = setUpWorld({ signedIn: true });
 });
-
-/** Answers paths with bodies (and HTTP statuses); the rest goes to the fake service. */
-function answer(bodies: Record<string, unknown>, status = 200): void {
-  world.http.override = (request) => {
-    const path = request.url.replace('http://test/api/', '');
-    return path in bodies ? reply(bodies[path], status) : undefined;
-  };
-}
 
 /** An entry with a list or a map in every field a card shows as text. */
 const ODD = {
@@ -237,7 +229,7 @@ describe('main-market history replies', () => {
   });
 
   it('asks GET user/bet-history and user/win-history and reads their entries', async () => {
-    answer({
+    world.http.answer({
       'user/bet-history': { status: 'success', data: [{ game_name: 'Lotus Day', points: 20 }] },
       'user/win-history': { status: 'success', data: [{ game_name: 'Ruby Bazar', amount: 950 }] },
     });
@@ -254,7 +246,7 @@ describe('main-market history replies', () => {
     ['a body that is no map', [1, 2], 200],
     ['status true', { status: true, data: [] }, 200],
   ])('answers null after %s', async (_name, body, status) => {
-    answer({ 'user/bet-history': body, 'user/win-history': body }, status);
+    world.http.answer({ 'user/bet-history': body, 'user/win-history': body }, status);
     expect(await fetchBidHistory()).toBeNull();
     expect(await fetchWinHistory()).toBeNull();
   });
@@ -306,7 +298,7 @@ describe('slot history replies', () => {
     ['starline', 'starline-bid-history', 'starline-win-history'],
     ['jackpot', 'gali-disswar-bid-history', 'gali-disswar-win-history'],
   ] as const)('%s asks GET %s and %s', async (kind, bids, wins) => {
-    answer({
+    world.http.answer({
       [bids]: { status: true, data: [{ game_name: 'Bid', status: 'win' }] },
       [wins]: { status: true, data: [{ game_name: 'Win', amount: 90 }] },
     });
@@ -323,7 +315,7 @@ describe('slot history replies', () => {
     ['no list', { status: 'success', data: { x: 1 } }],
     ['a result that is no map', { status: true, result: 'x' }],
   ])('answers null after %s', async (_name, body) => {
-    answer({ 'starline-bid-history': body, 'gali-disswar-win-history': body });
+    world.http.answer({ 'starline-bid-history': body, 'gali-disswar-win-history': body });
     expect(await fetchSlotBidHistory('starline')).toBeNull();
     expect(await fetchSlotWinHistory('jackpot')).toBeNull();
   });
@@ -542,11 +534,11 @@ describe('passbook transactions', () => {
   });
 
   it('are asked for with GET transaction-history; a refusal is none', async () => {
-    answer({ 'transaction-history': { status: 'success', data: [{ r_type: 'Add', amount: 100 }] } });
+    world.http.answer({ 'transaction-history': { status: 'success', data: [{ r_type: 'Add', amount: 100 }] } });
     expect(await fetchTransactionHistory()).toEqual([
       { type: 'Add', note: '', remark: '', status: '', amount: '100', date: '' },
     ]);
-    answer({ 'transaction-history': { message: 'Server Error' } }, 500);
+    world.http.answer({ 'transaction-history': { message: 'Server Error' } }, 500);
     expect(await fetchTransactionHistory()).toEqual([]);
     expect(world.http.to('transaction-history').map((r) => r.method)).toEqual(['GET', 'GET']);
   });

@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { API_BASE, reply, setUpWorld, type World } from '../../test/world';
+import { setUpWorld, type World } from '../../test/world';
 import { appLinkOf, fetchAppLink, fetchNotice, fetchWelcomeLines, noticeOf, welcomeLinesOf } from './home';
 
 let world: World;
 beforeEach(() => {
   world = setUpWorld({ signedIn: true });
 });
-
-/** Answers paths with bodies; the rest goes to the fake service. */
-function answer(bodies: Record<string, unknown>): void {
-  world.http.override = (request) => {
-    const path = request.url.replace(API_BASE + '/', '');
-    return path in bodies ? reply(bodies[path]) : undefined;
-  };
-}
 
 describe('the welcome notice', () => {
   it.each([
@@ -48,7 +40,9 @@ describe('the welcome notice', () => {
   });
 
   it('GET "api-get-welcome-notice"', async () => {
-    answer({ 'api-get-welcome-notice': { status: 'success', welcome_model_hide: true, data: [{ title: 'Hi' }] } });
+    world.http.answer({
+      'api-get-welcome-notice': { status: 'success', welcome_model_hide: true, data: [{ title: 'Hi' }] },
+    });
     expect(await fetchWelcomeLines()).toEqual(['Hi']);
     expect(world.http.to('api-get-welcome-notice')[0].method).toBe('GET');
   });
@@ -72,7 +66,7 @@ describe('the notice line', () => {
   });
 
   it('GET "api-get-notice"', async () => {
-    answer({ 'api-get-notice': { status: 'success', data: [{ notice_msg: 'Open now' }] } });
+    world.http.answer({ 'api-get-notice': { status: 'success', data: [{ notice_msg: 'Open now' }] } });
     expect(await fetchNotice()).toBe('Open now');
   });
 });
@@ -91,7 +85,7 @@ describe('the app link', () => {
   });
 
   it('GET "app-link"', async () => {
-    answer({ 'app-link': { status: true, data: 'https://zv.example/a.apk' } });
+    world.http.answer({ 'app-link': { status: true, data: 'https://zv.example/a.apk' } });
     expect(await fetchAppLink()).toBe('https://zv.example/a.apk');
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { API_BASE, reply, setUpWorld, type World } from '../../test/world';
+import { setUpWorld, type World } from '../../test/world';
 import {
   contactDetailsOf,
   fetchContactDetails,
@@ -17,14 +17,6 @@ let world: World;
 beforeEach(() => {
   world = setUpWorld({ signedIn: true });
 });
-
-/** Answers paths with bodies; the rest goes to the fake service. */
-function answer(bodies: Record<string, unknown>): void {
-  world.http.override = (request) => {
-    const path = request.url.replace(API_BASE + '/', '');
-    return path in bodies ? reply(bodies[path]) : undefined;
-  };
-}
 
 describe('the contact details', () => {
   const NONE: ContactDetails = {
@@ -102,7 +94,7 @@ describe('the contact details', () => {
   });
 
   it('GET "api-get-all-contact-details"', async () => {
-    answer({ 'api-get-all-contact-details': { status: true, data: [{ calling_no: '1' }] } });
+    world.http.answer({ 'api-get-all-contact-details': { status: true, data: [{ calling_no: '1' }] } });
     expect(await fetchContactDetails('either')).toEqual({ ...NONE, callingNo: '1' });
     expect(await fetchContactDetails('success')).toBeUndefined();
     expect(world.http.to('api-get-all-contact-details')).toHaveLength(2);
@@ -202,7 +194,7 @@ describe('the fixed values', () => {
   });
 
   it('GET "fix-values"', async () => {
-    answer({ 'fix-values': { status: 'success', data: [{ min_deposite: 300 }] } });
+    world.http.answer({ 'fix-values': { status: 'success', data: [{ min_deposite: 300 }] } });
     expect(await fetchFixValues()).toEqual({ ...ALL_NULL, minDeposit: 300 });
   });
 });
@@ -261,7 +253,7 @@ describe('the latest app version', () => {
   });
 
   it('GET "app_version"', async () => {
-    answer({ app_version: { status: true, data: { android: { latest_version: '3.0', update_url: 'u' } } } });
+    world.http.answer({ app_version: { status: true, data: { android: { latest_version: '3.0', update_url: 'u' } } } });
     expect(await fetchLatestVersion()).toEqual({ latestVersion: '3.0', updateUrl: 'u', forced: false });
   });
 });

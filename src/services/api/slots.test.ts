@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logger from '../../config/logger';
 import { slotResultText, slotTitle, type SlotEntry } from '../../rules/slot_markets';
-import { reply, setUpWorld, type World } from '../../test/world';
+import { setUpWorld, type World } from '../../test/world';
 import { ApiService } from '../api_service';
 import {
   askSlotGameTypesEarly,
@@ -20,14 +20,6 @@ let world: World;
 beforeEach(() => {
   world = setUpWorld({ signedIn: true });
 });
-
-/** Answers paths with bodies (and HTTP statuses); the rest goes to the fake service. */
-function answer(bodies: Record<string, unknown>, status = 200): void {
-  world.http.override = (request) => {
-    const path = request.url.replace('http://test/api/', '');
-    return path in bodies ? reply(bodies[path], status) : undefined;
-  };
-}
 
 const paths = () => world.http.requests.map((r) => r.method + ' ' + r.url.replace('http://test/api/', ''));
 
@@ -154,7 +146,7 @@ describe('slot lists', () => {
   });
 
   it('asks each family its own path once', async () => {
-    answer({
+    world.http.answer({
       'starline-games': { status: true, games: [MORNING] },
       'gali-disswar-game': { status: true, games: [{ game_id: 201, open_time: '09:00 PM' }] },
     });
@@ -167,13 +159,16 @@ describe('slot lists', () => {
     ['a server error', 500],
     ['a lost session', 401],
   ])('after %s Jackpot gives null and Starline no slots (the failure reply has none)', async (_what, status) => {
-    answer({ 'starline-games': { games: [MORNING] }, 'gali-disswar-game': { status: true, games: [MORNING] } }, status);
+    world.http.answer(
+      { 'starline-games': { games: [MORNING] }, 'gali-disswar-game': { status: true, games: [MORNING] } },
+      status,
+    );
     expect(await fetchSlotList('jackpot')).toBeNull();
     expect(await fetchSlotList('starline')).toEqual([]);
   });
 
   it('a list asked for early is taken once by the next load; a later load asks again', async () => {
-    answer({ 'gali-disswar-game': { status: true, games: [MORNING] } });
+    world.http.answer({ 'gali-disswar-game': { status: true, games: [MORNING] } });
     askSlotListEarly('jackpot');
     expect(await fetchSlotList('jackpot')).toEqual([READ_MORNING]);
     expect(paths()).toEqual(['GET gali-disswar-game']);
@@ -232,7 +227,7 @@ describe('slot game types', () => {
   });
 
   it("asks the family's path with the slot id encoded", async () => {
-    answer({
+    world.http.answer({
       'starline-sub-games/9': { status: true, result: { games: [{ name: 'Single Digit' }] } },
       'gali-disswar-sub-game/12%2FB': { status: true, result: { games: [{ name: 'Jodi' }] } },
     });
@@ -246,13 +241,13 @@ describe('slot game types', () => {
     ['jackpot', 'gali-disswar-sub-game/9', 'Error fetching gali sub games: '],
   ] as const)('%s: a reply without result is null and logged with its own line', async (kind, path, line) => {
     const log = vi.spyOn(logger, 'debugLog');
-    answer({ [path]: { status: 'success' } });
+    world.http.answer({ [path]: { status: 'success' } });
     expect(await fetchSlotGameTypes(kind, '9')).toBeNull();
     expect(log).toHaveBeenCalledWith(line, expect.any(Error));
   });
 
   it("game types asked for early are taken by the same slot's load only", async () => {
-    answer({
+    world.http.answer({
       'starline-sub-games/9': { status: true, result: { games: [{ name: 'Single Digit' }] } },
       'starline-sub-games/10': { status: true, result: { games: [{ name: 'Jodi' }] } },
     });
@@ -263,7 +258,7 @@ describe('slot game types', () => {
   });
 
   it('a server error is null', async () => {
-    answer({ 'starline-sub-games/9': { status: true, result: { games: [{ name: 'Jodi' }] } } }, 500);
+    world.http.answer({ 'starline-sub-games/9': { status: true, result: { games: [{ name: 'Jodi' }] } } }, 500);
     expect(await fetchSlotGameTypes('starline', '9')).toBeNull();
   });
 });

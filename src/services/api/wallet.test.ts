@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formOf, reply, setUpWorld, type World } from '../../test/world';
+import { formOf, setUpWorld, type World } from '../../test/world';
 import {
   bankDetailsBody,
   checkOrderStatus,
@@ -40,14 +40,6 @@ let world: World;
 beforeEach(() => {
   world = setUpWorld({ signedIn: true });
 });
-
-/** Answers paths with bodies (and an HTTP status); the rest goes to the fake service. */
-function answer(bodies: Record<string, unknown>, status = 200): void {
-  world.http.override = (request) => {
-    const path = request.url.replace('http://test/api/', '');
-    return path in bodies ? reply(bodies[path], status) : undefined;
-  };
-}
 
 /** The one request sent to a path: its method, its body as sent and its content type. */
 function sent(path: string) {
@@ -135,7 +127,7 @@ describe('deposit settings', () => {
     ['a server failure', { message: 'Down' }, 500],
     ['an accepted reply without data', { status: 'success', data: 'on' }, 200],
   ])('%s gives no settings', async (_name, body, status) => {
-    answer({ 'admin/payment-details': body }, status);
+    world.http.answer({ 'admin/payment-details': body }, status);
     expect(await fetchDepositSettings()).toBeNull();
   });
 });
@@ -204,7 +196,7 @@ describe('notices', () => {
   });
 
   it('asks GET api-get-add-fund-notice and GET withdrawal-notice', async () => {
-    answer({
+    world.http.answer({
       'api-get-add-fund-notice': { status: 'success', data: [{ title: 'Deposit line' }] },
       'withdrawal-notice': { status: true, data: [{ type: 'popup', title: 'Withdraw card', content: 'ok' }] },
     });
@@ -215,7 +207,7 @@ describe('notices', () => {
   });
 
   it('withdrawal notices whose data is no list are no notices, not a failure', async () => {
-    answer({ 'withdrawal-notice': { status: true, data: { title: 'x' } } });
+    world.http.answer({ 'withdrawal-notice': { status: true, data: { title: 'x' } } });
     expect(await fetchWithdrawalNotices()).toBeNull();
   });
 });
@@ -319,7 +311,7 @@ describe('the deposit record', () => {
     ['a 429', 429, true],
     ['a 400', 400, false],
   ])('%s as the HTTP status: untaken %s', async (_name, status, untaken) => {
-    answer({ 'deposit/post': { status: false, message: 'No' } }, status);
+    world.http.answer({ 'deposit/post': { status: false, message: 'No' } }, status);
     const answered = await postDeposit({ amount: '500', status: 'SUCCESS', utr: 'T9', paymentMethod: 'UPI' });
     expect(answered.untaken).toBe(untaken);
     expect(answered.accepted).toBe(false);
@@ -442,7 +434,7 @@ describe('the Auto Pay order', () => {
   });
 
   it('asks POST imb/create-order with the amount, then POST imb/check-order-status with the order id', async () => {
-    answer({
+    world.http.answer({
       'imb/create-order': { status: true, order_id: 'ORD9', bhim_link: 'upi://pay?pa=a@b' },
       'imb/check-order-status': { status: false, txn_status: 'PENDING', message: 'Waiting' },
     });
@@ -566,7 +558,7 @@ describe('payout details', () => {
   });
 
   it('an entry that is no object gives no details, not a failure', async () => {
-    answer({ 'payment-detail-get': { status: 'success', data: { bank_details: [42] } } });
+    world.http.answer({ 'payment-detail-get': { status: 'success', data: { bank_details: [42] } } });
     expect(await fetchPayoutDetails()).toBeNull();
   });
 });
@@ -613,7 +605,7 @@ describe('saving payout details', () => {
   });
 
   it('both saves post JSON to payment-details-save', async () => {
-    answer({ 'payment-details-save': { status: true, message: 'Saved' } });
+    world.http.answer({ 'payment-details-save': { status: true, message: 'Saved' } });
     expect(await savePayoutValue('upi', 'new@ybl')).toEqual({ accepted: true, message: 'Saved' });
     expect(
       await saveBankDetails({ holderName: 'A', accountNumber: '1', bankName: 'B', ifsc: 'C', branch: 'D' }),
@@ -668,7 +660,7 @@ describe('the withdrawal request', () => {
   });
 
   it('posts the form to Withdrawal/post', async () => {
-    answer({ 'Withdrawal/post': { status: 'success', message: 'Requested' } });
+    world.http.answer({ 'Withdrawal/post': { status: 'success', message: 'Requested' } });
     expect(await postWithdrawal({ amount: '700', method: 'paytm', payoutValue: '9000000001' })).toEqual({
       accepted: true,
       message: 'Requested',
