@@ -72,27 +72,75 @@ export function isGapCell(cell: DayCell): cell is GapCell {
   return 'empty' in cell;
 }
 
-const DAY_MS = 86_400_000;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
 
 /**
  * A calendar day as a whole number (days since 1970-01-01), from its year,
- * month and day; null for a day that does not exist. Counted on the UTC
- * calendar, so that stepping by days never meets a daylight-saving change.
+ * month and day; null for a day that does not exist, and for the years
+ * before 100, which a date of the platform cannot hold as written. Counted
+ * in plain arithmetic on the calendar, so that stepping by days never meets
+ * a daylight-saving change or a time zone.
  */
 function dayNumber(year: number, month: number, day: number): number | null {
-  const at = Date.UTC(year, month - 1, day);
-  const check = new Date(at);
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return at / DAY_MS;
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  // Years counted from March, so that the leap day ends a year.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  // 719,468 days from 0000-03-01 to 1970-01-01.
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
-/** The "yyyy-MM-dd" text of a day number. */
-function dayNumberKey(day: number): string {
-  const date = new Date(day * DAY_MS);
-  return (
-    String(date.getUTCFullYear()).padStart(4, '0') + '-' + pad2(date.getUTCMonth() + 1) + '-' + pad2(date.getUTCDate())
+/** The year, month and day of a day number: `dayNumber` backwards. */
+function calendarDay(days: number): [year: number, month: number, day: number] {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
   );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shifted = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = shifted < 10 ? shifted + 3 : shifted - 9;
+  return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, dayOfYear - Math.floor((153 * shifted + 2) / 5) + 1];
 }
+
+/** The day number of a text "yyyy-MM-dd" exactly; -1 for a text of another form, null for a day that does not exist. */
+function plainDateDay(text: string): number | null {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return -1;
+  let year = 0;
+  for (let i = 0; i < 4; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    year = year * 10 + digit;
+  }
+  const m1 = text.charCodeAt(5) - 48;
+  const m2 = text.charCodeAt(6) - 48;
+  const d1 = text.charCodeAt(8) - 48;
+  const d2 = text.charCodeAt(9) - 48;
+  if (m1 < 0 || m1 > 9 || m2 < 0 || m2 > 9 || d1 < 0 || d1 > 9 || d2 < 0 || d2 > 9) return -1;
+  return dayNumber(year, m1 * 10 + m2, d1 * 10 + d2);
+}
+
+/** The day number of any other date text `parseResultDate` reads (a time of day, spaces around); null when it does not read. */
+function otherDateDay(text: string): number | null {
+  const m = DATE_TEXT.exec(text.trim());
+  if (!m) return null;
+  if (m[4] !== undefined && Number(m[4]) > 23) return null;
+  if (m[5] !== undefined && Number(m[5]) > 59) return null;
+  if (m[6] !== undefined && Number(m[6]) > 59) return null;
+  return dayNumber(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+// 1970-01-01 was a Thursday: day number d is a Monday when (d + 3) % 7 is 0.
+const mondayOf = (day: number) => day - ((((day + 3) % 7) + 7) % 7);
 
 /**
  * The weeks of the chart. Results whose date is not a valid date are left
@@ -100,46 +148,59 @@ function dayNumberKey(day: number): string {
  * latest result; the first is the one holding the oldest, but no earlier than
  * 261 weeks before the last, so that the newest results are the ones kept. A
  * cell is filled by the result whose date text is exactly the day's
- * "yyyy-MM-dd" (of several, the later in date order, then in reply order);
- * an entry with a time of day widens the range but fills no cell.
+ * "yyyy-MM-dd" (of several, the later in reply order); an entry with a time
+ * of day widens the range but fills no cell.
  *
  * Run once per reply, over thousands of entries: plain loops over day
- * numbers, with no date objects per entry.
+ * numbers, with no date objects, no sorting and no lookups by text.
  */
 export function _processDataIntoWeeks(entries: readonly ChartResult[]): ChartWeeks {
   const weeks: ChartWeeks = new Map();
-  const dated: { entry: ChartResult; at: number; order: number }[] = [];
+  const count = entries.length;
+  // Each entry's day when it fills a cell; NaN when it fills none.
+  const fills = new Float64Array(count);
   let first = Infinity;
   let last = -Infinity;
-  for (const entry of entries) {
-    const m = DATE_TEXT.exec(entry.resultDate.trim());
-    if (!m) continue;
-    const day = dayNumber(Number(m[1]), Number(m[2]), Number(m[3]));
-    const hour = m[4] === undefined ? 0 : Number(m[4]);
-    const minute = m[5] === undefined ? 0 : Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    if (day === null || hour > 23 || minute > 59 || second > 59) continue;
+  for (let i = 0; i < count; i++) {
+    const text = entries[i].resultDate;
+    let day = plainDateDay(text);
+    fills[i] = day === null || day === -1 ? NaN : day;
+    if (day === -1) day = otherDateDay(text);
+    if (day === null) continue;
     if (day < first) first = day;
     if (day > last) last = day;
-    dated.push({ entry, at: day * 86_400 + hour * 3600 + minute * 60 + second, order: dated.length });
   }
-  if (dated.length === 0) return weeks;
-  // Date order, then reply order: the later of two entries of a day is kept.
-  dated.sort((a, b) => a.at - b.at || a.order - b.order);
-  const byDay = new Map<string, ChartResult>();
-  for (const { entry } of dated) byDay.set(entry.resultDate, entry);
+  if (first === Infinity) return weeks;
 
-  // 1970-01-01 was a Thursday: day number d is a Monday when (d + 3) % 7 is 0.
-  const mondayOf = (day: number) => day - ((((day + 3) % 7) + 7) % 7);
   const lastMonday = mondayOf(last);
-  const earliestKept = lastMonday - 7 * (MAX_CHART_WEEKS - 1);
-  for (let monday = Math.max(mondayOf(first), earliestKept); monday <= lastMonday; monday += 7) {
-    const cells: DayCell[] = [];
-    for (let i = 0; i < 7; i++) {
-      const key = dayNumberKey(monday + i);
-      cells.push(byDay.get(key) ?? { resultDate: key, empty: true });
+  const start = Math.max(mondayOf(first), lastMonday - 7 * (MAX_CHART_WEEKS - 1));
+  const length = lastMonday + 7 - start;
+  const byDay: (ChartResult | undefined)[] = new Array<ChartResult | undefined>(length);
+  // In reply order: of two entries of a day, the later is kept.
+  for (let i = 0; i < count; i++) {
+    const at = fills[i] - start;
+    if (at >= 0) byDay[at] = entries[i];
+  }
+  // The days' texts, stepped on the calendar from the first Monday.
+  let [year, month, day] = calendarDay(start);
+  let monthDays = daysInMonth(year, month);
+  let cells: DayCell[] = [];
+  for (let i = 0; i < length; i++) {
+    cells.push(
+      byDay[i] ?? { resultDate: String(year).padStart(4, '0') + '-' + pad2(month) + '-' + pad2(day), empty: true },
+    );
+    if (cells.length === 7) {
+      weeks.set(cells[0].resultDate, cells);
+      cells = [];
     }
-    weeks.set(cells[0].resultDate, cells);
+    if (++day > monthDays) {
+      day = 1;
+      if (++month > 12) {
+        month = 1;
+        year++;
+      }
+      monthDays = daysInMonth(year, month);
+    }
   }
   return weeks;
 }
