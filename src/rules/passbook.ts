@@ -90,6 +90,12 @@ export function _getStatusColor(status: string): string {
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+// English in every language; spelt out here because every card drawn asks
+// for its date, and the pattern formatter is slow on a phone.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
+
 /**
  * A date text as "dd MMM yyyy, hh:mm a", English month names and AM/PM in
  * every language. A time with "Z" or an offset is a moment and shows in the
@@ -123,7 +129,19 @@ export function formatTransactionDate(text: string): string {
     if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return text;
     date = new Date(utc - offsetMinutes * 60_000);
   }
-  return format(date, 'dd MMM yyyy, hh:mm a');
+  const hours = date.getHours();
+  return (
+    pad2(date.getDate()) +
+    ' ' +
+    MONTHS[date.getMonth()] +
+    ' ' +
+    String(date.getFullYear()).padStart(4, '0') +
+    ', ' +
+    pad2(hours % 12 === 0 ? 12 : hours % 12) +
+    ':' +
+    pad2(date.getMinutes()) +
+    (hours < 12 ? ' AM' : ' PM')
+  );
 }
 
 // ---------------------------------------------------------------------------
