@@ -5,6 +5,7 @@ import { open, preload } from '../../navigation/routes';
 import { lightImpact, mediumImpact } from '../../platform/haptics';
 import { debugLog } from '../../config/logger';
 import { marketCardState, marketTitle, nextCardStateChange, type MarketCard } from '../../rules/market_rules';
+import { askChartWeeksEarly } from '../../services/api/charts';
 import { ApiService } from '../../services/api_service';
 import { CornerRibbonStripePainter } from '../../widgets/corner_ribbon_stripe_painter';
 import { useShake } from '../../widgets/use_shake';
@@ -92,6 +93,7 @@ export function GameCardItem({ game, onRefresh, onInfo = _showTimingDetailsDialo
     e.stopPropagation();
     lightImpact();
     if (game.id === '') return;
+    askChartWeeksEarly(game.id);
     void open('GameChartScreen', { gameId: game.id, gameName: game.name ?? '' });
   };
 

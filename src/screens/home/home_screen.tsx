@@ -13,6 +13,7 @@ import {
 } from 'react-icons/md';
 import { FaWhatsapp } from 'react-icons/fa';
 import { fetchContactDetails, type ContactDetails } from '../../services/api/settings';
+import { askPassbookEarly } from '../../services/api/histories';
 import { shownName, type SignedInUser } from '../../services/user_data';
 import { useBackHandler, useRoute } from '../../navigation/navigator';
 import type { NavigatorStore } from '../../navigation/navigator_store';
@@ -273,6 +274,7 @@ export function HomeScreen({ userData }: { userData: SignedInUser }) {
         );
         return;
       case 1:
+        askPassbookEarly();
         void open('WalletHistoryScreen', { initialFilter: 'All' }, { navigator });
         return;
       case 0:

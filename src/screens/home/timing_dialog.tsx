@@ -3,6 +3,7 @@ import { MdBarChart, MdCancel, MdCheckCircle, MdClose } from 'react-icons/md';
 import { navigatorKey } from '../../navigation/navigator_key';
 import { open } from '../../navigation/routes';
 import { _timingDetails, timingDialogState, type MarketCard, type MarketState } from '../../rules/market_rules';
+import { askChartWeeksEarly } from '../../services/api/charts';
 import styles from './timing_dialog.module.css';
 
 // The chart picture is optional: without the asset the bar-chart glyph stands in.
@@ -77,7 +78,9 @@ export function TimingDetailsDialog({ game, now, onClose }: TimingDetailsDialogP
           className={styles.chartButton}
           onClick={() => {
             onClose();
-            if (game.id !== '') void open('GameChartScreen', { gameId: game.id, gameName: game.name ?? '' });
+            if (game.id === '') return;
+            askChartWeeksEarly(game.id);
+            void open('GameChartScreen', { gameId: game.id, gameName: game.name ?? '' });
           }}
         >
           <ChartGlyph size={16} />

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { MdTrendingUp } from 'react-icons/md';
 import { open } from '../../navigation/routes';
-import { fetchChartMarkets, type MarketResultRow } from '../../services/api/charts';
+import { askChartWeeksEarly, fetchChartMarkets, type MarketResultRow } from '../../services/api/charts';
 import { tr } from '../../services/localization_service';
 import { LiveBalanceChip } from '../../widgets/balance_chip';
 import { EmptyView } from '../../widgets/empty_view';
@@ -25,6 +25,7 @@ export function AllGameChartsScreen() {
 
   const onCard = (market: MarketResultRow) => {
     if (market.id === '') return;
+    askChartWeeksEarly(market.id);
     void open('GameChartScreen', { gameId: market.id, gameName: market.title });
   };
 

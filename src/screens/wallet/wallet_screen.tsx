@@ -19,6 +19,7 @@ import { open } from '../../navigation/routes';
 import { lightImpact } from '../../platform/haptics';
 import { _formatBalance } from '../../rules/balance_format';
 import { mobileLine } from '../../rules/contact_links';
+import { askPassbookEarly } from '../../services/api/histories';
 import { ApiService } from '../../services/api_service';
 import { loadUserData, type SignedInUser } from '../../services/user_data';
 import { BalanceChip } from '../../widgets/balance_chip';
@@ -147,14 +148,20 @@ export function WalletScreen({ walletBalance }: WalletScreenProps) {
       subtitle: 'View deposits',
       icon: <MdReceiptLong size={24} />,
       testId: 'wallet-card-deposit-history',
-      onTap: () => void open('WalletHistoryScreen', { initialFilter: 'Add' }, { navigator }),
+      onTap: () => {
+        askPassbookEarly();
+        void open('WalletHistoryScreen', { initialFilter: 'Add' }, { navigator });
+      },
     },
     {
       title: 'Withdraw History',
       subtitle: 'View withdrawals',
       icon: <MdHistory size={24} />,
       testId: 'wallet-card-withdraw-history',
-      onTap: () => void open('WalletHistoryScreen', { initialFilter: 'Withdraw' }, { navigator }),
+      onTap: () => {
+        askPassbookEarly();
+        void open('WalletHistoryScreen', { initialFilter: 'Withdraw' }, { navigator });
+      },
     },
     {
       title: 'Bank Details',

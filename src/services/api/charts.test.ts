@@ -4,6 +4,7 @@ import { _processData, starlineCellView } from '../../rules/slot_results';
 import { setUpWorld, type World } from '../../test/world';
 import {
   NO_SLOT_CHART,
+  askChartWeeksEarly,
   chartEntriesOf,
   chartTitleOf,
   dayChartEntriesOf,
@@ -140,6 +141,21 @@ describe('main chart results', () => {
     const weeks = await fetchChartWeeks('7 A/B');
     expect([...weeks.keys()]).toEqual(['2024-01-15']);
     expect(paths()).toEqual(['GET main-game-chart/7%20A%2FB']);
+  });
+
+  it('a chart asked for in the opening tap is taken once by the weekly chart; the results of a day ask again', async () => {
+    world.http.answer({
+      'main-game-chart/3': { status: true, data: [{ result_date: '2024-01-08', open_number: '123' }] },
+    });
+    askChartWeeksEarly('3');
+    expect([...(await fetchChartWeeks('3')).keys()]).toEqual(['2024-01-08']);
+    expect(paths()).toEqual(['GET main-game-chart/3']);
+    askChartWeeksEarly('3');
+    expect(await fetchMainChart('3')).toHaveLength(1);
+    expect([...(await fetchChartWeeks('3')).keys()]).toEqual(['2024-01-08']);
+    expect(paths()).toEqual(['GET main-game-chart/3', 'GET main-game-chart/3', 'GET main-game-chart/3']);
+    expect([...(await fetchChartWeeks('3')).keys()]).toEqual(['2024-01-08']);
+    expect(paths()).toHaveLength(4);
   });
 
   it.each<[string, unknown, number]>([

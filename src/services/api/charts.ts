@@ -26,6 +26,7 @@ import {
   type SlotRecord,
 } from '../../rules/slot_results';
 import { ApiService, pathSegment } from '../api_service';
+import { startEarlyGet, takeEarlyGet } from '../early_get';
 import { isReplyMap, scalarText, textOf, type ReplyMap } from '../replies';
 import { marketCardsOf, type MarketCard } from './markets';
 import { requestSlotList, slotListEntriesOf } from './slots';
@@ -70,19 +71,33 @@ export function mainChartResultsOf(reply: ReplyMap): ChartResult[] | null {
   return results;
 }
 
-/** GET "main-game-chart/<id>" (the id encoded): the market's results, or null when refused. */
-export async function fetchMainChart(gameId: string): Promise<ChartResult[] | null> {
+const mainChartPath = (gameId: string) => 'main-game-chart/' + pathSegment(gameId);
+
+async function readMainChart(reply: Promise<ReplyMap>): Promise<ChartResult[] | null> {
   try {
-    return mainChartResultsOf(await ApiService.get('main-game-chart/' + pathSegment(gameId)));
+    return mainChartResultsOf(await reply);
   } catch (error) {
     debugLog('Chart Error: ', error);
     return null;
   }
 }
 
-/** The market's weekly chart; no weeks when the chart is refused. */
+/** GET "main-game-chart/<id>" (the id encoded): the market's results, or null when refused. */
+export function fetchMainChart(gameId: string): Promise<ChartResult[] | null> {
+  return readMainChart(ApiService.get(mainChartPath(gameId)));
+}
+
+/** Starts the GET of the market's chart in the tap that opens its weekly chart; `fetchChartWeeks` takes its reply. */
+export function askChartWeeksEarly(gameId: string): void {
+  startEarlyGet(mainChartPath(gameId));
+}
+
+/**
+ * The market's weekly chart, from the GET started in the opening tap when
+ * there is one, else asked now; no weeks when the chart is refused.
+ */
 export async function fetchChartWeeks(gameId: string): Promise<ChartWeeks> {
-  const results = await fetchMainChart(gameId);
+  const results = await readMainChart(takeEarlyGet(mainChartPath(gameId)));
   return results === null ? new Map() : _processDataIntoWeeks(results);
 }
 

@@ -4,6 +4,7 @@ import { setUpWorld, type World } from '../../test/world';
 import {
   BID_LIST_PLACES,
   WIN_LIST_PLACES,
+  askPassbookEarly,
   fetchBidHistory,
   fetchSlotBidHistory,
   fetchSlotWinHistory,
@@ -541,6 +542,17 @@ describe('passbook transactions', () => {
     world.http.answer({ 'transaction-history': { message: 'Server Error' } }, 500);
     expect(await fetchTransactionHistory()).toEqual([]);
     expect(world.http.to('transaction-history').map((r) => r.method)).toEqual(['GET', 'GET']);
+  });
+
+  it('asked for in the opening tap are taken once by the passbook; a later load asks again', async () => {
+    world.http.answer({ 'transaction-history': { status: 'success', data: [{ r_type: 'Add', amount: 100 }] } });
+    askPassbookEarly();
+    expect(await fetchTransactionHistory()).toEqual([
+      { type: 'Add', note: '', remark: '', status: '', amount: '100', date: '' },
+    ]);
+    expect(world.http.to('transaction-history')).toHaveLength(1);
+    await fetchTransactionHistory();
+    expect(world.http.to('transaction-history')).toHaveLength(2);
   });
 });
 

@@ -10,6 +10,7 @@ import type { WalletTransaction, WelcomeBonus } from '../../rules/passbook';
 import { isPresent } from '../../rules/server_values';
 import { slotBidOutcome, type SlotBidOutcome, type SlotKind } from '../../rules/slot_results';
 import { ApiService } from '../api_service';
+import { startEarlyGet, takeEarlyGet } from '../early_get';
 import { isReplyMap, scalarText, textOf, textOr, type ReplyMap } from '../replies';
 
 // ---------------------------------------------------------------------------
@@ -253,13 +254,20 @@ export function fetchSlotWinHistory(kind: SlotKind): Promise<SlotWinRecord[] | n
 // The passbook
 
 /**
- * The first value of the keys that is a text, a number or a boolean, or
- * undefined. A list or a map where a text belongs counts as not sent, so
- * that the next key or the fallback shows instead of object text.
+ * The first of the values that is a text, a number or a boolean, as text;
+ * null when none is. A list or a map where a text belongs counts as not
+ * sent, so that the next key or the fallback shows instead of object text.
+ * Read for every entry of a long history: checks written out, one call a
+ * field.
  */
-function firstOf(entry: ReplyMap, keys: readonly string[]): unknown {
-  for (const key of keys) if (scalarText(entry[key]) !== null) return entry[key];
-  return undefined;
+function firstText(a: unknown, b: unknown, c?: unknown): string | null {
+  if (typeof a === 'string') return a;
+  if (typeof a === 'number' || typeof a === 'boolean') return String(a);
+  if (typeof b === 'string') return b;
+  if (typeof b === 'number' || typeof b === 'boolean') return String(b);
+  if (typeof c === 'string') return c;
+  if (typeof c === 'number' || typeof c === 'boolean') return String(c);
+  return null;
 }
 
 /**
@@ -270,35 +278,51 @@ function firstOf(entry: ReplyMap, keys: readonly string[]): unknown {
  * the date `insert_date`, `created_at`, `date`. "" where none is sent.
  */
 export function readTransaction(entry: ReplyMap): WalletTransaction {
-  const amount = firstOf(entry, ['request_amount', 'amount', 'points']);
   return {
-    type: textOf(firstOf(entry, ['r_type', 'type', 'transaction_type'])),
-    note: textOf(firstOf(entry, ['transaction_note', 'note'])),
-    remark: textOf(firstOf(entry, ['remark', 'admin_remark'])).trim(),
-    status: textOf(firstOf(entry, ['status_text', 'status'])),
-    amount: isPresent(amount) ? textOf(amount) : '0',
-    date: textOf(firstOf(entry, ['insert_date', 'created_at', 'date'])),
+    type: firstText(entry.r_type, entry.type, entry.transaction_type) ?? '',
+    note: firstText(entry.transaction_note, entry.note) ?? '',
+    remark: (firstText(entry.remark, entry.admin_remark) ?? '').trim(),
+    status: firstText(entry.status_text, entry.status) ?? '',
+    amount: firstText(entry.request_amount, entry.amount, entry.points) ?? '0',
+    date: firstText(entry.insert_date, entry.created_at, entry.date) ?? '',
   };
 }
+
+const TRANSACTION_LISTS = ['data', 'transaction_history', 'transactions'];
 
 /**
  * The transactions of a "transaction-history" reply: the first list of
  * `data`, `transaction_history`, `transactions`; none when the reply is
  * refused (`status` neither "success" nor true). Entries that are not maps
- * are left out.
+ * are left out. Read once per reply, in one plain loop over its thousands of
+ * entries.
  */
 export function transactionList(reply: unknown): WalletTransaction[] {
   if (!isReplyMap(reply) || (reply.status !== 'success' && reply.status !== true)) return [];
-  for (const key of ['data', 'transaction_history', 'transactions']) {
+  for (const key of TRANSACTION_LISTS) {
     const value = reply[key];
-    if (Array.isArray(value)) return value.filter(isReplyMap).map(readTransaction);
+    if (!Array.isArray(value)) continue;
+    const list: WalletTransaction[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const entry: unknown = value[i];
+      if (isReplyMap(entry)) list.push(readTransaction(entry));
+    }
+    return list;
   }
   return [];
 }
 
-/** GET "transaction-history": the player's wallet transactions, none when refused. */
+/** Starts the GET of the passbook's history in the tap that opens it; `fetchTransactionHistory` takes its reply. */
+export function askPassbookEarly(): void {
+  startEarlyGet('transaction-history');
+}
+
+/**
+ * GET "transaction-history" (the one started in the opening tap when there
+ * is one): the player's wallet transactions, none when refused.
+ */
 export async function fetchTransactionHistory(): Promise<WalletTransaction[]> {
-  return transactionList(await ApiService.get('transaction-history'));
+  return transactionList(await takeEarlyGet('transaction-history'));
 }
 
 /** The record of a "profile" reply: `user_data`, else `data`, else the reply itself. */
